@@ -1,0 +1,81 @@
+// Serves a built app from a folder (unknown paths answer with index.html) and forwards
+// "/web/v1/" to the origination service, so that app and service share one origin.
+// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300), SERVICE_URL (default http://127.0.0.1:3100)
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createBrotliCompress, createGzip } from 'node:zlib';
+
+const root = resolve(process.argv[2] ?? 'dist/app/browser');
+const port = Number(process.env.PORT ?? 4300);
+const service = new URL(process.env.SERVICE_URL ?? 'http://127.0.0.1:3100');
+const compress = process.env.COMPRESS !== '0';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.avif': 'image/avif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+function forward(req, res) {
+  const upstream = request(
+    { hostname: service.hostname, port: service.port, path: req.url, method: req.method, headers: req.headers },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
+    res.end('{"code":502,"message":"Servicio no disponible"}');
+  });
+  req.pipe(upstream);
+}
+
+function fileFor(urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return join(root, 'index.html');
+  }
+  const candidate = normalize(join(root, path));
+  if (!candidate.startsWith(root + sep) && candidate !== root) return join(root, 'index.html');
+  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return join(root, 'index.html');
+}
+
+createServer((req, res) => {
+  if (req.url?.startsWith('/web/v1/')) return forward(req, res);
+  const file = fileFor(req.url ?? '/');
+  const ext = extname(file);
+  const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+  headers['cache-control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000';
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  let body = createReadStream(file);
+  if (compress && compressible.has(ext)) {
+    if (accepts.includes('br')) {
+      headers['content-encoding'] = 'br';
+      body = body.pipe(createBrotliCompress());
+    } else if (accepts.includes('gzip')) {
+      headers['content-encoding'] = 'gzip';
+      body = body.pipe(createGzip());
+    }
+    headers['vary'] = 'accept-encoding';
+  }
+  res.writeHead(200, headers);
+  body.pipe(res);
+}).listen(port, '127.0.0.1', () => {
+  process.stdout.write(`App on http://127.0.0.1:${port}/ (service ${service.origin})\n`);
+});

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { ComponentsModule } from '../../components/components.module';
+import { FormExstPageRoutingModule } from './form-exst-routing.module';
+import { FormExstPage } from './form-exst.page';
+
+@NgModule({
+  imports: [ComponentsModule, FormExstPageRoutingModule],
+  declarations: [FormExstPage],
+})
+export class FormExstPageModule {}

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
+import { ServiceCall, ServiceClient } from './service-client';
+
+/** Sign-in credentials as the form gives them. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The sign-in reply. */
+export interface LoginReply extends ServiceReply {
+  data?: PromoterUser;
+}
+
+/** Signs the promoter in and keeps the signed-in record with its session token. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly client = inject(ServiceClient);
+
+  user: PromoterUser = {
+    token: '',
+    empresa_nombre: '',
+    empresa_img: '',
+    empresa_color: '',
+    email: '',
+    nombre: '',
+    apellidos: '',
+  };
+
+  login(credentials: Credentials): ServiceCall<LoginReply> {
+    return this.client.post<LoginReply>('login', { email: credentials.email, password: credentials.password });
+  }
+}

@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import {
+  CreditStatus,
+  DynamicAnswer,
+  Infoempresa,
+  QuestionnaireGroupRef,
+  SolicitudData,
+} from '../interfaces/general.interface';
+import { initialCreditStatus, initialSolicitudData } from './record';
+
+/** Session state shared by the pages for the life of the app, with the app's alert and toast. */
+@Injectable({ providedIn: 'root' })
+export class LocalService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  empresa: Infoempresa = {
+    theme: '',
+    logo_principal: '',
+    logo_card: '',
+    logo_header: '',
+    firts_name: '',
+    last_name: '',
+  };
+  data: SolicitudData = initialSolicitudData();
+  datadinamica: DynamicAnswer[] = [];
+  index_grup: QuestionnaireGroupRef[] = [];
+  status_credito: CreditStatus = initialCreditStatus();
+
+  /** Shows a modal alert with one "Ok" button; resolves once it is on screen, not when it closes. */
+  async presentAlert(message: string, header = 'AVISO'): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      header,
+      message,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  /** Shows a toast in a palette colour for one second. */
+  async presentToast(message: string, color: string): Promise<void> {
+    const toast = await this.toasts.create({ message, color, duration: 1000 });
+    await toast.present();
+  }
+}

@@ -1,0 +1,4 @@
+import { belcara } from './empresas';
+
+/** The preset this build carries. */
+export const ACTIVE_BRAND = belcara;

@@ -1,0 +1,4 @@
+import { dunaq } from './empresas';
+
+/** The preset this build carries. */
+export const ACTIVE_BRAND = dunaq;

@@ -1,0 +1,4 @@
+import { ostral } from './empresas';
+
+/** The preset this build carries. */
+export const ACTIVE_BRAND = ostral;

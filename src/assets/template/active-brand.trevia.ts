@@ -1,0 +1,4 @@
+import { trevia } from './empresas';
+
+/** The preset this build carries. */
+export const ACTIVE_BRAND = trevia;

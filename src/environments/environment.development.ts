@@ -1,0 +1,8 @@
+import { Environment } from '../app/interfaces/general.interface';
+
+/** Development build: the local stand-in service, reached through the dev server's proxy. */
+export const environment: Environment = {
+  production: false,
+  url: '/web/v1/',
+  version: '1.0.0',
+};

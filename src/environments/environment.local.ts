@@ -1,0 +1,8 @@
+import { Environment } from '../app/interfaces/general.interface';
+
+/** Optimised build served beside the local stand-in service on the same origin (browser tests, benchmarks). */
+export const environment: Environment = {
+  production: true,
+  url: '/web/v1/',
+  version: '1.0.0',
+};
