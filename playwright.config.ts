@@ -34,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${servicePort}/web/v1/__test__/ping`,
+      port: servicePort,
       env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
       reuseExistingServer: false,
       timeout: 60_000,

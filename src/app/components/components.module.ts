@@ -12,15 +12,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HeaderOndaraComponent } from './header-ondara/header-ondara.component';
 import { HeaderComponent } from './header/header.component';
+import { PopValidaComponent } from './pop-valida/pop-valida.component';
 
 /** The page frame pieces every page uses; page-specific toolkit components are imported by the page. */
 const SHARED_IONIC = [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonMenuButton, IonIcon, IonContent, IonFooter];
 
 /** Shared components, with the common, form, routing and toolkit facilities that the pages use. */
 @NgModule({
-  declarations: [HeaderComponent],
+  declarations: [HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
   imports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, HeaderComponent],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
 })
 export class ComponentsModule {}
