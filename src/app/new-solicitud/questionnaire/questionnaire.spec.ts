@@ -1,0 +1,247 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { environment } from '../../../environments/environment';
+import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { LocalService } from '../../services/local.service';
+import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import {
+  QuestionnaireResult,
+  acceptQuestionnaire,
+  collectAnswers,
+  isQuestionnaireComplete,
+  loadQuestionnaire,
+  placeholderQuestionnaire,
+} from './questionnaire';
+import { QuestionnaireModule } from './questionnaire.module';
+
+function item(id: number, extra: Partial<QuestionnaireItem> = {}): QuestionnaireItem {
+  return {
+    id,
+    label: `Pregunta ${id}`,
+    tipo_dato: 10,
+    tipo_dato_text: 'text',
+    apply_required: 20,
+    value_register: '',
+    ...extra,
+  };
+}
+
+const choice = (id: number, extra: Partial<QuestionnaireItem> = {}): QuestionnaireItem =>
+  item(id, {
+    tipo_dato: 40,
+    items_list: [
+      { id: 7, text: 'Propia' },
+      { id: 8, text: 'Rentada' },
+    ],
+    ...extra,
+  });
+
+function twoSections(): QuestionnaireSection[] {
+  return [
+    { id: 1, label: 'Uno', items: [item(11, { apply_required: 10, value_register: 'sent' }), choice(12)] },
+    { id: 2, label: 'Dos', items: [item(21, { value_register: 'x' })] },
+  ];
+}
+
+describe('acceptQuestionnaire', () => {
+  it.each([
+    ['code 202 with sections', 202],
+    ['another code with sections', 500],
+    ['the text "202"', '202'],
+  ])('accepts %s, clearing every answer', (_name, code) => {
+    const result = acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] });
+    expect(result).not.toBeNull();
+    const sections = (result as { accepted: QuestionnaireSection[] }).accepted;
+    expect(sections.map((s) => s.id)).toEqual([1, 2]);
+    expect(sections.flatMap((s) => s.items.map((i) => i.value_register))).toEqual(['', '', '']);
+    expect(sections[0].items[1].items_list).toEqual(twoSections()[0].items[1].items_list);
+  });
+
+  it.each([10, '10'])('refuses code %j even with sections', (code) => {
+    expect(acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] })).toEqual({
+      refused: true,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['empty groups', { code: 202, cuestionarioIdentificacion: [{ groups: [] }] }],
+    ['no questionnaire', { code: 202, cuestionarioIdentificacion: [] }],
+    ['an empty reply', {}],
+    ['groups of the wrong kind', { code: 202, cuestionarioIdentificacion: [{ groups: 'x' }] }],
+    ['a list in place of the questionnaires', { code: 202, cuestionarioIdentificacion: 'x' }],
+  ])('gives nothing for %s', (_name, reply) => {
+    expect(acceptQuestionnaire(reply as CuestionarioReply)).toBeNull();
+  });
+
+  it('reads a section whose items are not a list as having none', () => {
+    const reply = {
+      code: 202,
+      cuestionarioIdentificacion: [{ groups: [{ id: 3, label: '', items: null }] }],
+    };
+    expect(acceptQuestionnaire(reply as unknown as CuestionarioReply)).toEqual({
+      accepted: [{ id: 3, label: '', items: [] }],
+    });
+  });
+});
+
+describe('completeness and collection', () => {
+  it('collects one answer per item, sections then items, and tests every section', () => {
+    const sections = twoSections();
+    sections[0].items[1].value_register = 'Rentada';
+    expect(isQuestionnaireComplete(sections)).toBe(true);
+    expect(collectAnswers(sections)).toEqual([
+      { element_id: 11, value: 'sent' },
+      { element_id: 12, value: 'Rentada' },
+      { element_id: 21, value: 'x' },
+    ]);
+  });
+
+  it.each<[string, QuestionnaireItem, boolean]>([
+    ['required and empty', item(1, { apply_required: 10, value_register: '' }), false],
+    ['required and null', item(1, { apply_required: 10, value_register: null }), false],
+    ['required and absent', item(1, { apply_required: 10, value_register: undefined }), false],
+    ['required given as text "10"', item(1, { apply_required: '10' as unknown as number }), false],
+    [
+      'required hidden choice without options',
+      choice(1, { apply_required: 10, items_list: undefined }),
+      false,
+    ],
+    ['required answered with blanks', item(1, { apply_required: 10, value_register: '  ' }), true],
+    ['optional and empty', item(1, { apply_required: 20, value_register: '' }), true],
+  ])('an item %s in the second section → complete %s', (_name, tested, complete) => {
+    const sections = [
+      { id: 1, label: '', items: [item(5, { value_register: 'a' })] },
+      { id: 2, label: '', items: [tested] },
+    ];
+    expect(isQuestionnaireComplete(sections)).toBe(complete);
+  });
+
+  it('answers an optional empty item with empty text and a number as text', () => {
+    const sections = [
+      {
+        id: 1,
+        label: '',
+        items: [item(1, { value_register: null }), item(2, { value_register: 5 as unknown as string })],
+      },
+    ];
+    expect(collectAnswers(sections)).toEqual([
+      { element_id: 1, value: '' },
+      { element_id: 2, value: '5' },
+    ]);
+  });
+
+  it('collects nothing from the placeholder', () => {
+    expect(placeholderQuestionnaire()).toEqual([{ id: 0, label: '', items: [] }]);
+    expect(isQuestionnaireComplete(placeholderQuestionnaire())).toBe(true);
+    expect(collectAnswers(placeholderQuestionnaire())).toEqual([]);
+  });
+});
+
+describe('loadQuestionnaire', () => {
+  let http: HttpTestingController;
+  let local: LocalService;
+  let post: SolicitudApiService;
+  const url = `${environment.url}credanto/get-cuestionario-identificacion`;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    local = TestBed.inject(LocalService);
+    post = TestBed.inject(SolicitudApiService);
+    local.index_grup = [{ id: 4 }, { id: 9 }];
+    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks for the group of entry k and hands over the result', () => {
+    const results: QuestionnaireResult[] = [];
+    loadQuestionnaire(post, local, 1, (r) => results.push(r));
+    const req = http.expectOne(url);
+    expect(req.request.body.arrayGruposId).toEqual([9]);
+    req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
+    expect(results).toHaveLength(1);
+    expect(results[0]).toHaveProperty('accepted');
+    expect(local.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
+    const seen: string[] = [];
+    vi.mocked(local.presentAlert).mockImplementation(async () => void seen.push('alert'));
+    loadQuestionnaire(post, local, 0, (r) => seen.push(JSON.stringify(r)));
+    http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
+    expect(seen).toEqual(['{"refused":true}', 'alert']);
+    expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
+  });
+
+  it('makes no request without entry k and ignores a transport failure', () => {
+    const onReply = vi.fn();
+    loadQuestionnaire(post, local, 3, onReply);
+    http.expectNone(url);
+    loadQuestionnaire(post, local, 0, onReply);
+    http.expectOne(url).error(new ProgressEvent('error'));
+    expect(onReply).not.toHaveBeenCalled();
+    expect(local.presentAlert).not.toHaveBeenCalled();
+  });
+});
+
+@Component({
+  template: `<app-questionnaire [items]="items" (itemBlur)="blurred.push($event)"></app-questionnaire>`,
+  imports: [QuestionnaireModule],
+})
+class HostComponent {
+  items: QuestionnaireItem[] = [
+    item(1, { label: 'Ingreso mensual', tipo_dato_text: 'number' }),
+    item(2, { label: 'Colonia', tipo_dato_text: 'entero-largo' }),
+    choice(3, { label: 'Vivienda' }),
+    choice(4, { label: 'Oculta', items_list: undefined }),
+  ];
+  blurred: number[] = [];
+}
+
+describe('QuestionnaireComponent', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular()] });
+  });
+
+  it('shows inputs with their kind, choices with their options, and hides a choice without options', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const inputs = Array.from(el.querySelectorAll('ion-input'));
+    expect(
+      inputs.map((i) => [
+        i.getAttribute('label') ?? (i as unknown as { label: string }).label,
+        (i as unknown as { type: string }).type,
+      ]),
+    ).toEqual([
+      ['Ingreso mensual', 'number'],
+      ['Colonia', 'text'],
+    ]);
+    const selects = el.querySelectorAll('ion-select');
+    expect(selects).toHaveLength(1);
+    expect(el.textContent).toContain('Vivienda');
+    expect(el.textContent).not.toContain('Oculta');
+    const options = Array.from(selects[0].querySelectorAll('ion-select-option'));
+    expect(options.map((o) => [(o as unknown as { value: string }).value, o.textContent?.trim()])).toEqual([
+      ['Propia', 'Propia'],
+      ['Rentada', 'Rentada'],
+    ]);
+  });
+
+  it('writes what is typed into value_register and reports the position on blur', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const input = fixture.nativeElement.querySelectorAll('ion-input')[1] as HTMLElement;
+    (input as unknown as { value: string }).value = 'Centro';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centro' } }));
+    input.dispatchEvent(new CustomEvent('ionBlur'));
+    expect(fixture.componentInstance.items[1].value_register).toBe('Centro');
+    expect(fixture.componentInstance.blurred).toEqual([1]);
+  });
+});
