@@ -1,0 +1,42 @@
+// Development: starts the local stand-in service and the app's dev server (which forwards
+// "/web/v1/" to the service), and prints where to open the app and how to sign in.
+import { spawn } from 'node:child_process';
+
+const servicePort = process.env.SERVICE_PORT ?? '3100';
+const appPort = process.env.APP_PORT ?? '4200';
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: servicePort, CREDANTO_MODE: process.env.CREDANTO_MODE ?? 'development' },
+  }),
+  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', '127.0.0.1'], { stdio: 'inherit', env: process.env }),
+];
+
+setTimeout(() => {
+  process.stdout.write(
+    [
+      '',
+      '  Quorvi Credanto is starting:',
+      `    app      http://127.0.0.1:${appPort}/  (support program: /ondara, promoter: /login)`,
+      `    service  http://127.0.0.1:${servicePort}/web/v1/credanto/`,
+      '  Demo sign-ins (password Credanto2026):',
+      '    promoter        promotor@quorvi.mx',
+      '    program officer oficial@ondara.mx',
+      '  SMS codes are printed on this console by the service.',
+      '',
+    ].join('\n') + '\n',
+  );
+}, 4000).unref();
+
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}
