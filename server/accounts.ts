@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isPasswordHash } from './domain/passwords';
+
+/** A sign-in account: the profile that the sign-in answers with, and the password's scrypt hash. */
+export interface Account {
+  email: string;
+  passwordHash: string;
+  nombre: string;
+  apellidos: string;
+  empresa_nombre: string;
+  empresa_img: string;
+  empresa_color: string;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The accounts file used when CREDANTO_ACCOUNTS_FILE is not set. */
+export const DEFAULT_ACCOUNTS_FILE = join(here, 'config', 'accounts.json');
+
+const TEXT_FIELDS = ['email', 'passwordHash', 'nombre', 'apellidos', 'empresa_nombre', 'empresa_img', 'empresa_color'] as const;
+
+/** Reads and checks an accounts file; throws with a clear message when it is unusable. */
+export function loadAccounts(file: string): Account[] {
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(parsed)) throw new Error(`${file}: se esperaba una lista de cuentas`);
+  return parsed.map((entry: unknown, i) => {
+    if (typeof entry !== 'object' || entry === null) throw new Error(`${file}: la cuenta ${i} no es un objeto`);
+    const rec = entry as Record<string, unknown>;
+    for (const f of TEXT_FIELDS) {
+      if (typeof rec[f] !== 'string') throw new Error(`${file}: la cuenta ${i} no tiene el texto "${f}"`);
+    }
+    if (!isPasswordHash(rec['passwordHash'] as string)) {
+      throw new Error(`${file}: la cuenta ${i} no guarda un hash scrypt (usa server/tools/hash-password.ts)`);
+    }
+    const account = Object.fromEntries(TEXT_FIELDS.map((f) => [f, rec[f]])) as unknown as Account;
+    account.email = account.email.toLowerCase();
+    return account;
+  });
+}
