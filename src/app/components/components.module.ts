@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,7 +24,7 @@ const SHARED_IONIC = [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, Io
 /** Shared components, with the common, form, routing and toolkit facilities that the pages use. */
 @NgModule({
   declarations: [HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, IonInput, IonAvatar],
   exports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
 })
 export class ComponentsModule {}
