@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { CameraDirection, MediaType, type MediaResult } from '@capacitor/camera';
+import {
+  CAMERA_PLUGIN,
+  CARD_MAX_SIDE,
+  CameraService,
+  SELFIE_MAX_SIDE,
+  SizedImage,
+  fitWithin,
+  toCappedJpeg,
+} from './camera.service';
+
+/** A canvas stand-in: jsdom cannot draw, so record the drawing and answer as a browser would. */
+function fakeCanvas() {
+  const drawn: number[][] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        drawImage: (_s: unknown, ...box: number[]) => drawn.push(box),
+      }) as unknown as CanvasRenderingContext2D,
+  );
+  const encoded: [string, number][] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (
+    this: HTMLCanvasElement,
+    type?: string,
+    quality?: unknown,
+  ) {
+    encoded.push([`${type}`, quality as number]);
+    return `data:${type};base64,ENC${this.width}x${this.height}`;
+  });
+  return { drawn, encoded };
+}
+
+const sized = (width: number, height: number) => (): Promise<SizedImage> =>
+  Promise.resolve({ source: {} as CanvasImageSource, width, height });
+const pngResult: MediaResult = { type: MediaType.Photo, thumbnail: 'iVBORw0KGgo', saved: false };
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('fitWithin', () => {
+  it.each([
+    [4000, 3000, 2048, 2048, 1536],
+    [3000, 4000, 1600, 1200, 1600],
+    [640, 480, 2048, 640, 480],
+    [2048, 10, 2048, 2048, 10],
+  ])('%i×%i capped at %i is %i×%i', (w, h, cap, width, height) => {
+    expect(fitWithin(w, h, cap)).toEqual({ width, height });
+  });
+});
+
+describe('toCappedJpeg', () => {
+  it('re-encodes a PNG as JPEG at quality 0.9 and returns the bare Base64 text', async () => {
+    const { encoded } = fakeCanvas();
+    const sources: string[] = [];
+    const result = await toCappedJpeg(pngResult, CARD_MAX_SIDE, (src) => {
+      sources.push(src);
+      return sized(640, 480)();
+    });
+    expect(sources).toEqual(['data:image/png;base64,iVBORw0KGgo']);
+    expect(encoded).toEqual([['image/jpeg', 0.9]]);
+    expect(result).toBe('ENC640x480');
+  });
+
+  it.each([
+    ['card', CARD_MAX_SIDE, 'ENC2048x1536', [0, 0, 2048, 1536]],
+    ['selfie', SELFIE_MAX_SIDE, 'ENC1600x1200', [0, 0, 1600, 1200]],
+  ])('caps a 4000×3000 %s picture', async (_kind, cap, text, box) => {
+    const { drawn } = fakeCanvas();
+    expect(await toCappedJpeg({ ...pngResult, webPath: 'file.jpg' }, cap, sized(4000, 3000))).toBe(text);
+    expect(drawn).toEqual([box]);
+  });
+
+  it('gives nothing when the picture cannot be encoded', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(await toCappedJpeg(pngResult, CARD_MAX_SIDE, sized(10, 10))).toBeNull();
+  });
+});
+
+describe('CameraService', () => {
+  const plugin = { takePhoto: vi.fn(), requestPermissions: vi.fn() };
+  let camera: CameraService;
+
+  beforeEach(() => {
+    plugin.takePhoto.mockReset();
+    plugin.requestPermissions.mockReset();
+    TestBed.configureTestingModule({ providers: [{ provide: CAMERA_PLUGIN, useValue: plugin }] });
+    camera = TestBed.inject(CameraService);
+    vi.spyOn(camera, 'prepare').mockResolvedValue(undefined);
+  });
+
+  it('asks the camera itself at quality 90, front-facing only for the selfie', async () => {
+    fakeCanvas();
+    plugin.takePhoto.mockResolvedValue(pngResult);
+    const originalImage = globalThis.Image;
+    // jsdom never loads pictures: fire the load at once with a known size.
+    globalThis.Image = class {
+      naturalWidth = 800;
+      naturalHeight = 600;
+      onload: (() => void) | null = null;
+      set src(_v: string) {
+        queueMicrotask(() => this.onload?.());
+      }
+    } as unknown as typeof Image;
+    try {
+      expect(await camera.takeCardPicture()).toBe('ENC800x600');
+      expect(await camera.takeSelfie()).toBe('ENC800x600');
+    } finally {
+      globalThis.Image = originalImage;
+    }
+    expect(plugin.takePhoto.mock.calls).toEqual([
+      [{ quality: 90, correctOrientation: true }],
+      [{ quality: 90, correctOrientation: true, cameraDirection: CameraDirection.Front }],
+    ]);
+  });
+
+  it('answers null to a cancelled capture', async () => {
+    plugin.takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    await expect(camera.takeCardPicture()).resolves.toBeNull();
+  });
+
+  it('asks for both permissions and swallows refusals and throws', async () => {
+    plugin.requestPermissions
+      .mockRejectedValueOnce(new Error('Not implemented on web.'))
+      .mockImplementationOnce(() => {
+        throw new Error('UNIMPLEMENTED');
+      });
+    expect(() => camera.requestPermissions()).not.toThrow();
+    await Promise.resolve();
+    expect(plugin.requestPermissions.mock.calls).toEqual([
+      [{ permissions: ['camera'] }],
+      [{ permissions: ['photos'] }],
+    ]);
+  });
+});

@@ -1,0 +1,141 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Camera, CameraDirection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
+/** Longest side of a card picture, in pixels. */
+export const CARD_MAX_SIDE = 2048;
+/** Longest side of a selfie, in pixels. */
+export const SELFIE_MAX_SIDE = 1600;
+/** JPEG quality, on the camera's scale of 100 and the canvas's scale of 1. */
+const QUALITY = 90;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** The size of a picture scaled down (never up) so that its longer side is at most `maxSide`. */
+export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const longest = Math.max(width, height);
+  if (longest <= maxSide || longest <= 0) {
+    return { width, height };
+  }
+  const scale = maxSide / longest;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** A drawable picture with its natural size. */
+export interface SizedImage {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+/**
+ * Draws a picture on a canvas capped at `maxSide` and returns the bare Base64 text of its JPEG
+ * encoding, or null when the canvas cannot encode.
+ */
+export function encodeJpeg(
+  image: SizedImage,
+  maxSide: number,
+  canvas: HTMLCanvasElement = document.createElement('canvas'),
+): string | null {
+  const size = fitWithin(image.width, image.height, maxSide);
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    return null;
+  }
+  context.drawImage(image.source, 0, 0, size.width, size.height);
+  const dataUrl = canvas.toDataURL('image/jpeg', QUALITY / 100);
+  return dataUrl.startsWith(JPEG_PREFIX) ? dataUrl.slice(JPEG_PREFIX.length) : null;
+}
+
+/** Loads a picture from an address (blob, data or file URL). */
+export function loadImage(src: string): Promise<SizedImage> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error('picture not readable'));
+    img.src = src;
+  });
+}
+
+/** The camera plugin the service drives; tests put a stand-in here. */
+export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'requestPermissions'>>(
+  'CAMERA_PLUGIN',
+  {
+    providedIn: 'root',
+    factory: () => Camera,
+  },
+);
+
+/** The device camera: permission requests and single pictures as bare Base64 JPEG text, size-capped. */
+@Injectable({ providedIn: 'root' })
+export class CameraService {
+  private readonly camera = inject(CAMERA_PLUGIN);
+  private elements: Promise<void> | null = null;
+
+  /** Loads the web camera elements once, on the web only; a capture page calls it when it opens. */
+  prepare(): Promise<void> {
+    if (!this.elements) {
+      this.elements = Capacitor.isNativePlatform()
+        ? Promise.resolve()
+        : import('@ionic/pwa-elements/loader')
+            .then((m) => m.defineCustomElements(window))
+            .catch(() => undefined);
+    }
+    return this.elements;
+  }
+
+  /** Asks for the camera and then the photos permission without waiting; refusals (as on the web) are swallowed. */
+  requestPermissions(): void {
+    for (const permission of ['camera', 'photos'] as const) {
+      try {
+        this.camera.requestPermissions({ permissions: [permission] }).catch(() => undefined);
+      } catch {
+        // Some platforms throw before returning a promise.
+      }
+    }
+  }
+
+  /** A picture of the ID card from the default (rear) camera, or null when cancelled or failed. */
+  takeCardPicture(): Promise<string | null> {
+    return this.take(CARD_MAX_SIDE, false);
+  }
+
+  /** A selfie from the front camera, or null when cancelled or failed. */
+  takeSelfie(): Promise<string | null> {
+    return this.take(SELFIE_MAX_SIDE, true);
+  }
+
+  private async take(maxSide: number, front: boolean): Promise<string | null> {
+    try {
+      await this.prepare();
+      const photo = await this.camera.takePhoto({
+        quality: QUALITY,
+        correctOrientation: true,
+        ...(front ? { cameraDirection: CameraDirection.Front } : {}),
+      });
+      return await toCappedJpeg(photo, maxSide);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Re-encodes a camera result as a capped JPEG; the web hands back PNG, phones may give large JPEGs. */
+export async function toCappedJpeg(
+  photo: MediaResult,
+  maxSide: number,
+  load: (src: string) => Promise<SizedImage> = loadImage,
+): Promise<string | null> {
+  const src = photo.webPath ?? (photo.thumbnail ? `data:image/png;base64,${photo.thumbnail}` : '');
+  if (!src) {
+    return null;
+  }
+  try {
+    return encodeJpeg(await load(src), maxSide);
+  } finally {
+    if (src.startsWith('blob:')) {
+      URL.revokeObjectURL(src);
+    }
+  }
+}
