@@ -1,0 +1,28 @@
+import { activePage, expect, test } from './support';
+
+test.describe('app shell', () => {
+  test('opens on the support-program sign-in with the brand theme and the app title', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/ondara/login-ondara');
+    await expect(page).toHaveTitle('Quorvi Credanto');
+    await expect(page.locator('body')).toHaveAttribute('color-theme', 'ondara');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(activePage(page)).toBeVisible();
+  });
+
+  test('an unknown path lands on the start page', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await page.waitForURL('**/ondara/login-ondara');
+  });
+
+  test('a wizard route without a leading slash part opens its first page', async ({ page }) => {
+    await page.goto('/new-solicitud');
+    await page.waitForURL('**/new-solicitud/forminit');
+  });
+
+  test('the busy overlay is hidden at start', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/ondara/login-ondara');
+    await expect(page.locator('app-loader .overlay')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,91 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideRouter } from '@angular/router';
+import { LocalService } from '../../services/local.service';
+import { ComponentsModule } from '../components.module';
+import { HeaderComponent } from './header.component';
+
+@Component({
+  template: `<app-header [menu]="menu" [back]="back" [modal]="modal" [sesion]="sesion" [pagina]="pagina"></app-header>`,
+  imports: [ComponentsModule],
+})
+class HostComponent {
+  menu = false;
+  back = false;
+  modal = false;
+  sesion = false;
+  pagina = '';
+}
+
+describe('HeaderComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+
+  function render(inputs: Partial<HostComponent>): HTMLElement {
+    fixture = TestBed.createComponent(HostComponent);
+    Object.assign(fixture.componentInstance, inputs);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [provideIonicAngular(), provideRouter([]), { provide: NavController, useValue: nav }],
+    });
+    TestBed.inject(LocalService).empresa = {
+      theme: 'ondara',
+      logo_principal: '/assets/ondara/logo_brotal.png',
+      logo_card: '/assets/ondara/logo_brotal.png',
+      logo_header: '/assets/ondara/logo_header.png',
+      firts_name: 'Ondara',
+      last_name: 'Ondara',
+    };
+  });
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+  it('with no input set shows the brand header logo alone', () => {
+    const el = render({});
+    expect(el.querySelector('img.img_header')?.getAttribute('src')).toBe('/assets/ondara/logo_header.png');
+    expect(el.querySelectorAll('ion-buttons')).toHaveLength(0);
+  });
+
+  it.each([
+    ['menu', 'ion-menu-button[menu="menuprincipal"]'],
+    ['back', 'ion-back-button'],
+    ['modal', 'ion-button[aria-label="Cerrar"]'],
+    ['sesion', 'ion-button[aria-label="Cerrar sesión"]'],
+  ])('%s shows its control', (input, selector) => {
+    const el = render({ [input]: true });
+    expect(el.querySelector(selector)).not.toBeNull();
+    expect(el.querySelectorAll('ion-buttons')).toHaveLength(1);
+  });
+
+  it('gives the back button its default target, and none when the page names none', () => {
+    const withTarget = render({ back: true, pagina: '/home' }).querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    expect(withTarget.defaultHref).toBe('/home');
+    const without = render({ back: true }).querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    expect(without.defaultHref).toBeUndefined();
+  });
+
+  it('asks before logging out; "Cancelar" stays, "Salir" makes the sign-in the only page', async () => {
+    const el = render({ sesion: true });
+    const header = fixture.debugElement.children[0].componentInstance as HeaderComponent;
+    await header.cerrar();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    expect(alert.header).toBe('Sesión');
+    expect(alert.subHeader).toBe('Esta seguro de cerrar su sesión');
+    expect(alert.backdropDismiss).toBe(false);
+    expect(alert.mode).toBe('ios');
+    const buttons = alert.buttons as { text: string; role?: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Salir']);
+    expect(buttons[0].role).toBe('cancel');
+    buttons[1].handler?.();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+    expect(el).toBeTruthy();
+  });
+});
