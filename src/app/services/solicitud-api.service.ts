@@ -163,15 +163,16 @@ export class SolicitudApiService {
   }
 
   postvalidcode(telefono: string, codigo: string): ServiceCall<ServiceReply> {
-    return this.client.post('verify-code', { token: this.token, telefono, codigo });
+    return this.client.post('verify-code', { token: this.token, telefono, codigo }, 'envelope', true);
   }
 
   postsavesolicitudexsten(solicitud_id: number, identificacion: DynamicAnswer[]): ServiceCall<ServiceReply> {
-    return this.client.post('save-cuestionario', { token: this.token, solicitud_id, identificacion });
+    const body = { token: this.token, solicitud_id, identificacion };
+    return this.client.post('save-cuestionario', body, 'envelope', true);
   }
 
   saveconyuge(solicitud_id: number, conyuge: SpouseRecord): ServiceCall<ServiceReply> {
-    return this.client.post('save-conyugue-referencias', {
+    const body = {
       token: this.token,
       conyuge: [
         {
@@ -188,11 +189,12 @@ export class SolicitudApiService {
         },
       ],
       solicitud_id,
-    });
+    };
+    return this.client.post('save-conyugue-referencias', body, 'envelope', true);
   }
 
   savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): ServiceCall<ServiceReply> {
-    return this.client.post('save-conyugue-referencias', {
+    const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({
         nombre: r.nombre,
@@ -202,7 +204,8 @@ export class SolicitudApiService {
         parentesco: r.parentesco,
       })),
       solicitud_id,
-    });
+    };
+    return this.client.post('save-conyugue-referencias', body, 'envelope', true);
   }
 
   getindexcuestions(): ServiceCall<GruposReply> {
