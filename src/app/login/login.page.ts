@@ -1,9 +1,77 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
+import { EMAIL_PATTERN } from '../components/format';
+import { PromoterUser } from '../interfaces/general.interface';
+import { AuthService, LoginReply } from '../services/auth.service';
+import { LocalService } from '../services/local.service';
+import { codeIs } from '../services/service-client';
 
+/** The promoter's sign-in against the origination service. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  tipo: 'password' | 'text' = 'password';
+  logo = this.local.empresa.logo_principal;
+
+  readonly loginform = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor() {
+    addIcons({ personOutline, bagOutline, eyeOutline, eyeOffOutline });
+  }
+
+  /** Shows or hides the typed password. */
+  protected toggleTipo(): void {
+    this.tipo = this.tipo === 'password' ? 'text' : 'password';
+  }
+
+  /** True while a touched control fails the given check (any validator when none is named). */
+  protected shows(control: 'email' | 'password', error?: string): boolean {
+    const field = this.loginform.controls[control];
+    return field.touched && (error ? field.hasError(error) : field.invalid);
+  }
+
+  /** Signs in with the typed credentials; success makes the home page the only page. */
+  login(): void {
+    if (this.loginform.invalid) {
+      this.loginform.controls.password.markAsTouched();
+      this.loginform.controls.email.markAsTouched();
+      void this.local.presentAlert('Campos incmpletos');
+      return;
+    }
+    this.auth.login(this.loginform.getRawValue()).subscribe(
+      (reply) => this.onReply(reply),
+      () => undefined,
+    );
+  }
+
+  private onReply(reply: LoginReply): void {
+    if (codeIs(reply.code, 202) && reply.type === 'Success') {
+      this.auth.user = isRecord(reply.data) ? reply.data : emptyPromoter();
+      void this.nav.navigateBack('/home');
+      return;
+    }
+    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+  }
+}
+
+function isRecord(value: unknown): value is PromoterUser {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function emptyPromoter(): PromoterUser {
+  return { token: '', empresa_nombre: '', empresa_img: '', empresa_color: '', email: '', nombre: '', apellidos: '' };
+}
