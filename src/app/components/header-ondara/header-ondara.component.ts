@@ -1,10 +1,41 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 
-/** The support-program module's header. */
+/** The support-program module's header: logout picture or back button, the officer's name and avatar. */
 @Component({
   selector: 'app-header-ondara',
   templateUrl: './header-ondara.component.html',
   styleUrls: ['./header-ondara.component.scss'],
   standalone: false,
 })
-export class HeaderOndaraComponent {}
+export class HeaderOndaraComponent {
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  @Input() back = false;
+  @Input() sesion = false;
+  @Input() pagina = '/ondara';
+  @Input() title = '';
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  /** Asks before logging out; "Salir" makes the module's sign-in the only page. Nothing is cleared. */
+  async cerrar(): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      header: 'Sesión',
+      subHeader: 'Esta seguro de cerrar su sesión',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Salir', handler: () => void this.nav.navigateRoot('/ondara/login-ondara') },
+      ],
+    });
+    await alert.present();
+  }
+}

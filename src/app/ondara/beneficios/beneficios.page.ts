@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+/** The support programs' promotional banners. */
 @Component({
   selector: 'app-beneficios',
   templateUrl: './beneficios.page.html',

@@ -1,10 +1,11 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ComponentsModule } from '../../components/components.module';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FinPageRoutingModule } from './fin-routing.module';
 import { FinPage } from './fin.page';
 
 @NgModule({
-  imports: [ComponentsModule, FinPageRoutingModule],
+  imports: [CommonModule, IonContent, FinPageRoutingModule],
   declarations: [FinPage],
 })
 export class FinPageModule {}

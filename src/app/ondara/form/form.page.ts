@@ -1,9 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ESTADOS } from '../../new-solicitud/datos-ine/estados';
+import { LocalService } from '../../services/local.service';
+import { OndaraService } from '../ondara.service';
+import { mayusculas } from '../programas';
+import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildSolicitudForm } from './solicitud-form';
 
+/** The beneficiary's data, starting from the last stored beneficiary. */
 @Component({
   selector: 'app-form-ondara',
   templateUrl: './form.page.html',
   styleUrls: ['./form.page.scss'],
   standalone: false,
 })
-export class OndaraFormPage {}
+export class OndaraFormPage {
+  private readonly ondara = inject(OndaraService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  protected readonly heading = mayusculas(this.ondara.titulo);
+  protected readonly generos = GENEROS;
+  protected readonly estados = ESTADOS;
+  protected readonly discapacidades = DISCAPACIDAD_OPCIONES;
+  protected readonly sheets = {
+    sexo: { header: 'Sexo' },
+    estado: { header: 'Estado' },
+    discapacidad: { header: '¿Tiene alguna discapacidad?' },
+  };
+
+  readonly solicitudForm = buildSolicitudForm(this.ondara.info);
+
+  /** Stores the beneficiary and shows the summary; an incomplete form is refused as a whole. */
+  savedata(): void {
+    if (this.solicitudForm.invalid) {
+      this.solicitudForm.markAllAsTouched();
+      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      return;
+    }
+    this.ondara.info = beneficiaryFrom(this.solicitudForm, this.ondara.info);
+    void this.nav.navigateForward('/ondara/resumen');
+  }
+}

@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ComponentsModule } from '../../components/components.module';
 import { InitPageRoutingModule } from './init-routing.module';
 import { InitPage } from './init.page';
 
 @NgModule({
-  imports: [ComponentsModule, InitPageRoutingModule],
+  imports: [ComponentsModule, IonSegment, IonSegmentButton, IonList, IonListHeader, InitPageRoutingModule],
   declarations: [InitPage],
 })
 export class InitPageModule {}

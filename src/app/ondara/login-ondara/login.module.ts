@@ -1,10 +1,25 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ComponentsModule } from '../../components/components.module';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { OndaraLoginPage } from './login.page';
 
 @NgModule({
-  imports: [ComponentsModule, LoginPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    LoginPageRoutingModule,
+  ],
   declarations: [OndaraLoginPage],
 })
 export class LoginPageModule {}

@@ -1,9 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { EMAIL_PATTERN } from '../../components/format';
+import { AuthService } from '../../services/auth.service';
+import { LocalService } from '../../services/local.service';
+import { codeIs } from '../../services/service-client';
 
+/** The program officer's sign-in, the entry of the support-program module. */
 @Component({
   selector: 'app-login-ondara',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class OndaraLoginPage {}
+export class OndaraLoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  tipo: 'password' | 'text' = 'password';
+  img_logo = '';
+
+  readonly loginform = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+  }
+
+  ngOnInit(): void {
+    this.img_logo = this.local.empresa.logo_principal;
+  }
+
+  protected get emailNote(): boolean {
+    const email = this.loginform.controls.email;
+    return email.touched && email.invalid;
+  }
+
+  protected get passwordNote(): boolean {
+    const password = this.loginform.controls.password;
+    return password.touched && password.hasError('required');
+  }
+
+  /** Shows or hides the typed password. */
+  protected toggleTipo(): void {
+    this.tipo = this.tipo === 'password' ? 'text' : 'password';
+  }
+
+  /** Enter released in the password's own text box (not on the eye button inside the field). */
+  protected onPasswordEnter(event: Event): void {
+    if (event.target instanceof HTMLInputElement) {
+      this.acceder();
+    }
+  }
+
+  /** Signs the officer in; only a successful reply opens the module menu. */
+  acceder(): void {
+    if (this.loginform.invalid) {
+      this.loginform.controls.password.markAsTouched();
+      return;
+    }
+    this.auth.login(this.loginform.getRawValue()).subscribe(
+      (reply) => {
+        if (codeIs(reply.code, 202) && reply.type === 'Success') {
+          if (reply.data && typeof reply.data === 'object') {
+            this.auth.user = reply.data;
+          }
+          void this.nav.navigateBack('/ondara/menu');
+          return;
+        }
+        void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+      },
+      () => undefined,
+    );
+  }
+}
