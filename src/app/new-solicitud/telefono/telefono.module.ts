@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
 import { ComponentsModule } from '../../components/components.module';
 import { TelefonoPageRoutingModule } from './telefono-routing.module';
 import { TelefonoPage } from './telefono.page';
 
 @NgModule({
-  imports: [ComponentsModule, TelefonoPageRoutingModule],
+  imports: [ComponentsModule, TelefonoPageRoutingModule, IonInput, IonNote],
   declarations: [TelefonoPage],
 })
 export class TelefonoPageModule {}

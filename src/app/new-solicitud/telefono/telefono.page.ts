@@ -1,9 +1,111 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { mergeRecord } from '../../services/record';
+import { LocalService } from '../../services/local.service';
+import { codeIs } from '../../services/service-client';
+import { SolicitudApiService } from '../../services/solicitud-api.service';
 
+/** The number without anything that is not a decimal digit. */
+export function soloDigitos(value: unknown): string {
+  return String(value ?? '').replace(/[^0-9]/g, '');
+}
+
+/** A reply's message as text, whatever the service put there. */
+function texto(message: unknown): string {
+  return typeof message === 'string' ? message : message === null || message === undefined ? '' : String(message);
+}
+
+/** Phone verification: sends an SMS code to the applicant's number and verifies it before the wizard goes on. */
 @Component({
   selector: 'app-telefono',
   templateUrl: './telefono.page.html',
   styleUrls: ['./telefono.page.scss'],
   standalone: false,
 })
-export class TelefonoPage {}
+export class TelefonoPage {
+  private readonly http = inject(SolicitudApiService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  readonly verificacionForm = new FormGroup({
+    telefono: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)],
+    }),
+    folioSms: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  codigoEnviado = false;
+  /** While true, "Continuar" stays disabled. */
+  bandera = true;
+
+  constructor() {
+    // Every change of the number, typed or pasted, is cleaned at once.
+    this.verificacionForm.controls.telefono.valueChanges.subscribe(() => this.validacaracter());
+  }
+
+  /** Keeps only the digits of the phone field. */
+  validacaracter(): void {
+    const control = this.verificacionForm.controls.telefono;
+    const digits = soloDigitos(control.value);
+    if (digits !== control.value) {
+      control.setValue(digits);
+    }
+  }
+
+  /** Sends the SMS code to a valid number; the code entry appears at once. */
+  enviarCodigo(): void {
+    const telefono = this.verificacionForm.controls.telefono;
+    if (telefono.invalid) {
+      void this.showAlert('Telefono invalido', 'ingresa el número de teléfono.');
+      return;
+    }
+    this.codigoEnviado = true;
+    this.http.sendsmscode(telefono.value).subscribe(
+      (reply) => {
+        if (codeIs(reply.code, 10)) {
+          void this.showAlert('Código Enviado', texto(reply.message));
+          return;
+        }
+        this.codigoEnviado = true;
+        void this.showAlert('Código Enviado', 'Se ha enviado un código de verificación a tu número de teléfono.');
+      },
+      () => undefined,
+    );
+  }
+
+  /** Verifies the six characters of the code entry together with the number. */
+  recibefolio(code: string): void {
+    if (code.length < 6) {
+      void this.showAlert('Código', 'codigo incompleto');
+      return;
+    }
+    this.http.postvalidcode(this.verificacionForm.controls.telefono.value, code).subscribe(
+      (reply) => {
+        if (!codeIs(reply.code, 202)) {
+          void this.showAlert('Verificación de Código', texto(reply.message));
+          return;
+        }
+        this.bandera = false;
+        this.verificacionForm.controls.folioSms.setValue(code);
+        void this.showAlert('codigo', texto(reply.message));
+        const { telefono, folioSms } = this.verificacionForm.getRawValue();
+        this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
+      },
+      () => undefined,
+    );
+  }
+
+  protected continuar(): void {
+    void this.nav.navigateForward('/new-solicitud/formlaboral');
+  }
+
+  /** The page's own alert: one "Ok", and a tap outside closes it too. */
+  async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ mode: 'ios', header, message, buttons: ['Ok'] });
+    await alert.present();
+  }
+}
