@@ -1,9 +1,87 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EMAIL_PATTERN } from '../../components/format';
+import { QuestionnaireSection } from '../../interfaces/general.interface';
+import { LocalService } from '../../services/local.service';
+import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
+import {
+  collectAnswers,
+  isQuestionnaireComplete,
+  loadQuestionnaire,
+  placeholderQuestionnaire,
+} from '../questionnaire/questionnaire';
 
+/** The applicant start: branch, e-mail and the first questionnaire; its "Continuar" begins a new record. */
 @Component({
   selector: 'app-forminit',
   templateUrl: './forminit.page.html',
   styleUrls: ['./forminit.page.scss'],
   standalone: false,
 })
-export class ForminitPage {}
+export class ForminitPage implements OnInit {
+  private readonly local = inject(LocalService);
+  private readonly post = inject(SolicitudApiService);
+  private readonly nav = inject(NavController);
+
+  sucursal = '';
+  sucursales: Sucursal[] = [];
+  Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+
+  readonly forminit = new FormGroup({
+    correo: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    sucursal_id: new FormControl<Sucursal['id'] | null>(null, Validators.required),
+  });
+
+  ngOnInit(): void {
+    this.sucursal = this.local.empresa.firts_name ?? '';
+    this.loadCuestionario();
+  }
+
+  /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
+  private loadCuestionario(): void {
+    loadQuestionnaire(this.post, this.local, 0, (result) => {
+      this.getcatalogosucursal();
+      if (result !== null && 'accepted' in result) {
+        this.Cuestionario = result.accepted;
+        this.getcatalogosucursal();
+      }
+    });
+  }
+
+  getcatalogosucursal(): void {
+    this.post.getsucursal().subscribe(
+      (reply) => {
+        const list: unknown = reply.sucursales;
+        this.sucursales = Array.isArray(list)
+          ? list.filter((s): s is Sucursal => typeof s === 'object' && s !== null)
+          : [];
+      },
+      () => undefined,
+    );
+  }
+
+  onSubmit(): void {
+    if (this.forminit.invalid) {
+      this.forminit.markAllAsTouched();
+      this.alertInvalid();
+      return;
+    }
+    if (!isQuestionnaireComplete(this.Cuestionario)) {
+      this.alertInvalid();
+      return;
+    }
+    const answers = collectAnswers(this.Cuestionario);
+    const { correo, sucursal_id } = this.forminit.getRawValue();
+    this.local.data = { correo, sucursal_id };
+    this.local.datadinamica = answers;
+    void this.nav.navigateForward('new-solicitud/intro');
+  }
+
+  private alertInvalid(): void {
+    void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+  }
+}
