@@ -97,11 +97,9 @@ function errorReply(error: FastifyError): { status: number; message: string } {
       return { status: 400, message: 'La longitud del cuerpo no coincide con la declarada.' };
   }
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    const message = /prototype|constructor/i.test(error.message)
-      ? 'El cuerpo de la solicitud contiene claves no permitidas (__proto__ o constructor).'
-      : error instanceof SyntaxError || /JSON/i.test(error.message)
-        ? 'El cuerpo de la solicitud no es JSON válido.'
-        : 'Solicitud no válida.';
+    const message = error instanceof SyntaxError || /JSON/i.test(error.message)
+      ? 'El cuerpo de la solicitud no es JSON válido.'
+      : 'Solicitud no válida.';
     return { status: error.statusCode, message };
   }
   return { status: 500, message: 'Error interno del servicio.' };
@@ -133,6 +131,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
+
+  // Only JSON bodies: a text body is a wrong content type, not a string to validate.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorReply(error);
