@@ -12,16 +12,23 @@ function builtScripts(): { name: string; text: string }[] {
 }
 
 test.describe('optimised build', () => {
-  test('holds no plain-http address, no security bypass and no console logging', () => {
+  test('holds no plain-http address and no security bypass', () => {
     const offences: string[] = [];
     for (const { name, text } of builtScripts()) {
       // XML namespace names are identifiers, not addresses that anything connects to.
       const plainHttp = (text.match(/http:\/\/[^\s"'`)]+/g) ?? []).filter((url) => !url.startsWith('http://www.w3.org/'));
       offences.push(...plainHttp.map((url) => `${name}: ${url}`));
       if (/bypassSecurityTrust/.test(text)) offences.push(`${name}: bypassSecurityTrust`);
-      if (/console\.log\(/.test(text)) offences.push(`${name}: console.log`);
     }
     expect(offences).toEqual([]);
+  });
+
+  test('the app's own sources log nothing', () => {
+    const sources = (readdirSync('src', { recursive: true }) as string[]).filter(
+      (name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'),
+    );
+    const logging = sources.filter((name) => /\bconsole\.(log|info|debug|warn|error)\(/.test(readFileSync(join('src', name), 'utf8')));
+    expect(logging).toEqual([]);
   });
 
   test('index.html carries a content-security policy without inline scripts', () => {

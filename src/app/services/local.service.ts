@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   CreditStatus,
   DynamicAnswer,
@@ -13,8 +11,8 @@ import { initialCreditStatus, initialSolicitudData } from './record';
 /** Session state shared by the pages for the life of the app, with the app's alert and toast. */
 @Injectable({ providedIn: 'root' })
 export class LocalService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  // The alert and toast code loads with the first message, not at start-up.
+  private readonly injector = inject(Injector);
 
   empresa: Infoempresa = {
     theme: '',
@@ -31,7 +29,8 @@ export class LocalService {
 
   /** Shows a modal alert with one "Ok" button; resolves once it is on screen, not when it closes. */
   async presentAlert(message: string, header = 'AVISO'): Promise<void> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       mode: 'ios',
       backdropDismiss: false,
       header,
@@ -43,7 +42,8 @@ export class LocalService {
 
   /** Shows a toast in a palette colour for one second. */
   async presentToast(message: string, color: string): Promise<void> {
-    const toast = await this.toasts.create({ message, color, duration: 1000 });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message, color, duration: 1000 });
     await toast.present();
   }
 }
