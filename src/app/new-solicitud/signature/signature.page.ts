@@ -1,9 +1,67 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalService } from '../../services/local.service';
+import { codeIs } from '../../services/service-client';
+import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { consentGiven, decisionOf, submissionBody } from './submission';
 
+/** Consent to the credit-bureau query and submission of the application. */
 @Component({
   selector: 'app-signature',
   templateUrl: './signature.page.html',
   styleUrls: ['./signature.page.scss'],
   standalone: false,
 })
-export class SignaturePage {}
+export class SignaturePage {
+  private readonly post = inject(SolicitudApiService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  acepto = '';
+  check = false;
+  /** True while a submission is on its way, so that a second tap cannot file a second application. */
+  private enviando = false;
+
+  /** The authorisation code is only acknowledged. */
+  recibefolio(_code: string): void {
+    void this.local.presentAlert('codigo validado correctamente');
+  }
+
+  /** Submits the application once consent is given, then branches on the decision. */
+  enviarsolicitud(): void {
+    if (!consentGiven(this.acepto, this.check)) {
+      void this.local.presentAlert(
+        'No podemos continuar con elproceso de crédito sin las autorizaciones correspondientes',
+        'Autorización SIC',
+      );
+      return;
+    }
+    if (this.enviando) {
+      return;
+    }
+    this.enviando = true;
+    this.post.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)).subscribe(
+      (reply) => {
+        this.enviando = false;
+        if (!codeIs(reply.code, 202)) {
+          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+          return;
+        }
+        const solicitud = decisionOf(reply.solicitud);
+        if (solicitud === null) {
+          // An acceptance without a decision cannot be followed; the page stays as after a lost reply.
+          return;
+        }
+        this.local.status_credito = solicitud;
+        if (solicitud.is_aprobado === true) {
+          void this.nav.navigateBack('/new-solicitud/form-exst');
+        } else {
+          void this.nav.navigateForward('/new-solicitud/estatus-credito');
+        }
+      },
+      () => {
+        this.enviando = false;
+      },
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import { CreditStatus, DynamicAnswer, SolicitudData } from '../../interfaces/general.interface';
+
+/** True only when the applicant chose "SI" and ticked the terms box. */
+export function consentGiven(acepto: string, check: boolean): boolean {
+  return acepto === 'si' && check === true;
+}
+
+/** The submission: the record unchanged, then `primer_nombre`, `cp` and the answers as `identificacion`. */
+export function submissionBody(data: SolicitudData, answers: readonly DynamicAnswer[]): Record<string, unknown> {
+  return {
+    ...data,
+    primer_nombre: data['nombres'] ?? '',
+    cp: data['codigoPostal'] ?? '',
+    identificacion: answers.map(({ element_id, value }) => ({ element_id, value })),
+  };
+}
+
+/** The decision of a reply when it is a record; anything else is no decision. */
+export function decisionOf(solicitud: unknown): CreditStatus | null {
+  return typeof solicitud === 'object' && solicitud !== null && !Array.isArray(solicitud) ? (solicitud as CreditStatus) : null;
+}
