@@ -1,0 +1,241 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { environment } from '../../../environments/environment';
+import { CameraService } from '../../services/camera.service';
+import { LocalService } from '../../services/local.service';
+import { AssetInePageModule } from './asset-ine.module';
+import { AssetInePage } from './asset-ine.page';
+
+const base = `${environment.url}credanto/`;
+const url = (b64: string) => `data:image/jpeg;base64,${b64}`;
+
+describe('AssetInePage', () => {
+  let http: HttpTestingController;
+  let local: LocalService;
+  let nav: NavController;
+  let alertOptions: {
+    header?: string;
+    message?: string;
+    buttons?: { text: string; handler?: () => void }[];
+  }[];
+  const camera = { prepare: vi.fn(), takeCardPicture: vi.fn(), takeSelfie: vi.fn() };
+
+  beforeEach(() => {
+    camera.prepare.mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      imports: [AssetInePageModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: CameraService, useValue: camera },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    local = TestBed.inject(LocalService);
+    nav = TestBed.inject(NavController);
+    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
+    vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
+    alertOptions = [];
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      alertOptions.push(options as (typeof alertOptions)[number]);
+      return { present: () => Promise.resolve() } as unknown as HTMLIonAlertElement;
+    });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.clearAllMocks();
+  });
+
+  function start(
+    pictures: Partial<Record<'ine_frente' | 'ine_reverso' | 'selfie', string>> = {
+      ine_frente: url('F'),
+      ine_reverso: url('R'),
+      selfie: url('S'),
+    },
+  ) {
+    const fixture = TestBed.createComponent(AssetInePage);
+    Object.assign(fixture.componentInstance, pictures);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const continueButton = (el: HTMLElement) =>
+    el.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
+
+  describe('pictures', () => {
+    it('fills each tile from the camera and leaves it alone when the capture is cancelled', async () => {
+      const fixture = start({});
+      const page = fixture.componentInstance;
+      expect(camera.prepare).toHaveBeenCalled();
+      expect(fixture.nativeElement.querySelector('ion-button.match')).toBeNull();
+      camera.takeCardPicture
+        .mockResolvedValueOnce('FRONT')
+        .mockResolvedValueOnce('BACK')
+        .mockResolvedValueOnce(null);
+      camera.takeSelfie.mockResolvedValueOnce('SELF');
+      await page.tomarfoto(10);
+      await page.tomarfoto(20);
+      await page.tomarfoto(20);
+      await page.tomarselfie();
+      fixture.detectChanges();
+      expect([page.ine_frente, page.ine_reverso, page.selfie]).toEqual([
+        url('FRONT'),
+        url('BACK'),
+        url('SELF'),
+      ]);
+      const images = Array.from(
+        fixture.nativeElement.querySelectorAll('img.tile-picture'),
+      ) as HTMLImageElement[];
+      expect(images.map((i) => i.alt)).toEqual(['Frente de INE', 'Reverso de INE', 'Selfie del solicitante']);
+      expect(fixture.nativeElement.querySelector('ion-button.match')?.textContent?.trim()).toBe(
+        'INE vs SELFIE',
+      );
+    });
+  });
+
+  describe('face match', () => {
+    it('needs both card pictures and sends nothing without them', () => {
+      start({ ine_frente: url('F'), selfie: url('S') }).componentInstance.selfievsine();
+      expect(local.presentAlert).toHaveBeenCalledWith('Imagenes del INE son requeridas para poder continuar');
+      http.expectNone(`${base}prueba-vida`);
+    });
+
+    it.each<[string, (r: TestRequest) => void, boolean, string | null]>([
+      [
+        'a 202 reply',
+        (r) => r.flush({ code: 202, message: 'Coincide', validacion: { similitud: 91.256 } }),
+        false,
+        'Coincide  Similitud %: 91.26',
+      ],
+      [
+        'a 202 given as text, 87.5',
+        (r) => r.flush({ code: '202', message: 'Ok', validacion: { similitud: 87.5 } }),
+        false,
+        'Ok  Similitud %: 87.50',
+      ],
+      [
+        'a refusal',
+        (r) => r.flush({ code: 400, message: 'No coincide' }),
+        true,
+        'No coincide  No puedes continuar con el proceso de Solicitud',
+      ],
+      ['a transport failure', (r) => r.error(new ProgressEvent('error')), false, null],
+    ])('after %s bande is %s', (_name, answer, bande, message) => {
+      const fixture = start();
+      const page = fixture.componentInstance;
+      page.selfievsine();
+      expect(page.bande).toBe(true);
+      const req = http.expectOne(`${base}prueba-vida`);
+      expect(req.request.body).toEqual({ token: expect.any(String), rostro: 'S', ineFrontal: 'F' });
+      answer(req);
+      fixture.detectChanges();
+      expect(page.bande).toBe(bande);
+      expect(continueButton(fixture.nativeElement).disabled).toBe(bande);
+      if (message === null) {
+        expect(local.presentAlert).not.toHaveBeenCalled();
+      } else {
+        expect(local.presentAlert).toHaveBeenCalledWith(message);
+      }
+    });
+
+    it('is re-enabled by a successful match after a refusal', () => {
+      const page = start().componentInstance;
+      page.selfievsine();
+      http.expectOne(`${base}prueba-vida`).flush({ code: 10, message: 'No' });
+      expect(page.bande).toBe(true);
+      page.selfievsine();
+      http.expectOne(`${base}prueba-vida`).flush({ code: 202, message: 'Si', validacion: { similitud: 90 } });
+      expect(page.bande).toBe(false);
+    });
+  });
+
+  describe('validation', () => {
+    it.each([
+      ['no selfie', { ine_frente: url('F'), ine_reverso: url('R') }],
+      ['no back', { ine_frente: url('F'), selfie: url('S') }],
+    ])('with %s asks for all pictures and sends nothing', (_name, pictures) => {
+      start(pictures).componentInstance.getdatosine();
+      expect(local.presentAlert).toHaveBeenCalledWith(
+        'Todas las imagenes son requeridas para poder continuar',
+      );
+      http.expectNone(`${base}validate-ine`);
+    });
+
+    it.each([
+      ['dentroDelRango 1', { dentroDelRango: 1 }],
+      ['no dentroDelRango', {}],
+    ])('accepts a 202 with %s, merging the card over the record with the bare pictures', (_name, extra) => {
+      local.data = { correo: 'ana@quorvi.mx', sucursal_id: 2, nombres: 'viejo' };
+      start().componentInstance.getdatosine();
+      const req = http.expectOne(`${base}validate-ine`);
+      expect(req.request.body).toEqual({ token: expect.any(String), ineFrontal: 'F', ineReverso: 'R' });
+      req.flush({ code: 202, data_ine: { nombres: 'ANA', curp: 'GOLA900102MPLMPN09', ...extra } });
+      expect(local.data).toEqual({
+        correo: 'ana@quorvi.mx',
+        sucursal_id: 2,
+        nombres: 'ANA',
+        curp: 'GOLA900102MPLMPN09',
+        ...extra,
+        ineFrontal: 'F',
+        ineReverso: 'R',
+        selfie: 'S',
+      });
+      expect(Object.keys(local.data).slice(0, 3)).toEqual(['correo', 'sucursal_id', 'nombres']);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/datos-ine');
+    });
+
+    it.each([0, '0'])(
+      'rejects dentroDelRango %j by policy: nothing stored, "Ok" returns home',
+      (dentroDelRango) => {
+        local.data = { correo: 'ana@quorvi.mx' };
+        start().componentInstance.getdatosine();
+        http
+          .expectOne(`${base}validate-ine`)
+          .flush({ code: 202, data_ine: { dentroDelRango, nombres: 'ANA' } });
+        expect(local.data).toEqual({ correo: 'ana@quorvi.mx' });
+        expect(nav.navigateForward).not.toHaveBeenCalled();
+        return Promise.resolve().then(() => {
+          expect(alertOptions).toHaveLength(1);
+          expect(alertOptions[0]).toMatchObject({
+            header: 'AVISO',
+            message: 'Rechazado Por Politica de la Empresa ',
+            backdropDismiss: false,
+          });
+          const ok = alertOptions[0].buttons ?? [];
+          expect(ok.map((b) => b.text)).toEqual(['Ok']);
+          expect(nav.navigateBack).not.toHaveBeenCalled();
+          ok[0].handler?.();
+          expect(nav.navigateBack).toHaveBeenCalledWith('/home');
+        });
+      },
+    );
+
+    it.each<[string, unknown, string | null]>([
+      ['a refusal with mensaje', { code: 400, data_ine: { mensaje: 'INE ilegible' } }, 'INE ilegible'],
+      ['a refusal without mensaje', { code: 400, data_ine: {} }, ''],
+      ['a 202 without data_ine', { code: 202 }, null],
+      ['a refusal without data_ine', { code: 400, message: 'x' }, null],
+      ['data_ine of the wrong kind', { code: 202, data_ine: 'x' }, null],
+    ])('on %s', (_name, reply, message) => {
+      local.data = { correo: 'ana@quorvi.mx' };
+      start().componentInstance.getdatosine();
+      http.expectOne(`${base}validate-ine`).flush(reply as object);
+      expect(local.data).toEqual({ correo: 'ana@quorvi.mx' });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      if (message === null) {
+        expect(local.presentAlert).not.toHaveBeenCalled();
+      } else {
+        expect(local.presentAlert).toHaveBeenCalledWith(message);
+      }
+    });
+  });
+});
