@@ -77,8 +77,16 @@ describe('RFC', () => {
     }
   });
 
-  it('refuses an impossible date', () => {
-    expect(naturalPersonRfc({ nombre: 'Ana', primerApellido: 'Ruiz', segundoApellido: 'Soto', fechaNacimiento: '31/02/1990' })).toBeNull();
+  it.each([
+    ['an impossible date', 'Ana', 'Ruiz', '31/02/1990'],
+    ['a first surname without letters', 'Ana', '\u0000', '01/02/1990'],
+    ['a name of digits', '1234', 'Ruiz', '01/02/1990'],
+  ])('refuses %s', (_label, nombre, primerApellido, fechaNacimiento) => {
+    expect(naturalPersonRfc({ nombre, primerApellido, segundoApellido: 'Soto', fechaNacimiento })).toBeNull();
+  });
+
+  it('computes a single-surname RFC', () => {
+    expect(naturalPersonRfc({ nombre: 'Juan', primerApellido: 'Pérez', segundoApellido: '', fechaNacimiento: '05/08/1987' })).toMatch(/^PEJU870805[A-Z0-9]{3}$/);
   });
 });
 

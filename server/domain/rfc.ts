@@ -25,16 +25,25 @@ export interface RfcPerson {
   fechaNacimiento: string;
 }
 
-/** The 13-character RFC of a natural person, with homoclave and check digit; null for an impossible date. */
+/** Letters (accents and Ñ included) and single blanks only. */
+const lettersOnly = (text: string) => text.replace(/[^\p{L} ]/gu, '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The 13-character RFC of a natural person, with homoclave and check digit;
+ * null for an impossible date or a name or first surname without letters.
+ */
 export function naturalPersonRfc(p: RfcPerson): string | null {
   const birth = parseDmy(p.fechaNacimiento);
-  if (!birth) return null;
-  const rfc = RfcFacil.forNaturalPerson({
-    name: p.nombre,
-    firstLastName: p.primerApellido,
-    secondLastName: p.segundoApellido,
-    ...birth,
-  });
+  const name = lettersOnly(p.nombre);
+  const firstLastName = lettersOnly(p.primerApellido);
+  if (!birth || !name || !firstLastName) return null;
+  let rfc: string;
+  try {
+    rfc = RfcFacil.forNaturalPerson({ name, firstLastName, secondLastName: lettersOnly(p.segundoApellido), ...birth });
+  } catch {
+    return null;
+  }
+  if (!/^[A-ZÑ&]{4}\d{6}[A-Z0-9]{3}$/.test(rfc)) return null;
   const letters = rfc.slice(0, 4);
   if (!MISSING_FORBIDDEN.has(letters)) return rfc;
   const first12 = letters.slice(0, 3) + 'X' + rfc.slice(4, 12);

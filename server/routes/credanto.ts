@@ -174,7 +174,9 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       segundoApellido: body.segundoApellido,
       fechaNacimiento: body.fechaNacimiento,
     });
-    if (!rfc) return reply.code(400).send(refuse(400, 'La fecha de nacimiento no es una fecha válida (DD/MM/YYYY).'));
+    if (!rfc) {
+      return reply.code(400).send(refuse(400, 'No se puede calcular el RFC: revisa que la fecha sea válida (DD/MM/YYYY) y que nombre y primer apellido tengan letras.'));
+    }
     return ok('RFC generado.', { rfc });
   });
 
