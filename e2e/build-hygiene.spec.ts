@@ -23,7 +23,7 @@ test.describe('optimised build', () => {
     expect(offences).toEqual([]);
   });
 
-  test('the app's own sources log nothing', () => {
+  test("the app's own sources log nothing", () => {
     const sources = (readdirSync('src', { recursive: true }) as string[]).filter(
       (name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'),
     );
