@@ -1,9 +1,57 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { formatMoney } from '../../components/format';
+import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
+import { LocalService } from '../../services/local.service';
 
+/** A stored value as text for display; anything that is not text or a number shows as nothing. */
+function texto(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** What the status page shows of the applicant and the decision. */
+export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {
+  const decision: Partial<CreditStatus> = typeof status === 'object' && status !== null ? status : {};
+  const monto = decision.monto as unknown;
+  const sinLinea = monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
+  return {
+    nombre: texto(data['nombres']),
+    curp: texto(data['curp']),
+    rfc: texto(data['rfc']),
+    estatusCredito: decision.is_aprobado === true ? 'aprobado' : 'rechazado',
+    linea: sinLinea ? '' : formatMoney(monto as number | string),
+    message: texto(decision.notaRechazo),
+  };
+}
+
+/** The end of the wizard: the applicant's identity and the credit decision. */
 @Component({
   selector: 'app-estatus-credito',
   templateUrl: './estatus-credito.page.html',
   styleUrls: ['./estatus-credito.page.scss'],
   standalone: false,
 })
-export class EstatusCreditoPage {}
+export class EstatusCreditoPage {
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  private readonly view = statusView(this.local.data, this.local.status_credito);
+
+  readonly datosForm = new FormGroup({
+    nombre: new FormControl(this.view.nombre, { nonNullable: true }),
+    curp: new FormControl(this.view.curp, { nonNullable: true }),
+    rfc: new FormControl(this.view.rfc, { nonNullable: true }),
+    estatusCredito: new FormControl({ value: this.view.estatusCredito, disabled: true }, { nonNullable: true }),
+    linea: new FormControl(this.view.linea, { nonNullable: true }),
+    message: new FormControl(this.view.message, { nonNullable: true }),
+  });
+
+  protected get aprobado(): boolean {
+    return this.datosForm.controls.estatusCredito.value === 'aprobado';
+  }
+
+  onClick(): void {
+    void this.nav.navigateBack('/home');
+  }
+}
