@@ -1,9 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { LocalService } from '../services/local.service';
+import { codeIs } from '../services/service-client';
+import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
 
+/** Status codes of the applications, in the order the segment offers them. */
+export const ESTATUS_SOLICITUD = [
+  { code: '30', label: 'Pendientes' },
+  { code: '10', label: 'Aprobado' },
+  { code: '20', label: 'Rechazado' },
+] as const;
+
+/** The promoter's start screen: the assigned questionnaires, the applications by status and the way to a new one. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly local = inject(LocalService);
+  private readonly post = inject(SolicitudApiService);
+  private readonly nav = inject(NavController);
+
+  /** The number 30 until the promoter picks a status; then the picked code as text. */
+  tipo_user: number | string = 30;
+  list_Solicitudes: SolicitudListEntry[] = [];
+
+  protected readonly estatus = ESTATUS_SOLICITUD;
+  /** Sequence of the latest list request; replies to earlier ones are dropped. */
+  private listRequest = 0;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    this.cargarIndex();
+    this.cargarSolicitudes();
+  }
+
+  protected get segmentValue(): string {
+    return String(this.tipo_user);
+  }
+
+  /** A status picked in the segment lists its applications. */
+  protected cambiarEstatus(value: unknown): void {
+    if (value === undefined || value === null || String(value) === this.segmentValue) {
+      return;
+    }
+    this.tipo_user = String(value);
+    this.cargarSolicitudes();
+  }
+
+  /** Opens the wizard when the promoter has questionnaires assigned. */
+  newsolicitud(): void {
+    if (this.local.index_grup.length > 0) {
+      void this.nav.navigateForward('/new-solicitud');
+      return;
+    }
+    void this.local.presentAlert('No tienes cuestionarios Asignados, verifica la información', 'Nueva Solicitud');
+  }
+
+  /** Lists the applications of `tipo_user`; only the reply to the latest request is shown. */
+  cargarSolicitudes(): void {
+    const request = ++this.listRequest;
+    this.post.getsolicitudespromotor(this.tipo_user).subscribe(
+      (reply) => {
+        if (request === this.listRequest) {
+          this.list_Solicitudes = Array.isArray(reply.solicitudes) ? reply.solicitudes.filter(isEntry) : [];
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private cargarIndex(): void {
+    this.post.getindexcuestions().subscribe(
+      (reply) => {
+        if (codeIs(reply.code, 202)) {
+          const grupos = reply.cuestionarioIdentificacionGrupos;
+          this.local.index_grup = Array.isArray(grupos) ? grupos : [];
+        }
+      },
+      () => undefined,
+    );
+  }
+}
+
+function isEntry(value: unknown): value is SolicitudListEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

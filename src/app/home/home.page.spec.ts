@@ -1,0 +1,177 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { environment } from '../../environments/environment';
+import { AuthService } from '../services/auth.service';
+import { LocalService } from '../services/local.service';
+import { HomePage } from './home.page';
+import { HomePageModule } from './home.module';
+
+const SOLICITUDES_URL = `${environment.url}credanto/get-solicitudes`;
+const GRUPOS_URL = `${environment.url}credanto/get-grupos`;
+
+/** The visible words of an element, one space between its texts. */
+function words(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const parts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const part = (node.textContent ?? '').trim();
+    if (part) parts.push(part);
+  }
+  return parts.join(' ');
+}
+
+const entry = (cliente: string) => ({ cliente, fecha_solicitud: '2026-03-01', sucursal: 'Centro' });
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let http: HttpTestingController;
+  let local: LocalService;
+  let alert: ReturnType<typeof vi.spyOn>;
+  let navigateForward: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+    });
+    local = TestBed.inject(LocalService);
+    TestBed.inject(AuthService).user.token = 'tok-1';
+    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function open(): void {
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  /** Picks a status in the segment as a tap does. */
+  function choose(code: string): void {
+    const segment = fixture.nativeElement.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    fixture.detectChanges();
+  }
+
+  const cards = () => Array.from(fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>).map(words);
+  const listRequests = () => http.match(SOLICITUDES_URL);
+  const flushList = (request: TestRequest, body: object) => {
+    request.flush(body);
+    fixture.detectChanges();
+  };
+
+  describe('when it opens', () => {
+    it('asks for the group index and the pending list at once, the status as the number 30', () => {
+      open();
+      const grupos = http.expectOne(GRUPOS_URL);
+      const [list] = listRequests();
+      expect(grupos.request.body).toEqual({ token: 'tok-1' });
+      expect(JSON.stringify(list.request.body)).toBe('{"token":"tok-1","status":30}');
+      flushList(list, { code: 202, solicitudes: [entry('Luis Pérez'), entry('Rosa Díaz')] });
+      grupos.flush({ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }] });
+      expect(cards()).toEqual(['Luis Pérez 2026-03-01 Sucursal: Centro', 'Rosa Díaz 2026-03-01 Sucursal: Centro']);
+      expect(fixture.nativeElement.querySelector('ion-badge').getAttribute('color')).toBe('zafiro');
+      const col = fixture.nativeElement.querySelector('.home-list ion-col') as HTMLIonColElement;
+      expect([col.size, col.sizeMd, col.sizeLg]).toEqual(['12', '6', '4']);
+      expect(local.index_grup).toEqual([{ id: 4 }]);
+    });
+
+    it.each([
+      ['another code with an index', { code: 10, cuestionarioIdentificacionGrupos: [{ id: 9 }] }, [{ id: 1 }]],
+      ['the text "202"', { code: '202', cuestionarioIdentificacionGrupos: [{ id: 9 }] }, [{ id: 9 }]],
+      ['202 without a list', { code: 202 }, []],
+    ])('a group reply with %s', (_case, reply, index) => {
+      local.index_grup = [{ id: 1 }];
+      open();
+      http.expectOne(GRUPOS_URL).flush(reply);
+      listRequests().forEach((request) => request.flush({}));
+      expect(local.index_grup).toEqual(index);
+    });
+
+    it('a failed group request keeps the index of an earlier visit', () => {
+      local.index_grup = [{ id: 1 }];
+      open();
+      http.expectOne(GRUPOS_URL).flush('x', { status: 500, statusText: 'Server Error' });
+      listRequests().forEach((request) => request.flush({}));
+      expect(local.index_grup).toEqual([{ id: 1 }]);
+    });
+  });
+
+  describe('the list', () => {
+    beforeEach(() => {
+      open();
+      http.expectOne(GRUPOS_URL).flush({ code: 10 });
+    });
+
+    it('a later choice sends the code as text', () => {
+      listRequests()[0].flush({});
+      choose('10');
+      choose('20');
+      choose('30');
+      expect(listRequests().map((request) => request.request.body.status)).toEqual(['10', '20', '30']);
+      expect(page.tipo_user).toBe('30');
+    });
+
+    it.each([
+      ['a list under another code', { code: 500, solicitudes: [entry('Ana')] }, ['Ana 2026-03-01 Sucursal: Centro']],
+      ['a reply without a list', { code: 202 }, []],
+      ['a list that is not a list', { code: 202, solicitudes: 'Ana' }, []],
+      ['entries that are not records', { code: 202, solicitudes: [null, 3, entry('Ana')] }, ['Ana 2026-03-01 Sucursal: Centro']],
+    ])('%s', (_case, reply, shown) => {
+      flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
+      choose('10');
+      flushList(listRequests()[0], reply);
+      expect(cards()).toEqual(shown);
+    });
+
+    it('a failed request leaves the list as it was', () => {
+      flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
+      choose('20');
+      listRequests()[0].flush('x', { status: 500, statusText: 'Server Error' });
+      fixture.detectChanges();
+      expect(cards()).toEqual(['Antes 2026-03-01 Sucursal: Centro']);
+    });
+
+    it('shows only the reply to the latest request when replies cross', () => {
+      const first = listRequests()[0];
+      choose('10');
+      choose('20');
+      const [aprobado, rechazado] = listRequests();
+      flushList(rechazado, { solicitudes: [entry('Rechazada')] });
+      flushList(aprobado, { solicitudes: [entry('Aprobada')] });
+      flushList(first, { solicitudes: [entry('Pendiente')] });
+      expect(cards()).toEqual(['Rechazada 2026-03-01 Sucursal: Centro']);
+    });
+  });
+
+  describe('Nueva Solicitud de Crédito', () => {
+    const press = () => (fixture.nativeElement.querySelector('.home-new') as HTMLElement).click();
+
+    it('before the group index arrives it shows the alert and stays', () => {
+      open();
+      press();
+      expect(alert).toHaveBeenCalledExactlyOnceWith('No tienes cuestionarios Asignados, verifica la información', 'Nueva Solicitud');
+      expect(navigateForward).not.toHaveBeenCalled();
+      http.expectOne(GRUPOS_URL).flush({ code: 202, cuestionarioIdentificacionGrupos: [{ id: 1 }] });
+      listRequests().forEach((request) => request.flush({}));
+    });
+
+    it('with the index of an earlier visit and a refused reply it opens the wizard', () => {
+      local.index_grup = [{ id: 1 }, { id: 2 }];
+      open();
+      http.expectOne(GRUPOS_URL).flush({ code: 10 });
+      listRequests().forEach((request) => request.flush({}));
+      press();
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/new-solicitud');
+      expect(alert).not.toHaveBeenCalled();
+    });
+  });
+});

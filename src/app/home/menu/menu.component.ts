@@ -1,0 +1,67 @@
+import { Component, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../services/auth.service';
+import { LocalService } from '../../services/local.service';
+
+/** Identifier of the home page's side menu, which the header's menu button toggles. */
+export const MENU_ID = 'menuprincipal';
+
+/** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.component.html',
+  styleUrls: ['./menu.component.scss'],
+  standalone: false,
+})
+export class MenuComponent {
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly menus = inject(MenuController);
+  private readonly nav = inject(NavController);
+
+  logo = inject(LocalService).empresa.logo_principal;
+  version = environment.version;
+
+  protected readonly menuId = MENU_ID;
+
+  /** The promoter who signed in last, given names then surnames. */
+  protected get nombre(): string {
+    const { nombre, apellidos } = this.auth.user;
+    return `${asText(nombre)} ${asText(apellidos)}`;
+  }
+
+  /** The logout entry: the menu closes and the logout question shows. */
+  protected salir(): void {
+    void this.menus.close(MENU_ID);
+    void this.cerrar();
+  }
+
+  /** Asks before logging out; "Salir" removes the stored "usuario" and then makes the sign-in the only page. */
+  async cerrar(): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      header: 'Sesión',
+      subHeader: 'Esta seguro de cerrar su sesión',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Salir', handler: () => void this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async logout(): Promise<void> {
+    // The sign-in still opens when the store refuses the removal.
+    await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
+    await this.nav.navigateRoot('/login');
+  }
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
