@@ -19,14 +19,23 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** The accounts file used when CREDANTO_ACCOUNTS_FILE is not set. */
 export const DEFAULT_ACCOUNTS_FILE = join(here, 'config', 'accounts.json');
 
-const TEXT_FIELDS = ['email', 'passwordHash', 'nombre', 'apellidos', 'empresa_nombre', 'empresa_img', 'empresa_color'] as const;
+const TEXT_FIELDS = [
+  'email',
+  'passwordHash',
+  'nombre',
+  'apellidos',
+  'empresa_nombre',
+  'empresa_img',
+  'empresa_color',
+] as const;
 
 /** Reads and checks an accounts file; throws with a clear message when it is unusable. */
 export function loadAccounts(file: string): Account[] {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(parsed)) throw new Error(`${file}: se esperaba una lista de cuentas`);
   return parsed.map((entry: unknown, i) => {
-    if (typeof entry !== 'object' || entry === null) throw new Error(`${file}: la cuenta ${i} no es un objeto`);
+    if (typeof entry !== 'object' || entry === null)
+      throw new Error(`${file}: la cuenta ${i} no es un objeto`);
     const rec = entry as Record<string, unknown>;
     for (const f of TEXT_FIELDS) {
       if (typeof rec[f] !== 'string') throw new Error(`${file}: la cuenta ${i} no tiene el texto "${f}"`);

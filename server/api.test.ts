@@ -19,7 +19,15 @@ describe('sign-in', () => {
     const second = await h.post('login', who);
     expect(first.status).toBe(200);
     expect(first.json).toMatchObject({ code: 202, type: 'Success', data: { email: who.email } });
-    expect(Object.keys(first.json.data)).toEqual(['token', 'empresa_nombre', 'empresa_img', 'empresa_color', 'email', 'nombre', 'apellidos']);
+    expect(Object.keys(first.json.data)).toEqual([
+      'token',
+      'empresa_nombre',
+      'empresa_img',
+      'empresa_color',
+      'email',
+      'nombre',
+      'apellidos',
+    ]);
     expect(first.json.data.token).toMatch(/^[0-9a-f]{64}$/);
     expect(second.json.data.token).not.toBe(first.json.data.token);
   });
@@ -47,12 +55,24 @@ describe('sign-in', () => {
   it('reads the accounts from the file named by CREDANTO_ACCOUNTS_FILE', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'credanto-'));
     const file = join(dir, 'accounts.json');
-    const account = { email: 'otra@quorvi.mx', passwordHash: await hashPassword('Secreta1'), nombre: 'Otra', apellidos: 'Cuenta', empresa_nombre: 'Q', empresa_img: '', empresa_color: '#000' };
+    const account = {
+      email: 'otra@quorvi.mx',
+      passwordHash: await hashPassword('Secreta1'),
+      nombre: 'Otra',
+      apellidos: 'Cuenta',
+      empresa_nombre: 'Q',
+      empresa_img: '',
+      empresa_color: '#000',
+    };
     writeFileSync(file, JSON.stringify([account]));
     vi.stubEnv('CREDANTO_ACCOUNTS_FILE', file);
     try {
       const app = buildApp({ mode: 'test' });
-      const ok = await app.inject({ method: 'POST', url: PREFIX + 'login', payload: { email: 'otra@quorvi.mx', password: 'Secreta1' } });
+      const ok = await app.inject({
+        method: 'POST',
+        url: PREFIX + 'login',
+        payload: { email: 'otra@quorvi.mx', password: 'Secreta1' },
+      });
       const demo = await app.inject({ method: 'POST', url: PREFIX + 'login', payload: PROMOTER });
       expect(ok.json().code).toBe(202);
       expect(demo.json().code).not.toBe(202);
@@ -64,7 +84,20 @@ describe('sign-in', () => {
   it('refuses to start with an accounts file holding a plain password', () => {
     const dir = mkdtempSync(join(tmpdir(), 'credanto-'));
     const file = join(dir, 'accounts.json');
-    writeFileSync(file, JSON.stringify([{ email: 'a@b.mx', passwordHash: 'Credanto2026', nombre: '', apellidos: '', empresa_nombre: '', empresa_img: '', empresa_color: '' }]));
+    writeFileSync(
+      file,
+      JSON.stringify([
+        {
+          email: 'a@b.mx',
+          passwordHash: 'Credanto2026',
+          nombre: '',
+          apellidos: '',
+          empresa_nombre: '',
+          empresa_img: '',
+          empresa_color: '',
+        },
+      ]),
+    );
     expect(() => buildApp({ accountsFile: file })).toThrow(/hash scrypt/);
   });
 });
@@ -143,9 +176,20 @@ describe('bad input', () => {
     ['an empty body', '', 'application/json', 400, /vacío/],
     ['a form body', 'email=a&password=b', 'application/x-www-form-urlencoded', 415, /application\/json/],
     ['plain text', 'hola', 'text/plain', 415, /application\/json/],
-    ['a poisoned prototype', '{"__proto__":{"admin":true},"email":"a","password":"b"}', 'application/json', 400, /JSON/],
+    [
+      'a poisoned prototype',
+      '{"__proto__":{"admin":true},"email":"a","password":"b"}',
+      'application/json',
+      400,
+      /JSON/,
+    ],
   ])('refuses %s', async (_label, payload, type, status, message) => {
-    const r = await harness().app.inject({ method: 'POST', url: PREFIX + 'login', payload, headers: { 'content-type': type } });
+    const r = await harness().app.inject({
+      method: 'POST',
+      url: PREFIX + 'login',
+      payload,
+      headers: { 'content-type': type },
+    });
     expect(r.statusCode).toBe(status);
     expect(r.json()).toMatchObject({ code: status, type: 'Error' });
     expect(r.json().message).toMatch(message);
@@ -155,10 +199,18 @@ describe('bad input', () => {
     const h = harness();
     const token = await h.login();
     const big = jpeg('x'.repeat(7 * 1024 * 1024));
-    const fits = await h.post('create-solicitud', { token, ...applicationRecord({ ineFrontal: big, ineReverso: big, selfie: big }) });
+    const fits = await h.post('create-solicitud', {
+      token,
+      ...applicationRecord({ ineFrontal: big, ineReverso: big, selfie: big }),
+    });
     expect(fits.json.code).toBe(202);
     const huge = 'A'.repeat(31 * 1024 * 1024);
-    const r = await h.app.inject({ method: 'POST', url: PREFIX + 'validate-ine', payload: JSON.stringify({ token, ineFrontal: huge, ineReverso: huge }), headers: { 'content-type': 'application/json' } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: PREFIX + 'validate-ine',
+      payload: JSON.stringify({ token, ineFrontal: huge, ineReverso: huge }),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(r.statusCode).toBe(413);
     expect(r.json()).toMatchObject({ code: 413, type: 'Error' });
   });
@@ -176,7 +228,10 @@ describe('bad input', () => {
 
   it('answers unknown paths and methods with a JSON 404', async () => {
     const h = harness();
-    for (const [method, url] of [['POST', PREFIX + 'borrar-todo'], ['GET', PREFIX + 'login']] as const) {
+    for (const [method, url] of [
+      ['POST', PREFIX + 'borrar-todo'],
+      ['GET', PREFIX + 'login'],
+    ] as const) {
       const r = await h.app.inject({ method, url });
       expect(r.statusCode).toBe(404);
       expect(r.json().code).toBe(404);
@@ -194,7 +249,8 @@ describe('catalogues and questionnaires', () => {
       expect(asNumber.json.code).toBe(202);
       expect(asNumber.json.solicitudes.length).toBeGreaterThanOrEqual(2);
       expect(asText.json.solicitudes).toEqual(asNumber.json.solicitudes);
-      for (const s of asNumber.json.solicitudes) expect(Object.keys(s)).toEqual(['cliente', 'fecha_solicitud', 'sucursal']);
+      for (const s of asNumber.json.solicitudes)
+        expect(Object.keys(s)).toEqual(['cliente', 'fecha_solicitud', 'sucursal']);
     }
   });
 
@@ -209,7 +265,8 @@ describe('catalogues and questionnaires', () => {
     const h = harness();
     const r = await h.post('get-sucursales', { token: await h.login() });
     expect(r.json.sucursales.length).toBeGreaterThan(1);
-    for (const b of r.json.sucursales) expect(b).toEqual({ id: expect.any(Number), name: expect.any(String) });
+    for (const b of r.json.sucursales)
+      expect(b).toEqual({ id: expect.any(Number), name: expect.any(String) });
   });
 
   it('gives four questionnaire groups whose questionnaires follow the item format', async () => {
@@ -225,12 +282,20 @@ describe('catalogues and questionnaires', () => {
       if (sections.length > 1) secondSections++;
       for (const s of sections) {
         for (const item of s.items) {
-          expect(item).toMatchObject({ id: expect.any(Number), label: expect.any(String), tipo_dato: expect.any(Number), apply_required: expect.any(Number) });
-          if (item.tipo_dato !== 40) expect(['text', 'number', 'tel', 'email', 'date']).toContain(item.tipo_dato_text);
-          for (const o of item.items_list ?? []) expect(o).toEqual({ id: expect.any(Number), text: expect.any(String) });
+          expect(item).toMatchObject({
+            id: expect.any(Number),
+            label: expect.any(String),
+            tipo_dato: expect.any(Number),
+            apply_required: expect.any(Number),
+          });
+          if (item.tipo_dato !== 40)
+            expect(['text', 'number', 'tel', 'email', 'date']).toContain(item.tipo_dato_text);
+          for (const o of item.items_list ?? [])
+            expect(o).toEqual({ id: expect.any(Number), text: expect.any(String) });
         }
       }
-      for (const s of sections.slice(1)) expect(s.items.filter((i: any) => i.apply_required === 10)).toEqual([]);
+      for (const s of sections.slice(1))
+        expect(s.items.filter((i: any) => i.apply_required === 10)).toEqual([]);
     }
     expect(secondSections).toBeGreaterThanOrEqual(1);
   });
@@ -251,7 +316,10 @@ describe('catalogues and questionnaires', () => {
 
   it('answers code 10 with a message for an unknown group', async () => {
     const h = harness();
-    const r = await h.post('get-cuestionario-identificacion', { token: await h.login(), arrayGruposId: [999] });
+    const r = await h.post('get-cuestionario-identificacion', {
+      token: await h.login(),
+      arrayGruposId: [999],
+    });
     expect(r.json.code).toBe(10);
     expect(r.json.message).toMatch(/999/);
   });
@@ -262,7 +330,13 @@ describe('catalogues and questionnaires', () => {
     const known = await h.post('codigo-postal', { token, codigo_postal: '45050' });
     expect(Array.isArray(known.json)).toBe(true);
     expect(known.json).toHaveLength(3);
-    expect(known.json[0]).toMatchObject({ id: expect.any(Number), colonia: expect.any(String), municipio: 'Zapopan', estado: 'Jalisco', estado_id: '14' });
+    expect(known.json[0]).toMatchObject({
+      id: expect.any(Number),
+      colonia: expect.any(String),
+      municipio: 'Zapopan',
+      estado: 'Jalisco',
+      estado_id: '14',
+    });
     expect((await h.post('codigo-postal', { token, codigo_postal: '00001' })).json).toEqual([]);
   });
 
@@ -273,7 +347,10 @@ describe('catalogues and questionnaires', () => {
     const rfc = await h.post('get-rfc', { ...rfcBody, token });
     expect(rfc.json).toMatchObject({ code: 202, rfc: 'GODE561231GR8' });
     const st = await h.post('get-codes-estado', { token, estado: 15 });
-    expect(st.json).toMatchObject({ code: 202, data: { code_estado_cdc: 'EM', entidad: 'ESTADO DE MEXICO' } });
+    expect(st.json).toMatchObject({
+      code: 202,
+      data: { code_estado_cdc: 'EM', entidad: 'ESTADO DE MEXICO' },
+    });
   });
 
   it.each([1, 32])('knows state %i', async (estado) => {
@@ -351,13 +428,16 @@ describe('SMS code', () => {
     expect((await h.post('verify-code', { token, telefono, codigo })).json.code).toBe(10);
   });
 
-  it.each(['551234567', '55-1234-567', 'abcdefghij', ''])('refuses to send to %j with code 10', async (bad) => {
-    const h = harness();
-    const r = await h.post('send-sms', { token: await h.login(), telefono: bad });
-    expect(r.json.code).toBe(10);
-    expect(r.json.message).toMatch(/10 dígitos/);
-    expect(h.sent).toEqual([]);
-  });
+  it.each(['551234567', '55-1234-567', 'abcdefghij', ''])(
+    'refuses to send to %j with code 10',
+    async (bad) => {
+      const h = harness();
+      const r = await h.post('send-sms', { token: await h.login(), telefono: bad });
+      expect(r.json.code).toBe(10);
+      expect(r.json.message).toMatch(/10 dígitos/);
+      expect(h.sent).toEqual([]);
+    },
+  );
 
   it('refuses a resend within 30 seconds and allows it after', async () => {
     const h = harness();
@@ -369,7 +449,11 @@ describe('SMS code', () => {
     h.clock.advance(30_000);
     await sent(h, token);
     expect(h.sent).toHaveLength(2);
-    const stale = await h.post('verify-code', { token, telefono, codigo: first === h.sent[1]!.codigo ? '------' : first });
+    const stale = await h.post('verify-code', {
+      token,
+      telefono,
+      codigo: first === h.sent[1]!.codigo ? '------' : first,
+    });
     expect(stale.json.code).toBe(10);
   });
 
@@ -389,7 +473,8 @@ describe('SMS code', () => {
     const codigo = await sent(h, token);
     const wrong = codigo === '000000' ? '111111' : '000000';
     const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await h.post('verify-code', { token, telefono, codigo: wrong })).json.message);
+    for (let i = 0; i < 5; i++)
+      messages.push((await h.post('verify-code', { token, telefono, codigo: wrong })).json.message);
     expect(messages[0]).toMatch(/quedan 4 intentos/);
     expect(messages[4]).toMatch(/agotaron/);
     expect((await h.post('verify-code', { token, telefono, codigo })).json.code).toBe(10);
@@ -397,7 +482,11 @@ describe('SMS code', () => {
 
   it('refuses a code for a number that got none', async () => {
     const h = harness();
-    const r = await h.post('verify-code', { token: await h.login(), telefono: '3312345678', codigo: '123456' });
+    const r = await h.post('verify-code', {
+      token: await h.login(),
+      telefono: '3312345678',
+      codigo: '123456',
+    });
     expect(r.json.code).toBe(10);
     expect(r.json.message).toMatch(/Solicita uno nuevo/);
   });
@@ -408,7 +497,11 @@ describe('SMS code', () => {
       for (const mode of ['development', 'test'] as const) {
         const app = buildApp({ mode, logger: false });
         const login = await app.inject({ method: 'POST', url: PREFIX + 'login', payload: PROMOTER });
-        await app.inject({ method: 'POST', url: PREFIX + 'send-sms', payload: { token: login.json().data.token, telefono } });
+        await app.inject({
+          method: 'POST',
+          url: PREFIX + 'send-sms',
+          payload: { token: login.json().data.token, telefono },
+        });
       }
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0]![0])).toMatch(new RegExp(`${telefono}: \\d{6}`));
@@ -422,17 +515,58 @@ describe('submission and follow-up saves', () => {
   it('approves a record that meets the rule and files it under approved', async () => {
     const h = harness();
     const token = await h.login();
-    const r = await h.post('create-solicitud', { token, ...applicationRecord({ campoExtra: 'se conserva' }) });
+    const r = await h.post('create-solicitud', {
+      token,
+      ...applicationRecord({ campoExtra: 'se conserva' }),
+    });
     expect(r.json.code).toBe(202);
-    expect(Object.keys(r.json.solicitud)).toEqual(['id', 'cliente', 'score', 'ruta', 'monto', 'riesgo', 'estado', 'notaRechazo', 'is_aprobado']);
-    expect(r.json.solicitud).toMatchObject({ id: 1001, cliente: 'MARIA GOMEZ VELAZQUEZ', monto: 37500, is_aprobado: true, notaRechazo: '' });
+    expect(Object.keys(r.json.solicitud)).toEqual([
+      'id',
+      'cliente',
+      'score',
+      'ruta',
+      'monto',
+      'riesgo',
+      'estado',
+      'notaRechazo',
+      'is_aprobado',
+    ]);
+    expect(r.json.solicitud).toMatchObject({
+      id: 1001,
+      cliente: 'MARIA GOMEZ VELAZQUEZ',
+      monto: 37500,
+      is_aprobado: true,
+      notaRechazo: '',
+    });
     const approved = (await h.post('get-solicitudes', { token, status: 10 })).json.solicitudes;
-    expect(approved[0]).toEqual({ cliente: 'MARIA GOMEZ VELAZQUEZ', fecha_solicitud: '15/05/2026', sucursal: 'Puebla Centro' });
+    expect(approved[0]).toEqual({
+      cliente: 'MARIA GOMEZ VELAZQUEZ',
+      fecha_solicitud: '15/05/2026',
+      sucursal: 'Puebla Centro',
+    });
   });
 
   it.each([
-    ['low income', { identificacion: [{ element_id: 3005, value: '5000' }, { element_id: 3008, value: 'No' }] }, /ingreso/],
-    ['arrears', { identificacion: [{ element_id: 3005, value: '15000' }, { element_id: 3008, value: 'Sí' }] }, /atrasados/],
+    [
+      'low income',
+      {
+        identificacion: [
+          { element_id: 3005, value: '5000' },
+          { element_id: 3008, value: 'No' },
+        ],
+      },
+      /ingreso/,
+    ],
+    [
+      'arrears',
+      {
+        identificacion: [
+          { element_id: 3005, value: '15000' },
+          { element_id: 3008, value: 'Sí' },
+        ],
+      },
+      /atrasados/,
+    ],
     ['age 19', { fechaNacimiento: '01/01/2007' }, /edad/],
   ])('rejects for %s and files it under rejected', async (_label, overrides, note) => {
     const h = harness();
@@ -455,28 +589,60 @@ describe('submission and follow-up saves', () => {
 
   it('refuses an unknown branch with a message', async () => {
     const h = harness();
-    const r = await h.post('create-solicitud', { token: await h.login(), ...applicationRecord({ sucursal_id: 77 }) });
+    const r = await h.post('create-solicitud', {
+      token: await h.login(),
+      ...applicationRecord({ sucursal_id: 77 }),
+    });
     expect(r.json.code).not.toBe(202);
     expect(r.json.message).toMatch(/sucursal/);
   });
 
-  it.each(['save-cuestionario', 'save-conyugue-referencias'])('%s refuses an unknown or rejected application', async (endpoint) => {
-    const h = harness();
-    const token = await h.login();
-    const unknown = await h.post(endpoint, { token, ...VALID_BODIES[endpoint], solicitud_id: 4242 });
-    expect(unknown.json.code).toBe(404);
-    expect(unknown.json.message).toMatch(/4242/);
-    const rejected = await h.post('create-solicitud', { token, ...applicationRecord({ fechaNacimiento: '01/01/1940' }) });
-    const r = await h.post(endpoint, { token, ...VALID_BODIES[endpoint], solicitud_id: rejected.json.solicitud.id });
-    expect(r.json.code).toBe(409);
-  });
+  it.each(['save-cuestionario', 'save-conyugue-referencias'])(
+    '%s refuses an unknown or rejected application',
+    async (endpoint) => {
+      const h = harness();
+      const token = await h.login();
+      const unknown = await h.post(endpoint, { token, ...VALID_BODIES[endpoint], solicitud_id: 4242 });
+      expect(unknown.json.code).toBe(404);
+      expect(unknown.json.message).toMatch(/4242/);
+      const rejected = await h.post('create-solicitud', {
+        token,
+        ...applicationRecord({ fechaNacimiento: '01/01/1940' }),
+      });
+      const r = await h.post(endpoint, {
+        token,
+        ...VALID_BODIES[endpoint],
+        solicitud_id: rejected.json.solicitud.id,
+      });
+      expect(r.json.code).toBe(409);
+    },
+  );
 
   it('takes the spouse or the references, not both or neither', async () => {
     const h = harness();
     const token = await h.login();
-    const conyuge = [{ nombre: 'LUIS', apellido_paterno: 'PEREZ', apellido_materno: 'MORA', fecha_nacimiento: '1988/03/02', fecha_casado: '2015-06-20', entidad_nacimiento: 'Puebla', genero: 'H', ocupacion: 'CHOFER', numero: '2224445566', email: 'luis@correo.mx' }];
-    expect((await h.post('save-conyugue-referencias', { token, conyuge, solicitud_id: 904 })).json.code).toBe(202);
-    const both = await h.post('save-conyugue-referencias', { token, ...VALID_BODIES['save-conyugue-referencias'], conyuge });
+    const conyuge = [
+      {
+        nombre: 'LUIS',
+        apellido_paterno: 'PEREZ',
+        apellido_materno: 'MORA',
+        fecha_nacimiento: '1988/03/02',
+        fecha_casado: '2015-06-20',
+        entidad_nacimiento: 'Puebla',
+        genero: 'H',
+        ocupacion: 'CHOFER',
+        numero: '2224445566',
+        email: 'luis@correo.mx',
+      },
+    ];
+    expect((await h.post('save-conyugue-referencias', { token, conyuge, solicitud_id: 904 })).json.code).toBe(
+      202,
+    );
+    const both = await h.post('save-conyugue-referencias', {
+      token,
+      ...VALID_BODIES['save-conyugue-referencias'],
+      conyuge,
+    });
     expect(both.status).toBe(400);
   });
 });
@@ -494,8 +660,18 @@ describe('test scenarios', () => {
 
   it.each([
     ['an HTTP 500', { status: 500 }, 500, (j: any) => expect(j.code).toBe(500)],
-    ['a code and message', { body: { code: 10, message: 'Sin grupos' } }, 200, (j: any) => expect(j).toEqual({ code: 10, message: 'Sin grupos' })],
-    ['a body with a status', { status: 503, body: { code: 503 } }, 503, (j: any) => expect(j).toEqual({ code: 503 })],
+    [
+      'a code and message',
+      { body: { code: 10, message: 'Sin grupos' } },
+      200,
+      (j: any) => expect(j).toEqual({ code: 10, message: 'Sin grupos' }),
+    ],
+    [
+      'a body with a status',
+      { status: 503, body: { code: 503 } },
+      503,
+      (j: any) => expect(j).toEqual({ code: 503 }),
+    ],
   ])('force the next reply: %s, once', async (_label, force, status, check) => {
     const h = harness();
     const token = await h.login();
@@ -508,7 +684,12 @@ describe('test scenarios', () => {
 
   it('forces a non-JSON body, several times, even before the session check', async () => {
     const h = harness();
-    await h.scenario('force', { endpoint: 'codigo-postal', raw: '<html>Bad Gateway</html>', status: 502, times: 2 });
+    await h.scenario('force', {
+      endpoint: 'codigo-postal',
+      raw: '<html>Bad Gateway</html>',
+      status: 502,
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const r = await h.post('codigo-postal', { codigo_postal: '72150' });
       expect(r.status).toBe(502);
@@ -521,7 +702,10 @@ describe('test scenarios', () => {
   it('forces a policy rejection of the ID reading', async () => {
     const h = harness();
     const token = await h.login();
-    await h.scenario('force', { endpoint: 'validate-ine', body: { code: 202, data_ine: { dentroDelRango: 0, mensaje: 'Fuera de política' } } });
+    await h.scenario('force', {
+      endpoint: 'validate-ine',
+      body: { code: 202, data_ine: { dentroDelRango: 0, mensaje: 'Fuera de política' } },
+    });
     const r = await h.post('validate-ine', { token, ...VALID_BODIES['validate-ine'] });
     expect(r.json.data_ine.dentroDelRango).toBe(0);
   });
@@ -541,8 +725,18 @@ describe('test scenarios', () => {
     await h.scenario('force', { endpoint: 'login', abort: true });
     const address = await h.app.listen({ host: '127.0.0.1', port: 0 });
     try {
-      await expect(fetch(address + PREFIX + 'login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(PROMOTER) })).rejects.toThrow();
-      const again = await fetch(address + PREFIX + 'login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(PROMOTER) });
+      await expect(
+        fetch(address + PREFIX + 'login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(PROMOTER),
+        }),
+      ).rejects.toThrow();
+      const again = await fetch(address + PREFIX + 'login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(PROMOTER),
+      });
       expect((await again.json()).code).toBe(202);
     } finally {
       await h.app.close();
@@ -576,6 +770,8 @@ describe('test scenarios', () => {
     expect((await h.post('get-grupos', { token: fresh })).status).toBe(200);
     const approved = (await h.post('get-solicitudes', { token: fresh, status: 10 })).json.solicitudes;
     expect(approved.map((s: any) => s.cliente)).not.toContain('MARIA GOMEZ VELAZQUEZ');
-    expect((await h.post('create-solicitud', { token: fresh, ...applicationRecord() })).json.solicitud.id).toBe(1001);
+    expect(
+      (await h.post('create-solicitud', { token: fresh, ...applicationRecord() })).json.solicitud.id,
+    ).toBe(1001);
   });
 });

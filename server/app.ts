@@ -85,10 +85,14 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
 }
 
 function errorReply(error: FastifyError): { status: number; message: string } {
-  if (error.validation) return { status: 400, message: validationMessage(error.validation as unknown as ValidationIssue[]) };
+  if (error.validation)
+    return { status: 400, message: validationMessage(error.validation as unknown as ValidationIssue[]) };
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'Tipo de contenido no admitido: envía el cuerpo como application/json.' };
+      return {
+        status: 415,
+        message: 'Tipo de contenido no admitido: envía el cuerpo como application/json.',
+      };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'El cuerpo de la solicitud excede el tamaño máximo permitido.' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -97,9 +101,10 @@ function errorReply(error: FastifyError): { status: number; message: string } {
       return { status: 400, message: 'La longitud del cuerpo no coincide con la declarada.' };
   }
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    const message = error instanceof SyntaxError || /JSON/i.test(error.message)
-      ? 'El cuerpo de la solicitud no es JSON válido.'
-      : 'Solicitud no válida.';
+    const message =
+      error instanceof SyntaxError || /JSON/i.test(error.message)
+        ? 'El cuerpo de la solicitud no es JSON válido.'
+        : 'Solicitud no válida.';
     return { status: error.statusCode, message };
   }
   return { status: 500, message: 'Error interno del servicio.' };
@@ -108,7 +113,9 @@ function errorReply(error: FastifyError): { status: number; message: string } {
 /** Builds the stand-in origination service. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const mode: Mode = options.mode ?? 'development';
-  const accounts = options.accounts ?? loadAccounts(options.accountsFile ?? process.env['CREDANTO_ACCOUNTS_FILE'] ?? DEFAULT_ACCOUNTS_FILE);
+  const accounts =
+    options.accounts ??
+    loadAccounts(options.accountsFile ?? process.env['CREDANTO_ACCOUNTS_FILE'] ?? DEFAULT_ACCOUNTS_FILE);
   const ctx: ServiceContext = {
     mode,
     state: new ServiceState(),
@@ -141,7 +148,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ code: status, type: 'Error', message });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ code: 404, type: 'Error', message: `No existe la ruta ${request.method} ${request.url.split('?')[0]}.` }),
+    reply
+      .code(404)
+      .send({
+        code: 404,
+        type: 'Error',
+        message: `No existe la ruta ${request.method} ${request.url.split('?')[0]}.`,
+      }),
   );
 
   registerCredantoRoutes(app, ctx);

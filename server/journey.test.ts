@@ -6,7 +6,9 @@ function answer(sections: any[], values: Record<string, string>): { element_id: 
   return sections.flatMap((s) =>
     s.items.map((item: any) => ({
       element_id: item.id,
-      value: values[item.label] ?? (item.items_list ? item.items_list[0].text : item.apply_required === 10 ? '1' : ''),
+      value:
+        values[item.label] ??
+        (item.items_list ? item.items_list[0].text : item.apply_required === 10 ? '1' : ''),
     })),
   );
 }
@@ -19,7 +21,9 @@ describe('a whole application through the HTTP API', () => {
     expect(login.json).toMatchObject({ code: 202, type: 'Success' });
     const token: string = login.json.data.token;
 
-    const index = (await h.post('get-grupos', { token })).json.cuestionarioIdentificacionGrupos as { id: number }[];
+    const index = (await h.post('get-grupos', { token })).json.cuestionarioIdentificacionGrupos as {
+      id: number;
+    }[];
     const questionnaire = async (k: number) => {
       const r = await h.post('get-cuestionario-identificacion', { token, arrayGruposId: [index[k]!.id] });
       expect(r.json.code).toBe(202);
@@ -82,7 +86,11 @@ describe('a whole application through the HTTP API', () => {
     data = { ...data, telefono, folioSms: codigo };
     answers = [
       ...answers,
-      ...answer(await questionnaire(2), { 'Ingreso mensual': '18000', 'Nombre de la empresa o negocio': 'Abarrotes La Esperanza', Puesto: 'Encargada' }),
+      ...answer(await questionnaire(2), {
+        'Ingreso mensual': '18000',
+        'Nombre de la empresa o negocio': 'Abarrotes La Esperanza',
+        Puesto: 'Encargada',
+      }),
     ];
 
     // Submission.
@@ -114,7 +122,18 @@ describe('a whole application through the HTTP API', () => {
     const spouse = await h.post('save-conyugue-referencias', {
       token,
       conyuge: [
-        { nombre: 'ROBERTO', apellido_paterno: 'SALAS', apellido_materno: 'PINEDA', fecha_nacimiento: '1985/07/14', fecha_casado: '2012/11/03', entidad_nacimiento: 'Puebla', genero: 'H', ocupacion: 'ELECTRICISTA', numero: '2226667788', email: 'roberto.salas@correo.mx' },
+        {
+          nombre: 'ROBERTO',
+          apellido_paterno: 'SALAS',
+          apellido_materno: 'PINEDA',
+          fecha_nacimiento: '1985/07/14',
+          fecha_casado: '2012/11/03',
+          entidad_nacimiento: 'Puebla',
+          genero: 'H',
+          ocupacion: 'ELECTRICISTA',
+          numero: '2226667788',
+          email: 'roberto.salas@correo.mx',
+        },
       ],
       solicitud_id: solicitud.id,
     });
@@ -122,8 +141,20 @@ describe('a whole application through the HTTP API', () => {
     const refs = await h.post('save-conyugue-referencias', {
       token,
       referencias_personales: [
-        { nombre: 'CARMEN', apellido_paterno: 'RIOS', apellido_materno: 'LEON', numero: '2221110000', parentesco: 'HERMANA' },
-        { nombre: 'PABLO', apellido_paterno: 'IBARRA', apellido_materno: 'CANO', numero: '2229990000', parentesco: 'COMPADRE' },
+        {
+          nombre: 'CARMEN',
+          apellido_paterno: 'RIOS',
+          apellido_materno: 'LEON',
+          numero: '2221110000',
+          parentesco: 'HERMANA',
+        },
+        {
+          nombre: 'PABLO',
+          apellido_paterno: 'IBARRA',
+          apellido_materno: 'CANO',
+          numero: '2229990000',
+          parentesco: 'COMPADRE',
+        },
       ],
       solicitud_id: solicitud.id,
     });
@@ -132,7 +163,11 @@ describe('a whole application through the HTTP API', () => {
 
     // The promoter's list shows it under "Aprobado", newest first.
     const approved = (await h.post('get-solicitudes', { token, status: '10' })).json.solicitudes;
-    expect(approved[0]).toEqual({ cliente: solicitud.cliente, fecha_solicitud: '15/05/2026', sucursal: branches[0].name });
+    expect(approved[0]).toEqual({
+      cliente: solicitud.cliente,
+      fecha_solicitud: '15/05/2026',
+      sucursal: branches[0].name,
+    });
     const pending = (await h.post('get-solicitudes', { token, status: 30 })).json.solicitudes;
     expect(pending.map((s: any) => s.cliente)).not.toContain(solicitud.cliente);
   });

@@ -9,10 +9,22 @@ const Answer = Type.Object({ element_id: Id, value: Type.String() }, closed);
 
 export const LoginBody = Type.Object({ email: Type.String(), password: Type.String() }, closed);
 export const TokenOnlyBody = Type.Object({ token: Token }, closed);
-export const SolicitudesBody = Type.Object({ token: Token, status: Type.Union([Type.Integer(), Type.String()]) }, closed);
-export const IneBody = Type.Object({ token: Token, ineFrontal: Type.String(), ineReverso: Type.String() }, closed);
-export const PruebaVidaBody = Type.Object({ token: Token, rostro: Type.String(), ineFrontal: Type.String() }, closed);
-export const CodigoPostalBody = Type.Object({ token: Token, codigo_postal: Type.String({ pattern: '^[0-9]{5}$' }) }, closed);
+export const SolicitudesBody = Type.Object(
+  { token: Token, status: Type.Union([Type.Integer(), Type.String()]) },
+  closed,
+);
+export const IneBody = Type.Object(
+  { token: Token, ineFrontal: Type.String(), ineReverso: Type.String() },
+  closed,
+);
+export const PruebaVidaBody = Type.Object(
+  { token: Token, rostro: Type.String(), ineFrontal: Type.String() },
+  closed,
+);
+export const CodigoPostalBody = Type.Object(
+  { token: Token, codigo_postal: Type.String({ pattern: '^[0-9]{5}$' }) },
+  closed,
+);
 export const RfcBody = Type.Object(
   {
     state_id: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
@@ -27,7 +39,10 @@ export const RfcBody = Type.Object(
   closed,
 );
 export const SendSmsBody = Type.Object({ token: Token, telefono: Type.String() }, closed);
-export const VerifyCodeBody = Type.Object({ token: Token, telefono: Type.String(), codigo: Type.String() }, closed);
+export const VerifyCodeBody = Type.Object(
+  { token: Token, telefono: Type.String(), codigo: Type.String() },
+  closed,
+);
 export const CuestionarioBody = Type.Object(
   { token: Token, arrayGruposId: Type.Array(Type.Integer(), { minItems: 1, maxItems: 1 }) },
   closed,
@@ -89,7 +104,9 @@ export const CreateSolicitudBody = Type.Object(
     sexo: Type.Union([Type.Literal('H'), Type.Literal('M')]),
     curp: Type.String({ pattern: '^[A-Z0-9]{18}$' }),
     rfc: Type.String({ pattern: '^[A-Z0-9]{12,13}$' }),
-    estado_civil: Type.Union(['CASADO', 'DIVORCIADO', 'SOLTERO', 'UNION LIBRE', 'VIUDO'].map((v) => Type.Literal(v))),
+    estado_civil: Type.Union(
+      ['CASADO', 'DIVORCIADO', 'SOLTERO', 'UNION LIBRE', 'VIUDO'].map((v) => Type.Literal(v)),
+    ),
     calle: Required,
     colonia: Required,
     municipio: Required,

@@ -8,7 +8,11 @@ export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
 
 /** Bare Base64 of a tiny JPEG-looking picture; different seeds give different pictures. */
 export function jpeg(seed: string): string {
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(seed), Buffer.from([0xff, 0xd9])]).toString('base64');
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from(seed),
+    Buffer.from([0xff, 0xd9]),
+  ]).toString('base64');
 }
 
 /** A controllable clock starting on 15 May 2026, noon UTC. */

@@ -34,12 +34,31 @@ export const CHOICE = 40;
 
 const KIND: Record<string, number> = { text: 10, number: 20, date: 30, email: 50, tel: 60 };
 
-function input(id: number, label: string, kind: 'text' | 'number' | 'date' | 'email' | 'tel', required: boolean): QuestionnaireItem {
-  return { id, label, tipo_dato: KIND[kind]!, tipo_dato_text: kind, apply_required: required ? REQUIRED : OPTIONAL, value_register: '' };
+function input(
+  id: number,
+  label: string,
+  kind: 'text' | 'number' | 'date' | 'email' | 'tel',
+  required: boolean,
+): QuestionnaireItem {
+  return {
+    id,
+    label,
+    tipo_dato: KIND[kind]!,
+    tipo_dato_text: kind,
+    apply_required: required ? REQUIRED : OPTIONAL,
+    value_register: '',
+  };
 }
 
 function choice(id: number, label: string, options: string[] | null, required: boolean): QuestionnaireItem {
-  const item: QuestionnaireItem = { id, label, tipo_dato: CHOICE, tipo_dato_text: 'select', apply_required: required ? REQUIRED : OPTIONAL, value_register: '' };
+  const item: QuestionnaireItem = {
+    id,
+    label,
+    tipo_dato: CHOICE,
+    tipo_dato_text: 'select',
+    apply_required: required ? REQUIRED : OPTIONAL,
+    value_register: '',
+  };
   if (options) item.items_list = options.map((text, i) => ({ id: id * 100 + i + 1, text }));
   return item;
 }
@@ -59,8 +78,25 @@ export const GROUPS: readonly QuestionnaireGroup[] = [
         id: 1,
         label: 'Inicio de solicitud',
         items: [
-          choice(1001, '¿Cómo se enteró de nosotros?', ['Recomendación', 'Redes sociales', 'Volante', 'Visita del promotor', 'Otro'], true),
-          choice(1002, 'Destino del crédito', ['Capital de trabajo', 'Compra de mercancía', 'Mejora de vivienda', 'Gastos personales', 'Educación', 'Salud'], true),
+          choice(
+            1001,
+            '¿Cómo se enteró de nosotros?',
+            ['Recomendación', 'Redes sociales', 'Volante', 'Visita del promotor', 'Otro'],
+            true,
+          ),
+          choice(
+            1002,
+            'Destino del crédito',
+            [
+              'Capital de trabajo',
+              'Compra de mercancía',
+              'Mejora de vivienda',
+              'Gastos personales',
+              'Educación',
+              'Salud',
+            ],
+            true,
+          ),
           input(1003, 'Monto solicitado', 'number', true),
           choice(1004, 'Plazo deseado (meses)', ['6', '12', '18', '24'], true),
           input(1005, 'Comentarios del promotor', 'text', false),
@@ -80,7 +116,12 @@ export const GROUPS: readonly QuestionnaireGroup[] = [
           input(2001, 'Número de dependientes económicos', 'number', true),
           choice(2002, 'Tipo de vivienda', ['Propia', 'Rentada', 'Familiar', 'Hipotecada'], true),
           input(2003, 'Años en el domicilio actual', 'number', true),
-          choice(2004, 'Nivel de estudios', ['Primaria', 'Secundaria', 'Preparatoria', 'Licenciatura', 'Posgrado'], false),
+          choice(
+            2004,
+            'Nivel de estudios',
+            ['Primaria', 'Secundaria', 'Preparatoria', 'Licenciatura', 'Posgrado'],
+            false,
+          ),
           input(2005, 'Teléfono fijo', 'tel', false),
           input(2006, 'Correo electrónico alterno', 'email', false),
         ],
@@ -104,7 +145,12 @@ export const GROUPS: readonly QuestionnaireGroup[] = [
         id: 1,
         label: 'Datos laborales',
         items: [
-          choice(3001, 'Ocupación', ['Empleado', 'Negocio propio', 'Profesionista independiente', 'Jubilado / pensionado', 'Hogar'], true),
+          choice(
+            3001,
+            'Ocupación',
+            ['Empleado', 'Negocio propio', 'Profesionista independiente', 'Jubilado / pensionado', 'Hogar'],
+            true,
+          ),
           input(3002, 'Nombre de la empresa o negocio', 'text', true),
           input(3003, 'Puesto', 'text', true),
           input(3004, 'Antigüedad en el empleo (años)', 'number', true),
@@ -117,7 +163,10 @@ export const GROUPS: readonly QuestionnaireGroup[] = [
       {
         id: 2,
         label: 'Otros ingresos',
-        items: [input(3101, 'Otros ingresos mensuales', 'number', false), input(3102, 'Fuente de otros ingresos', 'text', false)],
+        items: [
+          input(3101, 'Otros ingresos mensuales', 'number', false),
+          input(3102, 'Fuente de otros ingresos', 'text', false),
+        ],
       },
     ],
   },

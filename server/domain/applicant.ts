@@ -51,12 +51,15 @@ function elector2(word: string): string {
 
 /** The ID card data of the fictitious applicant that a pair of pictures stands for. */
 export function readIdCard(ineFrontal: string, ineReverso: string, now: Date): Record<string, unknown> {
-  const draw = new Draw(createHash('sha256').update(ineFrontal).update('\n').update(ineReverso).digest('hex'));
+  const draw = new Draw(
+    createHash('sha256').update(ineFrontal).update('\n').update(ineReverso).digest('hex'),
+  );
   const sexo: 'H' | 'M' = draw.int(2) === 0 ? 'H' : 'M';
   const nombres = draw.pick(sexo === 'H' ? MALE_NAMES : FEMALE_NAMES);
   const primerApellido = draw.pick(SURNAMES);
   let segundoApellido = draw.pick(SURNAMES);
-  if (segundoApellido === primerApellido) segundoApellido = SURNAMES[(SURNAMES.indexOf(primerApellido) + 1) % SURNAMES.length]!;
+  if (segundoApellido === primerApellido)
+    segundoApellido = SURNAMES[(SURNAMES.indexOf(primerApellido) + 1) % SURNAMES.length]!;
 
   // Ages 23 to 58: inside the ID policy and the credit rule.
   const age = 23 + draw.int(36);
@@ -81,8 +84,15 @@ export function readIdCard(ineFrontal: string, ineReverso: string, now: Date): R
   const mm = String(month).padStart(2, '0');
   const dd = String(day).padStart(2, '0');
   const claveElector =
-    elector2(primerApellido) + elector2(segundoApellido) + elector2(nombres.split(' ')[0]!) +
-    yy(year) + mm + dd + String(state.id).padStart(2, '0') + sexo + draw.digits(3);
+    elector2(primerApellido) +
+    elector2(segundoApellido) +
+    elector2(nombres.split(' ')[0]!) +
+    yy(year) +
+    mm +
+    dd +
+    String(state.id).padStart(2, '0') +
+    sexo +
+    draw.digits(3);
 
   const line1 = mrzField(`IDMEX${cic}${mrzCheckDigit(cic)}<<${seccion}${identificadorCiudadano}`, 30);
   const birthMrz = `${yy(year)}${mm}${dd}`;

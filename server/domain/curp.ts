@@ -12,7 +12,27 @@ const FORBIDDEN = new Set(
   ).split(' '),
 );
 
-const PARTICLES = new Set(['DA', 'DAS', 'DE', 'DEL', 'DER', 'DI', 'DIE', 'DD', 'EL', 'LA', 'LOS', 'LAS', 'LE', 'LES', 'MAC', 'MC', 'VAN', 'VON', 'Y']);
+const PARTICLES = new Set([
+  'DA',
+  'DAS',
+  'DE',
+  'DEL',
+  'DER',
+  'DI',
+  'DIE',
+  'DD',
+  'EL',
+  'LA',
+  'LOS',
+  'LAS',
+  'LE',
+  'LES',
+  'MAC',
+  'MC',
+  'VAN',
+  'VON',
+  'Y',
+]);
 const COMMON_FIRST_NAMES = new Set(['MARIA', 'MA', 'JOSE', 'J']);
 
 /** Check digit (18th character) of the first 17 characters of a CURP. */
@@ -33,7 +53,9 @@ export function isValidCurp(curp: string): boolean {
 }
 
 function significant(words: string, skip: Set<string>): string {
-  const parts = plainUpper(words).split(' ').filter((w) => w && !skip.has(w));
+  const parts = plainUpper(words)
+    .split(' ')
+    .filter((w) => w && !skip.has(w));
   return parts.join(' ');
 }
 
@@ -65,7 +87,11 @@ export function buildCurp(p: CurpPerson): string {
   const first = significant(p.primerApellido, PARTICLES).replace(/ /g, '');
   const second = significant(p.segundoApellido, PARTICLES).replace(/ /g, '');
   const name = givenNameForKey(p.nombres);
-  let letters = (first.charAt(0) || 'X') + firstInner(first, isVowel) + (second.charAt(0) || 'X') + (name.charAt(0) || 'X');
+  let letters =
+    (first.charAt(0) || 'X') +
+    firstInner(first, isVowel) +
+    (second.charAt(0) || 'X') +
+    (name.charAt(0) || 'X');
   if (FORBIDDEN.has(letters)) letters = letters.charAt(0) + 'X' + letters.slice(2);
   const yy = String(p.birth.year % 100).padStart(2, '0');
   const mm = String(p.birth.month).padStart(2, '0');

@@ -37,17 +37,25 @@ export function parseAmount(text: string | undefined): number | null {
 }
 
 /** Decides an application from the applicant's birth date and questionnaire answers. */
-export function decide(birth: { day: number; month: number; year: number }, answers: readonly Answer[], now: Date): Decision {
+export function decide(
+  birth: { day: number; month: number; year: number },
+  answers: readonly Answer[],
+  now: Date,
+): Decision {
   const reasons: string[] = [];
   const age = ageOn(birth, now);
   if (age < CREDIT_MIN_AGE || age > CREDIT_MAX_AGE) {
-    reasons.push(`La edad del solicitante (${age} años) está fuera del rango de ${CREDIT_MIN_AGE} a ${CREDIT_MAX_AGE} años.`);
+    reasons.push(
+      `La edad del solicitante (${age} años) está fuera del rango de ${CREDIT_MIN_AGE} a ${CREDIT_MAX_AGE} años.`,
+    );
   }
   const income = parseAmount(answerOf(answers, INCOME_ITEM_ID));
   if (income === null) {
     reasons.push('No se recibió un ingreso mensual válido del solicitante.');
   } else if (income < MIN_MONTHLY_INCOME) {
-    reasons.push(`El ingreso mensual es menor al mínimo de $${MIN_MONTHLY_INCOME.toLocaleString('en-US')}.00.`);
+    reasons.push(
+      `El ingreso mensual es menor al mínimo de $${MIN_MONTHLY_INCOME.toLocaleString('en-US')}.00.`,
+    );
   }
   const arrears = answerOf(answers, ARREARS_ITEM_ID);
   if (arrears !== undefined && /^s[ií]$/i.test(arrears.trim())) {
@@ -55,7 +63,8 @@ export function decide(birth: { day: number; month: number; year: number }, answ
   }
   const score = Math.min(850, 550 + Math.floor((income ?? 0) / 500)) - (reasons.length > 0 ? 150 : 0);
   const riesgo = score >= 700 ? 'BAJO' : score >= 620 ? 'MEDIO' : 'ALTO';
-  if (reasons.length > 0) return { approved: false, score, monto: 0, riesgo: 'ALTO', notaRechazo: reasons.join(' ') };
+  if (reasons.length > 0)
+    return { approved: false, score, monto: 0, riesgo: 'ALTO', notaRechazo: reasons.join(' ') };
   const monto = Math.min(MAX_CREDIT_LINE, Math.floor(((income ?? 0) * INCOME_MULTIPLE) / 500) * 500);
   return { approved: true, score, monto, riesgo, notaRechazo: '' };
 }

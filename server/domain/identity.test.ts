@@ -41,13 +41,27 @@ describe('CURP', () => {
     ['skips particles of a surname', 'ANA', 'DE LA CRUZ', 'SOTO', 'CUSA'],
     ['replaces the second letter of a forbidden word', 'OSCAR', 'CUEVAS', 'LOPEZ', 'CXLO'],
   ])('%s', (_label, nombres, primerApellido, segundoApellido, letters) => {
-    const curp = buildCurp({ nombres, primerApellido, segundoApellido, birth: { day: 1, month: 2, year: 1990 }, sexo: 'H', stateCode: 'PL' });
+    const curp = buildCurp({
+      nombres,
+      primerApellido,
+      segundoApellido,
+      birth: { day: 1, month: 2, year: 1990 },
+      sexo: 'H',
+      stateCode: 'PL',
+    });
     expect(curp.slice(0, 4)).toBe(letters);
     expect(isValidCurp(curp)).toBe(true);
   });
 
   it('uses the homonymy letter A for people born from 2000 on', () => {
-    const curp = buildCurp({ nombres: 'DIANA', primerApellido: 'RUIZ', segundoApellido: 'MORA', birth: { day: 9, month: 9, year: 2003 }, sexo: 'M', stateCode: 'JC' });
+    const curp = buildCurp({
+      nombres: 'DIANA',
+      primerApellido: 'RUIZ',
+      segundoApellido: 'MORA',
+      birth: { day: 9, month: 9, year: 2003 },
+      sexo: 'M',
+      stateCode: 'JC',
+    });
     expect(curp.charAt(16)).toBe('A');
     expect(isValidCurp(curp)).toBe(true);
   });
@@ -55,7 +69,14 @@ describe('CURP', () => {
 
 describe('RFC', () => {
   it('reproduces the tax authority’s worked example (Emma Gómez Díaz, 31/12/1956)', () => {
-    expect(naturalPersonRfc({ nombre: 'Emma', primerApellido: 'Gómez', segundoApellido: 'Díaz', fechaNacimiento: '31/12/1956' })).toBe('GODE561231GR8');
+    expect(
+      naturalPersonRfc({
+        nombre: 'Emma',
+        primerApellido: 'Gómez',
+        segundoApellido: 'Díaz',
+        fechaNacimiento: '31/12/1956',
+      }),
+    ).toBe('GODE561231GR8');
     expect(rfcCheckDigit('GODE561231GR')).toBe('8');
   });
 
@@ -64,15 +85,34 @@ describe('RFC', () => {
     ['CAKA', 'Alberto', 'Calderón', 'Kuri', 'CAKX'],
     ['MEAS', 'Samuel', 'Mendoza', 'Aguirre', 'MEAX'],
     ['KAGA', 'Arturo', 'Kalb', 'García', 'KAGX'],
-  ])('replaces the forbidden word %s that the library misses', (_w, nombre, primerApellido, segundoApellido, letters) => {
-    const rfc = naturalPersonRfc({ nombre, primerApellido, segundoApellido, fechaNacimiento: '01/02/1980' })!;
-    expect(rfc.slice(0, 4)).toBe(letters);
-    expect(rfc.charAt(12)).toBe(rfcCheckDigit(rfc.slice(0, 12)));
-  });
+  ])(
+    'replaces the forbidden word %s that the library misses',
+    (_w, nombre, primerApellido, segundoApellido, letters) => {
+      const rfc = naturalPersonRfc({
+        nombre,
+        primerApellido,
+        segundoApellido,
+        fechaNacimiento: '01/02/1980',
+      })!;
+      expect(rfc.slice(0, 4)).toBe(letters);
+      expect(rfc.charAt(12)).toBe(rfcCheckDigit(rfc.slice(0, 12)));
+    },
+  );
 
   it('agrees with the library’s check digit for ordinary names', () => {
-    for (const [name, a, b] of [['Josué', 'Zarzosa', 'de la Torre'], ['Juan', 'Barrios', 'Fernández'], ['Lucía', 'Ramírez', 'Soto']] as const) {
-      const rfc = RfcFacil.forNaturalPerson({ name, firstLastName: a, secondLastName: b, day: 5, month: 8, year: 1987 });
+    for (const [name, a, b] of [
+      ['Josué', 'Zarzosa', 'de la Torre'],
+      ['Juan', 'Barrios', 'Fernández'],
+      ['Lucía', 'Ramírez', 'Soto'],
+    ] as const) {
+      const rfc = RfcFacil.forNaturalPerson({
+        name,
+        firstLastName: a,
+        secondLastName: b,
+        day: 5,
+        month: 8,
+        year: 1987,
+      });
       expect(rfcCheckDigit(rfc.slice(0, 12))).toBe(rfc.charAt(12));
     }
   });
@@ -86,7 +126,14 @@ describe('RFC', () => {
   });
 
   it('computes a single-surname RFC', () => {
-    expect(naturalPersonRfc({ nombre: 'Juan', primerApellido: 'Pérez', segundoApellido: '', fechaNacimiento: '05/08/1987' })).toMatch(/^PEJU870805[A-Z0-9]{3}$/);
+    expect(
+      naturalPersonRfc({
+        nombre: 'Juan',
+        primerApellido: 'Pérez',
+        segundoApellido: '',
+        fechaNacimiento: '05/08/1987',
+      }),
+    ).toMatch(/^PEJU870805[A-Z0-9]{3}$/);
   });
 });
 
@@ -116,7 +163,11 @@ describe('ID reading', () => {
       expect(withinPolicy(ageOn(birth, NOW))).toBe(true);
       expect(d['dentroDelRango']).toBe(1);
       expect(isValidCurp(d['curp'])).toBe(true);
-      expect(d['curp'].slice(4, 10)).toBe(d['fechaNacimiento'].slice(8, 10) + d['fechaNacimiento'].slice(3, 5) + d['fechaNacimiento'].slice(0, 2));
+      expect(d['curp'].slice(4, 10)).toBe(
+        d['fechaNacimiento'].slice(8, 10) +
+          d['fechaNacimiento'].slice(3, 5) +
+          d['fechaNacimiento'].slice(0, 2),
+      );
       expect(d['curp'].charAt(10)).toBe(d['sexo']);
       const cp = d['colonia'].slice(-5);
       expect(POSTAL_CODES).toContain(cp);
@@ -127,7 +178,13 @@ describe('ID reading', () => {
       expect(d['mrz']).toHaveLength(90);
       expect(d['ocr']).toBe(d['seccion'] + d['identificadorCiudadano']);
       expect(d).not.toHaveProperty('entidad');
-      expect(Object.keys(d['validacionMRZ'])).toEqual(['emision', 'fechaNacimiento', 'nombre', 'sexo', 'vigencia']);
+      expect(Object.keys(d['validacionMRZ'])).toEqual([
+        'emision',
+        'fechaNacimiento',
+        'nombre',
+        'sexo',
+        'vigencia',
+      ]);
     }
   });
 
@@ -151,7 +208,10 @@ describe('ID reading', () => {
 
   it.each([
     [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 4]).toString('base64'), true],
-    ['data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 4]).toString('base64'), false],
+    [
+      'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 4]).toString('base64'),
+      false,
+    ],
     [Buffer.from('\x89PNG\r\n\x1a\n0000').toString('base64'), false],
     ['not base64 at all!', false],
     ['', false],

@@ -26,7 +26,11 @@ export interface RfcPerson {
 }
 
 /** Letters (accents and Ñ included) and single blanks only. */
-const lettersOnly = (text: string) => text.replace(/[^\p{L} ]/gu, '').replace(/\s+/g, ' ').trim();
+const lettersOnly = (text: string) =>
+  text
+    .replace(/[^\p{L} ]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /**
  * The 13-character RFC of a natural person, with homoclave and check digit;
@@ -39,7 +43,12 @@ export function naturalPersonRfc(p: RfcPerson): string | null {
   if (!birth || !name || !firstLastName) return null;
   let rfc: string;
   try {
-    rfc = RfcFacil.forNaturalPerson({ name, firstLastName, secondLastName: lettersOnly(p.segundoApellido), ...birth });
+    rfc = RfcFacil.forNaturalPerson({
+      name,
+      firstLastName,
+      secondLastName: lettersOnly(p.segundoApellido),
+      ...birth,
+    });
   } catch {
     return null;
   }

@@ -53,8 +53,18 @@ const SMS_TTL_MS = 10 * 60 * 1000;
 const SMS_RESEND_MS = 30 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
 
-const ok = (message: string, extra: Record<string, unknown> = {}) => ({ code: CODE.OK, type: 'Success', message, ...extra });
-const refuse = (code: number, message: string, extra: Record<string, unknown> = {}) => ({ code, type: 'Error', message, ...extra });
+const ok = (message: string, extra: Record<string, unknown> = {}) => ({
+  code: CODE.OK,
+  type: 'Success',
+  message,
+  ...extra,
+});
+const refuse = (code: number, message: string, extra: Record<string, unknown> = {}) => ({
+  code,
+  type: 'Error',
+  message,
+  ...extra,
+});
 
 const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
 
@@ -91,13 +101,21 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         return;
       }
       if (forced.raw !== undefined) {
-        return reply.code(forced.status ?? 200).type('text/plain; charset=utf-8').send(forced.raw);
+        return reply
+          .code(forced.status ?? 200)
+          .type('text/plain; charset=utf-8')
+          .send(forced.raw);
       }
       if (forced.hasBody) {
-        return reply.code(forced.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(forced.body));
+        return reply
+          .code(forced.status ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(forced.body));
       }
       if (forced.status !== undefined) {
-        return reply.code(forced.status).send(refuse(forced.status, 'Respuesta forzada por el escenario de prueba.'));
+        return reply
+          .code(forced.status)
+          .send(refuse(forced.status, 'Respuesta forzada por el escenario de prueba.'));
       }
       // Only a delay: the normal reply follows.
     });
@@ -132,7 +150,11 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     const raw = request.body.status;
     const status = typeof raw === 'number' ? raw : /^\d{2}$/.test(raw) ? Number(raw) : NaN;
     if (![PENDING, APPROVED, REJECTED].includes(status)) {
-      return refuse(CODE.UNPROCESSABLE, 'Estatus no válido: usa 30 (pendientes), 10 (aprobadas) o 20 (rechazadas).', { solicitudes: [] });
+      return refuse(
+        CODE.UNPROCESSABLE,
+        'Estatus no válido: usa 30 (pendientes), 10 (aprobadas) o 20 (rechazadas).',
+        { solicitudes: [] },
+      );
     }
     const solicitudes = state.applications
       .filter((a) => a.status === status && (a.owner === null || a.owner === session.email))
@@ -144,9 +166,12 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   app.post(`${PREFIX}validate-ine`, { schema: { body: S.IneBody } }, async (request, reply) => {
     const { token, ineFrontal, ineReverso } = request.body;
     if (!isBase64Jpeg(ineFrontal) || !isBase64Jpeg(ineReverso)) {
-      return reply.code(400).send(refuse(400, 'Las imágenes de la identificación deben ser JPEG en Base64, sin prefijo.'));
+      return reply
+        .code(400)
+        .send(refuse(400, 'Las imágenes de la identificación deben ser JPEG en Base64, sin prefijo.'));
     }
-    if (!sessionOf(token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { data_ine: { mensaje: NO_SESSION_MESSAGE } });
+    if (!sessionOf(token))
+      return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { data_ine: { mensaje: NO_SESSION_MESSAGE } });
     const data_ine = readIdCard(ineFrontal, ineReverso, new Date(ctx.now()));
     return ok('Identificación procesada.', { data_ine });
   });
@@ -175,7 +200,14 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       fechaNacimiento: body.fechaNacimiento,
     });
     if (!rfc) {
-      return reply.code(400).send(refuse(400, 'No se puede calcular el RFC: revisa que la fecha sea válida (DD/MM/YYYY) y que nombre y primer apellido tengan letras.'));
+      return reply
+        .code(400)
+        .send(
+          refuse(
+            400,
+            'No se puede calcular el RFC: revisa que la fecha sea válida (DD/MM/YYYY) y que nombre y primer apellido tengan letras.',
+          ),
+        );
     }
     return ok('RFC generado.', { rfc });
   });
@@ -188,38 +220,53 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   });
 
   app.post(`${PREFIX}get-sucursales`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
-    if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { sucursales: [] });
+    if (!sessionOf(request.body.token))
+      return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { sucursales: [] });
     return ok('Sucursales obtenidas.', { sucursales: BRANCHES.map((b) => ({ ...b })) });
   });
 
   app.post(`${PREFIX}get-grupos`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
     if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
     return ok('Grupos de cuestionario asignados.', {
-      cuestionarioIdentificacionGrupos: GROUPS.map((g) => ({ id: g.id, nombre: g.nombre, descripcion: g.descripcion })),
+      cuestionarioIdentificacionGrupos: GROUPS.map((g) => ({
+        id: g.id,
+        nombre: g.nombre,
+        descripcion: g.descripcion,
+      })),
     });
   });
 
-  app.post(`${PREFIX}get-cuestionario-identificacion`, { schema: { body: S.CuestionarioBody } }, async (request) => {
-    if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    const id = request.body.arrayGruposId[0]!;
-    const group = groupById(id);
-    if (!group) {
-      return refuse(CODE.REFUSED, `El grupo de cuestionario ${id} no existe o no está asignado.`, { cuestionarioIdentificacion: [] });
-    }
-    return ok('Cuestionario obtenido.', {
-      cuestionarioIdentificacion: [{ id: group.id, nombre: group.nombre, groups: group.sections }],
-    });
-  });
+  app.post(
+    `${PREFIX}get-cuestionario-identificacion`,
+    { schema: { body: S.CuestionarioBody } },
+    async (request) => {
+      if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const id = request.body.arrayGruposId[0]!;
+      const group = groupById(id);
+      if (!group) {
+        return refuse(CODE.REFUSED, `El grupo de cuestionario ${id} no existe o no está asignado.`, {
+          cuestionarioIdentificacion: [],
+        });
+      }
+      return ok('Cuestionario obtenido.', {
+        cuestionarioIdentificacion: [{ id: group.id, nombre: group.nombre, groups: group.sections }],
+      });
+    },
+  );
 
   app.post(`${PREFIX}send-sms`, { schema: { body: S.SendSmsBody } }, async (request) => {
     const { token, telefono } = request.body;
     if (!sessionOf(token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    if (!/^[0-9]{10}$/.test(telefono)) return refuse(CODE.REFUSED, 'El número de teléfono debe tener 10 dígitos.');
+    if (!/^[0-9]{10}$/.test(telefono))
+      return refuse(CODE.REFUSED, 'El número de teléfono debe tener 10 dígitos.');
     const now = ctx.now();
     const previous = state.sms.get(telefono);
     if (previous && now - previous.sentAt < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (now - previous.sentAt)) / 1000);
-      return refuse(CODE.REFUSED, `Ya se envió un código a este número. Espera ${wait} segundos para solicitar otro.`);
+      return refuse(
+        CODE.REFUSED,
+        `Ya se envió un código a este número. Espera ${wait} segundos para solicitar otro.`,
+      );
     }
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
     state.sms.set(telefono, { codigo, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 });
@@ -249,54 +296,76 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       return refuse(CODE.REFUSED, 'Código incorrecto. Se agotaron los intentos; solicita un nuevo código.');
     }
     const left = SMS_MAX_ATTEMPTS - entry.attempts;
-    return refuse(CODE.REFUSED, `Código incorrecto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`);
+    return refuse(
+      CODE.REFUSED,
+      `Código incorrecto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`,
+    );
   });
 
-  app.post(`${PREFIX}create-solicitud`, { schema: { body: S.CreateSolicitudBody } }, async (request, reply) => {
-    const body = request.body;
-    const session = sessionOf(body.token);
-    if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    const birth = parseDmy(body.fechaNacimiento);
-    if (!birth) return reply.code(400).send(refuse(400, 'La fecha de nacimiento no es una fecha válida (DD/MM/YYYY).'));
-    const branch = BRANCHES.find((b) => String(b.id) === String(body.sucursal_id));
-    if (!branch) return refuse(CODE.UNPROCESSABLE, 'La sucursal indicada no existe.');
+  app.post(
+    `${PREFIX}create-solicitud`,
+    { schema: { body: S.CreateSolicitudBody } },
+    async (request, reply) => {
+      const body = request.body;
+      const session = sessionOf(body.token);
+      if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const birth = parseDmy(body.fechaNacimiento);
+      if (!birth)
+        return reply
+          .code(400)
+          .send(refuse(400, 'La fecha de nacimiento no es una fecha válida (DD/MM/YYYY).'));
+      const branch = BRANCHES.find((b) => String(b.id) === String(body.sucursal_id));
+      if (!branch) return refuse(CODE.UNPROCESSABLE, 'La sucursal indicada no existe.');
 
-    const now = new Date(ctx.now());
-    const decision = decide(birth, body.identificacion, now);
-    const id = state.nextId++;
-    const cliente = plainUpper([body.nombres, body.primerApellido, body.segundoApellido].join(' '));
-    const solicitud = {
-      id,
-      cliente,
-      score: decision.score,
-      ruta: `RUTA ${plainUpper(branch.name)}`,
-      monto: decision.monto,
-      riesgo: decision.riesgo,
-      estado: decision.approved ? 'APROBADO' : 'RECHAZADO',
-      notaRechazo: decision.notaRechazo,
-      is_aprobado: decision.approved,
-    };
-    const { token: _token, ...record } = body;
-    state.applications.push({
-      id,
-      status: decision.approved ? APPROVED : REJECTED,
-      cliente,
-      fecha_solicitud: formatDmy({ day: now.getUTCDate(), month: now.getUTCMonth() + 1, year: now.getUTCFullYear() }),
-      sucursal: branch.name,
-      owner: session.email,
-    });
-    state.files.set(id, { record, solicitud });
-    const message = decision.approved
-      ? `Solicitud ${id} aprobada por $${decision.monto.toLocaleString('en-US')}.00.`
-      : `Solicitud ${id} registrada: el crédito fue rechazado.`;
-    return ok(message, { solicitud });
-  });
+      const now = new Date(ctx.now());
+      const decision = decide(birth, body.identificacion, now);
+      const id = state.nextId++;
+      const cliente = plainUpper([body.nombres, body.primerApellido, body.segundoApellido].join(' '));
+      const solicitud = {
+        id,
+        cliente,
+        score: decision.score,
+        ruta: `RUTA ${plainUpper(branch.name)}`,
+        monto: decision.monto,
+        riesgo: decision.riesgo,
+        estado: decision.approved ? 'APROBADO' : 'RECHAZADO',
+        notaRechazo: decision.notaRechazo,
+        is_aprobado: decision.approved,
+      };
+      const { token: _token, ...record } = body;
+      state.applications.push({
+        id,
+        status: decision.approved ? APPROVED : REJECTED,
+        cliente,
+        fecha_solicitud: formatDmy({
+          day: now.getUTCDate(),
+          month: now.getUTCMonth() + 1,
+          year: now.getUTCFullYear(),
+        }),
+        sucursal: branch.name,
+        owner: session.email,
+      });
+      state.files.set(id, { record, solicitud });
+      const message = decision.approved
+        ? `Solicitud ${id} aprobada por $${decision.monto.toLocaleString('en-US')}.00.`
+        : `Solicitud ${id} registrada: el crédito fue rechazado.`;
+      return ok(message, { solicitud });
+    },
+  );
 
   /** The approved application of this promoter with that id, or a refusal to send. */
   function approvedApplication(session: Session, id: number) {
-    const app = state.applications.find((a) => a.id === id && (a.owner === null || a.owner === session.email));
+    const app = state.applications.find(
+      (a) => a.id === id && (a.owner === null || a.owner === session.email),
+    );
     if (!app) return { refusal: refuse(CODE.NOT_FOUND, `No existe la solicitud con folio ${id}.`) };
-    if (app.status !== APPROVED) return { refusal: refuse(CODE.NOT_APPROVED, `La solicitud con folio ${id} no está aprobada; no admite más información.`) };
+    if (app.status !== APPROVED)
+      return {
+        refusal: refuse(
+          CODE.NOT_APPROVED,
+          `La solicitud con folio ${id} no está aprobada; no admite más información.`,
+        ),
+      };
     let file = state.files.get(id);
     if (!file) {
       file = { record: {}, solicitud: { id } };
@@ -314,20 +383,24 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     return ok('Información adicional guardada correctamente.');
   });
 
-  app.post(`${PREFIX}save-conyugue-referencias`, { schema: { body: S.ConyugeReferenciasBody } }, async (request, reply) => {
-    const { token, conyuge, referencias_personales, solicitud_id } = request.body;
-    if ((conyuge === undefined) === (referencias_personales === undefined)) {
-      return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
-    }
-    const session = sessionOf(token);
-    if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    const found = approvedApplication(session, solicitud_id);
-    if (found.refusal) return found.refusal;
-    if (conyuge) {
-      found.file.conyuge = conyuge;
-      return ok('Datos del cónyuge guardados correctamente.');
-    }
-    found.file.referencias = referencias_personales;
-    return ok('Referencias personales guardadas correctamente. La solicitud está completa.');
-  });
+  app.post(
+    `${PREFIX}save-conyugue-referencias`,
+    { schema: { body: S.ConyugeReferenciasBody } },
+    async (request, reply) => {
+      const { token, conyuge, referencias_personales, solicitud_id } = request.body;
+      if ((conyuge === undefined) === (referencias_personales === undefined)) {
+        return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
+      }
+      const session = sessionOf(token);
+      if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const found = approvedApplication(session, solicitud_id);
+      if (found.refusal) return found.refusal;
+      if (conyuge) {
+        found.file.conyuge = conyuge;
+        return ok('Datos del cónyuge guardados correctamente.');
+      }
+      found.file.referencias = referencias_personales;
+      return ok('Referencias personales guardadas correctamente. La solicitud está completa.');
+    },
+  );
 }
