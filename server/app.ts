@@ -148,13 +148,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ code: status, type: 'Error', message });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({
-        code: 404,
-        type: 'Error',
-        message: `No existe la ruta ${request.method} ${request.url.split('?')[0]}.`,
-      }),
+    reply.code(404).send({
+      code: 404,
+      type: 'Error',
+      message: `No existe la ruta ${request.method} ${request.url.split('?')[0]}.`,
+    }),
   );
 
   registerCredantoRoutes(app, ctx);

@@ -15,13 +15,11 @@ export function registerTestRoutes(app: App, ctx: ServiceContext): void {
   app.post(`${TEST_PREFIX}force`, { schema: { body: S.ForceBody } }, async (request, reply) => {
     const b = request.body;
     if (!(ENDPOINTS as readonly string[]).includes(b.endpoint)) {
-      return reply
-        .code(400)
-        .send({
-          code: 400,
-          type: 'Error',
-          message: `Endpoint desconocido: ${b.endpoint}. Usa uno de: ${ENDPOINTS.join(', ')}.`,
-        });
+      return reply.code(400).send({
+        code: 400,
+        type: 'Error',
+        message: `Endpoint desconocido: ${b.endpoint}. Usa uno de: ${ENDPOINTS.join(', ')}.`,
+      });
     }
     const hasBody = Object.prototype.hasOwnProperty.call(b, 'body');
     if (hasBody && b.raw !== undefined) {
