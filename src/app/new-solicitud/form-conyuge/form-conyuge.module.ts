@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
 import { FormConyugePageRoutingModule } from './form-conyuge-routing.module';
 import { FormConyugePage } from './form-conyuge.page';
 
 @NgModule({
-  imports: [ComponentsModule, FormConyugePageRoutingModule],
+  imports: [ComponentsModule, FormConyugePageRoutingModule, IonInput, IonSelect, IonSelectOption],
   declarations: [FormConyugePage],
 })
 export class FormConyugePageModule {}

@@ -1,9 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalService } from '../../services/local.service';
+import { codeIs } from '../../services/service-client';
+import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
 
+/** The spouse of a married applicant, saved against the approved application. */
 @Component({
   selector: 'app-form-conyuge',
   templateUrl: './form-conyuge.page.html',
   styleUrls: ['./form-conyuge.page.scss'],
   standalone: false,
 })
-export class FormConyugePage {}
+export class FormConyugePage {
+  private readonly post = inject(SolicitudApiService);
+  private readonly local = inject(LocalService);
+  private readonly nav = inject(NavController);
+
+  readonly solicitudForm = spouseForm();
+  protected readonly entudad_list = ENTIDADES_NACIMIENTO;
+  protected readonly generos = GENEROS;
+  /** True while the save is on its way, so that a second tap does not save twice. */
+  private guardando = false;
+
+  saveconyuge(): void {
+    if (this.solicitudForm.invalid) {
+      this.solicitudForm.markAllAsTouched();
+      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      return;
+    }
+    if (this.guardando) {
+      return;
+    }
+    this.guardando = true;
+    this.post.saveconyuge(this.local.status_credito.id, this.solicitudForm.getRawValue()).subscribe(
+      (reply) => {
+        this.guardando = false;
+        if (codeIs(reply.code, 202)) {
+          void this.nav.navigateBack('/new-solicitud/form-referen');
+        } else {
+          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+        }
+      },
+      () => {
+        this.guardando = false;
+      },
+    );
+  }
+}
