@@ -90,3 +90,20 @@ export async function signInPromoter(page: Page): Promise<void> {
   await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
   await page.waitForURL('**/home');
 }
+
+/** Presses the device's back button as the toolkit sees it (Android's hardware back). */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (processNextHandler: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    let next = 0;
+    const processNextHandler = (): void => {
+      const entry = handlers[next++];
+      if (entry) entry.handler(processNextHandler);
+    };
+    processNextHandler();
+  });
+}

@@ -61,7 +61,8 @@ describe('HomePage', () => {
     fixture.detectChanges();
   }
 
-  const cards = () => Array.from(fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>).map(words);
+  const cards = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>).map(words);
   const listRequests = () => http.match(SOLICITUDES_URL);
   const flushList = (request: TestRequest, body: object) => {
     request.flush(body);
@@ -77,7 +78,10 @@ describe('HomePage', () => {
       expect(JSON.stringify(list.request.body)).toBe('{"token":"tok-1","status":30}');
       flushList(list, { code: 202, solicitudes: [entry('Luis Pérez'), entry('Rosa Díaz')] });
       grupos.flush({ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }] });
-      expect(cards()).toEqual(['Luis Pérez 2026-03-01 Sucursal: Centro', 'Rosa Díaz 2026-03-01 Sucursal: Centro']);
+      expect(cards()).toEqual([
+        'Luis Pérez 2026-03-01 Sucursal: Centro',
+        'Rosa Díaz 2026-03-01 Sucursal: Centro',
+      ]);
       expect(fixture.nativeElement.querySelector('ion-badge').getAttribute('color')).toBe('zafiro');
       const col = fixture.nativeElement.querySelector('.home-list ion-col') as HTMLIonColElement;
       expect([col.size, col.sizeMd, col.sizeLg]).toEqual(['12', '6', '4']);
@@ -85,7 +89,11 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['another code with an index', { code: 10, cuestionarioIdentificacionGrupos: [{ id: 9 }] }, [{ id: 1 }]],
+      [
+        'another code with an index',
+        { code: 10, cuestionarioIdentificacionGrupos: [{ id: 9 }] },
+        [{ id: 1 }],
+      ],
       ['the text "202"', { code: '202', cuestionarioIdentificacionGrupos: [{ id: 9 }] }, [{ id: 9 }]],
       ['202 without a list', { code: 202 }, []],
     ])('a group reply with %s', (_case, reply, index) => {
@@ -121,10 +129,18 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['a list under another code', { code: 500, solicitudes: [entry('Ana')] }, ['Ana 2026-03-01 Sucursal: Centro']],
+      [
+        'a list under another code',
+        { code: 500, solicitudes: [entry('Ana')] },
+        ['Ana 2026-03-01 Sucursal: Centro'],
+      ],
       ['a reply without a list', { code: 202 }, []],
       ['a list that is not a list', { code: 202, solicitudes: 'Ana' }, []],
-      ['entries that are not records', { code: 202, solicitudes: [null, 3, entry('Ana')] }, ['Ana 2026-03-01 Sucursal: Centro']],
+      [
+        'entries that are not records',
+        { code: 202, solicitudes: [null, 3, entry('Ana')] },
+        ['Ana 2026-03-01 Sucursal: Centro'],
+      ],
     ])('%s', (_case, reply, shown) => {
       flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
       choose('10');
@@ -158,7 +174,10 @@ describe('HomePage', () => {
     it('before the group index arrives it shows the alert and stays', () => {
       open();
       press();
-      expect(alert).toHaveBeenCalledExactlyOnceWith('No tienes cuestionarios Asignados, verifica la información', 'Nueva Solicitud');
+      expect(alert).toHaveBeenCalledExactlyOnceWith(
+        'No tienes cuestionarios Asignados, verifica la información',
+        'Nueva Solicitud',
+      );
       expect(navigateForward).not.toHaveBeenCalled();
       http.expectOne(GRUPOS_URL).flush({ code: 202, cuestionarioIdentificacionGrupos: [{ id: 1 }] });
       listRequests().forEach((request) => request.flush({}));

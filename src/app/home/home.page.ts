@@ -61,7 +61,10 @@ export class HomePage implements OnInit {
       void this.nav.navigateForward('/new-solicitud');
       return;
     }
-    void this.local.presentAlert('No tienes cuestionarios Asignados, verifica la información', 'Nueva Solicitud');
+    void this.local.presentAlert(
+      'No tienes cuestionarios Asignados, verifica la información',
+      'Nueva Solicitud',
+    );
   }
 
   /** Lists the applications of `tipo_user`; only the reply to the latest request is shown. */

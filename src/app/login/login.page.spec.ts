@@ -59,7 +59,9 @@ describe('LoginPage', () => {
     ])('%j fails %s', (value, failure) => {
       const email = page.loginform.controls.email;
       email.setValue(value);
-      expect(email.errors === null ? null : Object.keys(email.errors)).toEqual(failure === null ? null : [failure]);
+      expect(email.errors === null ? null : Object.keys(email.errors)).toEqual(
+        failure === null ? null : [failure],
+      );
     });
   });
 
@@ -95,16 +97,22 @@ describe('LoginPage', () => {
 
   it('releasing Enter in the password field runs the sign-in', () => {
     fill('promotor@quorvi.mx', 'Credanto2026');
-    const password = fixture.nativeElement.querySelector('ion-input[formcontrolname="password"]') as HTMLElement;
+    const password = fixture.nativeElement.querySelector(
+      'ion-input[formcontrolname="password"]',
+    ) as HTMLElement;
     password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     const request = http.expectOne(LOGIN_URL);
     expect(request.request.method).toBe('POST');
-    expect(JSON.stringify(request.request.body)).toBe('{"email":"promotor@quorvi.mx","password":"Credanto2026"}');
+    expect(JSON.stringify(request.request.body)).toBe(
+      '{"email":"promotor@quorvi.mx","password":"Credanto2026"}',
+    );
     request.flush({ code: 10, message: 'no' });
   });
 
   it('releasing Enter with an empty form only shows the alert', () => {
-    const password = fixture.nativeElement.querySelector('ion-input[formcontrolname="password"]') as HTMLElement;
+    const password = fixture.nativeElement.querySelector(
+      'ion-input[formcontrolname="password"]',
+    ) as HTMLElement;
     password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     http.expectNone(LOGIN_URL);
     expect(alert).toHaveBeenCalledWith('Campos incmpletos');
@@ -113,7 +121,8 @@ describe('LoginPage', () => {
   it('the eye toggles between hidden and plain text and keeps the typed password', () => {
     fill('promotor@quorvi.mx', 'Credanto2026');
     const eye = fixture.nativeElement.querySelector('.login-eye') as HTMLElement;
-    const input = () => fixture.nativeElement.querySelector('ion-input[formcontrolname="password"]') as HTMLIonInputElement;
+    const input = () =>
+      fixture.nativeElement.querySelector('ion-input[formcontrolname="password"]') as HTMLIonInputElement;
     expect(eye.getAttribute('aria-label')).toBe('Mostrar contraseña');
     eye.click();
     fixture.detectChanges();
@@ -131,8 +140,16 @@ describe('LoginPage', () => {
     it.each([
       ['202 with "Success"', { code: 202, type: 'Success', data: PROMOTER }, null],
       ['the text "202" with "Success"', { code: '202', type: 'Success', data: PROMOTER }, null],
-      ['202 with another type', { code: 202, type: 'Error', message: 'Usuario inactivo' }, 'Usuario inactivo'],
-      ['another code', { code: 401, type: 'Success', message: 'Credenciales incorrectas' }, 'Credenciales incorrectas'],
+      [
+        '202 with another type',
+        { code: 202, type: 'Error', message: 'Usuario inactivo' },
+        'Usuario inactivo',
+      ],
+      [
+        'another code',
+        { code: 401, type: 'Success', message: 'Credenciales incorrectas' },
+        'Credenciales incorrectas',
+      ],
       ['a refusal without a message', { code: 10 }, ''],
       ['a message that is not text', { code: 10, message: { text: 'x' } }, ''],
       ['JSON of the wrong kind', ['x'], ''],
@@ -150,7 +167,10 @@ describe('LoginPage', () => {
         expect(alert).toHaveBeenCalledExactlyOnceWith(refusal);
         expect(auth.user).toBe(before);
         expect(navigateBack).not.toHaveBeenCalled();
-        expect(page.loginform.getRawValue()).toEqual({ email: 'promotor@quorvi.mx', password: 'Credanto2026' });
+        expect(page.loginform.getRawValue()).toEqual({
+          email: 'promotor@quorvi.mx',
+          password: 'Credanto2026',
+        });
       }
     });
 

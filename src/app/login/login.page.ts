@@ -25,7 +25,10 @@ export class LoginPage {
   logo = this.local.empresa.logo_principal;
 
   readonly loginform = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
@@ -73,5 +76,13 @@ function isRecord(value: unknown): value is PromoterUser {
 }
 
 function emptyPromoter(): PromoterUser {
-  return { token: '', empresa_nombre: '', empresa_img: '', empresa_color: '', email: '', nombre: '', apellidos: '' };
+  return {
+    token: '',
+    empresa_nombre: '',
+    empresa_img: '',
+    empresa_color: '',
+    email: '',
+    nombre: '',
+    apellidos: '',
+  };
 }

@@ -67,7 +67,11 @@ describe('MenuComponent', () => {
   });
 
   it('shows the promoter who signed in last', () => {
-    TestBed.inject(AuthService).user = { ...TestBed.inject(AuthService).user, nombre: 'Luis', apellidos: 'Paz' };
+    TestBed.inject(AuthService).user = {
+      ...TestBed.inject(AuthService).user,
+      nombre: 'Luis',
+      apellidos: 'Paz',
+    };
     fixture.detectChanges();
     expect(text()).toContain('Luis Paz');
   });
@@ -77,7 +81,8 @@ describe('MenuComponent', () => {
     async function pressAndAnswer(answer: 'Cancelar' | 'Salir'): Promise<unknown> {
       const close = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
       const create = vi.spyOn(TestBed.inject(AlertController), 'create');
-      const menuComponent = fixture.debugElement.query(By.directive(MenuComponent)).componentInstance as MenuComponent;
+      const menuComponent = fixture.debugElement.query(By.directive(MenuComponent))
+        .componentInstance as MenuComponent;
       const asked = vi.spyOn(menuComponent, 'cerrar');
       (menu().querySelector('.menu-salir') as HTMLElement).click();
       await asked.mock.results[0].value;
@@ -88,7 +93,9 @@ describe('MenuComponent', () => {
         header: 'Sesión',
         subHeader: 'Esta seguro de cerrar su sesión',
       });
-      const buttons = Array.from(document.querySelectorAll('ion-alert .alert-button') as NodeListOf<HTMLElement>);
+      const buttons = Array.from(
+        document.querySelectorAll('ion-alert .alert-button') as NodeListOf<HTMLElement>,
+      );
       expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Cancelar', 'Salir']);
       const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
       const closing = new Promise((resolve) =>
