@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
+import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { FormPageRoutingModule } from './form-routing.module';
 import { FormPage } from './form.page';
 
 @NgModule({
-  imports: [ComponentsModule, FormPageRoutingModule],
+  imports: [ComponentsModule, QuestionnaireModule, IonItem, IonSelect, IonSelectOption, FormPageRoutingModule],
   declarations: [FormPage],
 })
 export class FormPageModule {}

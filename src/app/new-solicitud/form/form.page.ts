@@ -1,9 +1,55 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { LocalService } from '../../services/local.service';
+import { mergeRecord } from '../../services/record';
+import { SolicitudApiService } from '../../services/solicitud-api.service';
+import {
+  collectAnswers,
+  isQuestionnaireComplete,
+  loadQuestionnaire,
+  placeholderQuestionnaire,
+} from '../questionnaire/questionnaire';
 
+/** The civil-status choices; the first, empty one counts as no choice. */
+export const ESTADOS_CIVILES: readonly string[] = ['', 'CASADO', 'DIVORCIADO', 'SOLTERO', 'UNION LIBRE', 'VIUDO'];
+
+/** General data: the applicant's civil status and the answers of the second questionnaire. */
 @Component({
   selector: 'app-form',
   templateUrl: './form.page.html',
   styleUrls: ['./form.page.scss'],
   standalone: false,
 })
-export class FormPage {}
+export class FormPage implements OnInit {
+  private readonly local = inject(LocalService);
+  private readonly post = inject(SolicitudApiService);
+  private readonly nav = inject(NavController);
+
+  readonly estadocivil = ESTADOS_CIVILES;
+  estado_civil = '';
+  Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+
+  protected get items(): QuestionnaireItem[] {
+    return this.Cuestionario[0]?.items ?? [];
+  }
+
+  ngOnInit(): void {
+    loadQuestionnaire(this.post, this.local, 1, (result) => {
+      if (result !== null && 'accepted' in result) {
+        this.Cuestionario = result.accepted;
+      }
+    });
+  }
+
+  onSubmit(): void {
+    if (!this.estado_civil || !isQuestionnaireComplete(this.Cuestionario)) {
+      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      return;
+    }
+    const answers = collectAnswers(this.Cuestionario);
+    this.local.data = mergeRecord(this.local.data, { estado_civil: this.estado_civil });
+    this.local.datadinamica = [...this.local.datadinamica, ...answers];
+    void this.nav.navigateForward('/new-solicitud/telefono');
+  }
+}

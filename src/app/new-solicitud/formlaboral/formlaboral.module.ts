@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ComponentsModule } from '../../components/components.module';
+import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { FormlaboralPageRoutingModule } from './formlaboral-routing.module';
 import { FormlaboralPage } from './formlaboral.page';
 
 @NgModule({
-  imports: [ComponentsModule, FormlaboralPageRoutingModule],
+  imports: [ComponentsModule, QuestionnaireModule, FormlaboralPageRoutingModule],
   declarations: [FormlaboralPage],
 })
 export class FormlaboralPageModule {}
