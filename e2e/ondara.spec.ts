@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import {
+  OFFICER,
+  acceptAlert,
+  activePage,
+  chooseIonSelect,
+  expect,
+  fillIonInput,
+  forceReply,
+  test,
+} from './support';
+
+/** Signs the officer in on the sign-in page on top and waits for the menu. */
+async function enterAsOfficer(page: Page): Promise<void> {
+  const login = activePage(page);
+  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
+  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
+  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+  await page.waitForURL('**/ondara/menu');
+}
+
+/** Opens the app, which starts on the module's sign-in, and signs the officer in. */
+async function signInOfficer(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/ondara/login-ondara');
+  await enterAsOfficer(page);
+}
+
+/** Logs out through the header and confirms with "Salir". */
+async function logout(page: Page): Promise<void> {
+  await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('button', { hasText: 'Salir' }).click();
+  await page.waitForURL('**/ondara/login-ondara');
+}
+
+/** From the menu to the form: a program tile, the first question, an option and a board. */
+async function startRegistration(page: Page, tile: string, option: string, board: string): Promise<void> {
+  await activePage(page).getByRole('button', { name: tile }).click();
+  await page.waitForURL('**/ondara/init');
+  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await page.waitForURL('**/ondara/opts');
+  await activePage(page).locator('ion-button', { hasText: option }).click();
+  await page.waitForURL('**/ondara/junta-aux');
+  await activePage(page).locator('ion-button', { hasText: board }).click();
+  await page.waitForURL('**/ondara/form');
+}
+
+function field(page: Page, name: string) {
+  return activePage(page).locator(`[formcontrolname="${name}"]`);
+}
+
+test.describe('officer sign-in', () => {
+  test('"/" opens the sign-in; Enter in the password signs in and opens the menu', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/ondara/login-ondara');
+    const login = activePage(page);
+    await expect(login.getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
+    await expect(login.getByAltText('logo de marca')).toHaveAttribute(
+      'src',
+      '/assets/ondara/logo_brotal.png',
+    );
+    const entrar = login.locator('ion-button', { hasText: 'ENTRAR' });
+    await expect(entrar).toHaveAttribute('aria-disabled', 'true');
+
+    await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), 'Oficial@ondara.mx');
+    await expect(login.getByText('** Formato de correo invalido')).toBeVisible();
+    await login.locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await expect(login.getByText('** Campo requerido')).toBeVisible();
+
+    await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
+    await expect(login.getByText('** Formato de correo invalido')).toHaveCount(0);
+    const password = login.locator('ion-input[formcontrolname="password"] input');
+    await password.fill(OFFICER.password);
+    await login.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue(OFFICER.password);
+    await password.press('Enter');
+    await page.waitForURL('**/ondara/menu');
+    await expect(
+      activePage(page).getByRole('heading', { name: 'Genera una nueva solicitud de apoyo' }),
+    ).toBeVisible();
+  });
+
+  test('a refused sign-in shows the service message and stays on the sign-in', async ({ page }) => {
+    await forceReply(page, 'login', {
+      body: { code: 202, type: 'Error', message: 'Usuario sin acceso al programa' },
+    });
+    await page.goto('/ondara');
+    const login = activePage(page);
+    await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
+    await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
+    await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+    await acceptAlert(page, { header: 'AVISO', message: 'Usuario sin acceso al programa' });
+    await expect(page).toHaveURL(/\/ondara\/login-ondara$/);
+    await expect(login.locator('ion-input[formcontrolname="email"] input')).toHaveValue(OFFICER.email);
+  });
+});
+
+test('a registration runs from the menu to the end page, which returns to the menu by itself', async ({
+  page,
+}) => {
+  await signInOfficer(page);
+  await activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click();
+  await page.waitForURL('**/ondara/init');
+
+  const init = activePage(page);
+  await init.locator('ion-segment-button', { hasText: 'SI' }).click();
+  await init.locator('ion-segment-button', { hasText: 'DESCUENTO EN IMPUESTOS' }).click();
+  await init.locator('ion-segment-button', { hasText: 'NO' }).click();
+  await expect(init.getByText('¿Cuál?')).toHaveCount(0);
+  await init.locator('ion-button', { hasText: 'Continuar' }).click();
+  await page.waitForURL('**/ondara/opts');
+
+  const opts = activePage(page);
+  await expect(opts.getByRole('heading', { name: 'APOYOS PARA EL HOGAR' })).toBeVisible();
+  await expect(opts.locator('ion-list ion-button')).toHaveText([
+    'TINACOS',
+    'CALENTADORES SOLARES',
+    'COLECTOR PLUVIAL.',
+  ]);
+  await opts.locator('ion-button', { hasText: 'COLECTOR PLUVIAL.' }).click();
+  await page.waitForURL('**/ondara/junta-aux');
+
+  const board = activePage(page);
+  await expect(board.locator('ion-list ion-button')).toHaveText([
+    'SAN BRIVIO',
+    'SANTA OLVERA DEL MONTE',
+    'LA VENTISCA',
+  ]);
+  await board.locator('ion-button', { hasText: 'LA VENTISCA' }).click();
+  await page.waitForURL('**/ondara/form');
+
+  // The form opens valid with the sample beneficiary.
+  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await page.waitForURL('**/ondara/resumen');
+  const resumen = activePage(page);
+  await expect(resumen.locator('ion-card-title')).toHaveText('RESUMEN');
+  await expect(resumen.locator('.linea')).toHaveText([
+    'Nombre: Teodoro Quintanar Robledo',
+    'Género: H',
+    'CURP: QURT850312HPLNBD09',
+    'Fecha de nacimiento: 12/03/1985',
+    'Dirección: Avenida Las Jacarandas Los Fresnos Puebla PUEBLA,72000',
+    'Apoyo: Apoyos para el hogar',
+    'Programa: colector pluvial.',
+    'Junta Auxiliar: La Ventisca',
+    'Valor del Apoyo: $2,500.00',
+  ]);
+
+  await resumen.locator('ion-button', { hasText: 'Guardar Solicitud' }).click();
+  await page.waitForURL('**/ondara/fin');
+  await expect(
+    activePage(page).getByRole('heading', { name: '¡Solicitud registrada con exito!' }),
+  ).toBeVisible();
+  await page.waitForURL('**/ondara/menu', { timeout: 3500 });
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+});
+
+test('the form refuses missing data; the next registration, after a new sign-in, starts from the beneficiary stored', async ({
+  page,
+}) => {
+  await signInOfficer(page);
+  await startRegistration(page, 'Tarifa especial en servicios', 'RECOLECCIÓN DE RESIDUOS', 'SAN BRIVIO');
+  await expect(activePage(page).getByRole('heading', { name: 'TARIFA ESPECIAL EN SERVICIOS' })).toBeVisible();
+
+  await fillIonInput(field(page, 'nombres'), 'Lidia');
+  await chooseIonSelect(page, field(page, 'sexo'), 'FEMENINO');
+  await fillIonInput(field(page, 'telefonocasa'), '222765432');
+  await chooseIonSelect(page, field(page, 'discapacidad'), 'SI');
+  await expect(field(page, 'discapacidad_cual')).toBeVisible();
+  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await acceptAlert(page, {
+    header: 'Formulario invalido',
+    message: 'campos incompletos, verifica tu infromación.',
+  });
+  await expect(page).toHaveURL(/\/ondara\/form$/);
+
+  await fillIonInput(field(page, 'telefonocasa'), '2227654329');
+  await fillIonInput(field(page, 'discapacidad_cual'), 'Auditiva');
+  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await page.waitForURL('**/ondara/resumen');
+  await expect(activePage(page).locator('.linea').first()).toHaveText('Nombre: Lidia Quintanar Robledo');
+  await expect(activePage(page).locator('.linea').nth(1)).toHaveText('Género: M');
+  await expect(activePage(page).locator('.linea').nth(6)).toHaveText('Programa: Recolección de Residuos');
+
+  await activePage(page).locator('ion-button', { hasText: 'Guardar Solicitud' }).click();
+  await page.waitForURL('**/ondara/menu', { timeout: 5000 });
+  await logout(page);
+  await enterAsOfficer(page);
+
+  await startRegistration(page, 'Financiamiento', 'ONG', 'SANTA OLVERA DEL MONTE');
+  await expect(field(page, 'nombres').locator('input')).toHaveValue('Lidia');
+  await expect(field(page, 'telefonocasa').locator('input')).toHaveValue('2227654329');
+  await expect(field(page, 'discapacidad_cual').locator('input')).toHaveValue('Auditiva');
+});
+
+test('benefits and follow-up show their built-in data', async ({ page }) => {
+  await signInOfficer(page);
+  await activePage(page).locator('ion-button', { hasText: 'Beneficios' }).first().click();
+  await page.waitForURL('**/ondara/beneficios');
+  const beneficios = activePage(page);
+  await expect(beneficios.getByRole('heading', { name: 'Beneficios Ondara' })).toBeVisible();
+  await expect(beneficios.locator('img.banner')).toHaveCount(4);
+  for (const banner of await beneficios.locator('img.banner').all()) {
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await beneficios.locator('ion-back-button').click();
+  await page.waitForURL('**/ondara/menu');
+
+  await activePage(page).locator('ion-button', { hasText: 'Seguimiento de solicitudes' }).click();
+  await page.waitForURL('**/ondara/segimiento');
+  const seguimiento = activePage(page);
+  const amounts = seguimiento.locator('ion-card p', { hasText: 'Valor del Apoyo::' });
+  await expect(seguimiento.locator('ion-list-header')).toHaveText('Apoyos para el hogar');
+  await expect(amounts).toHaveText(Array(3).fill('Valor del Apoyo:: $1,500.00'));
+  await expect(seguimiento.locator('ion-card p').first()).toHaveText('Fecha: 2049-05-07T03:52:39.291Z');
+
+  await seguimiento.getByRole('button', { name: 'Financiamiento' }).click();
+  await expect(seguimiento.locator('ion-list-header')).toHaveText('Financiamiento');
+  await expect(amounts).toHaveText([
+    'Valor del Apoyo:: $51.75',
+    'Valor del Apoyo:: $8.87',
+    'Valor del Apoyo:: $219.38',
+  ]);
+
+  await seguimiento.getByRole('button', { name: 'Descuento en impuesto' }).click();
+  await expect(seguimiento.locator('ion-list-header')).toHaveText('Descuento en impuesto');
+  await expect(seguimiento.locator('ion-card')).toHaveCount(0);
+});
+
+test('logout asks first; "Salir" leaves the sign-in as the only page', async ({ page }) => {
+  await signInOfficer(page);
+  const menu = activePage(page);
+  await expect(menu.getByText('Lucio Baranda')).toBeVisible();
+
+  await menu.getByRole('button', { name: 'Cerrar sesión' }).click();
+  const alert = page.locator('ion-alert').last();
+  await expect(alert.locator('.alert-title')).toHaveText('Sesión');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Esta seguro de cerrar su sesión');
+  await alert.locator('button', { hasText: 'Cancelar' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await expect(page).toHaveURL(/\/ondara\/menu$/);
+
+  await logout(page);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(activePage(page).getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
+});
