@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ComponentsModule } from '../../components/components.module';
+import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { FormExstPageRoutingModule } from './form-exst-routing.module';
 import { FormExstPage } from './form-exst.page';
 
 @NgModule({
-  imports: [ComponentsModule, FormExstPageRoutingModule],
+  imports: [ComponentsModule, QuestionnaireModule, FormExstPageRoutingModule],
   declarations: [FormExstPage],
 })
 export class FormExstPageModule {}

@@ -1,9 +1,91 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { LocalService } from '../../services/local.service';
+import { codeIs } from '../../services/service-client';
+import { SolicitudApiService } from '../../services/solicitud-api.service';
+import {
+  collectAnswers,
+  isQuestionnaireComplete,
+  loadQuestionnaire,
+  placeholderQuestionnaire,
+} from '../questionnaire/questionnaire';
+import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-completion';
 
+/** Additional data of an approved application: the fourth questionnaire, with the address completed from the postal code. */
 @Component({
   selector: 'app-form-exst',
   templateUrl: './form-exst.page.html',
   styleUrls: ['./form-exst.page.scss'],
   standalone: false,
 })
-export class FormExstPage {}
+export class FormExstPage implements OnInit {
+  private readonly local = inject(LocalService);
+  private readonly post = inject(SolicitudApiService);
+  private readonly nav = inject(NavController);
+
+  solicitud_id: number | undefined = 0;
+  index_colonia = 0;
+  index_estado = 0;
+  index_municipio = 0;
+  Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+  /** True while the save is on its way, so that a second tap does not save twice. */
+  private guardando = false;
+
+  protected get items(): QuestionnaireItem[] {
+    return this.Cuestionario[0]?.items ?? [];
+  }
+
+  ngOnInit(): void {
+    const id: unknown = this.local.status_credito?.id;
+    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? (id as number) : undefined;
+    loadQuestionnaire(this.post, this.local, 3, (result) => {
+      if (result !== null && 'accepted' in result) {
+        this.Cuestionario = result.accepted;
+        const found = findAddressItems(this.items);
+        this.index_colonia = found.index_colonia;
+        this.index_estado = found.index_estado;
+        this.index_municipio = found.index_municipio;
+      }
+    });
+  }
+
+  /** When the postal-code item loses focus with five characters, completes the address from the lookup. */
+  detectacp(position: number): void {
+    const codigo = postalCodeOf(this.items[position]);
+    if (codigo === null) {
+      return;
+    }
+    const items = this.items;
+    const at = { index_colonia: this.index_colonia, index_estado: this.index_estado, index_municipio: this.index_municipio };
+    this.post.getaddresscp(codigo).subscribe(
+      (entries) => applyPostalEntries(items, at, entries),
+      () => undefined,
+    );
+  }
+
+  onSubmit(): void {
+    if (!isQuestionnaireComplete(this.Cuestionario)) {
+      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      return;
+    }
+    if (this.guardando) {
+      return;
+    }
+    this.guardando = true;
+    this.post.postsavesolicitudexsten(this.solicitud_id as number, collectAnswers(this.Cuestionario)).subscribe(
+      (reply) => {
+        this.guardando = false;
+        if (!codeIs(reply.code, 202)) {
+          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+          return;
+        }
+        const casado = this.local.data['estado_civil'] === 'CASADO';
+        void this.nav.navigateBack(casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen');
+      },
+      () => {
+        this.guardando = false;
+      },
+    );
+  }
+}
