@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -20,6 +21,7 @@ import { OndaraFormPage } from './form.page';
     IonSelect,
     IonSelectOption,
     IonListHeader,
+    IonLabel,
     FormPageRoutingModule,
   ],
   declarations: [OndaraFormPage],
