@@ -8,7 +8,14 @@ import { EstatusCreditoPageRoutingModule } from './estatus-credito-routing.modul
 import { EstatusCreditoPage } from './estatus-credito.page';
 
 @NgModule({
-  imports: [ComponentsModule, EstatusCreditoPageRoutingModule, IonInput, IonLabel, IonSelect, IonSelectOption],
+  imports: [
+    ComponentsModule,
+    EstatusCreditoPageRoutingModule,
+    IonInput,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
   declarations: [EstatusCreditoPage],
 })
 export class EstatusCreditoPageModule {}

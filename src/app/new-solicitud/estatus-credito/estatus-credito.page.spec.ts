@@ -18,7 +18,12 @@ describe('EstatusCreditoPage', () => {
       providers: [provideIonicAngular(), provideRouter([])],
     });
     const local = TestBed.inject(LocalService);
-    local.data = { nombres: 'ANA MARIA', primerApellido: 'RUIZ', curp: 'RUMA900101MDFZRN09', rfc: 'RUMA900101AB1' };
+    local.data = {
+      nombres: 'ANA MARIA',
+      primerApellido: 'RUIZ',
+      curp: 'RUMA900101MDFZRN09',
+      rfc: 'RUMA900101AB1',
+    };
     local.status_credito = status as CreditStatus;
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     fixture = TestBed.createComponent(EstatusCreditoPage);
@@ -29,9 +34,19 @@ describe('EstatusCreditoPage', () => {
   const text = (root: HTMLElement) => root.textContent?.replace(/\s+/g, ' ') ?? '';
 
   it('an approval shows the given names, the credit line as money and the approval picture', () => {
-    const root = open({ ...initialCreditStatus(), is_aprobado: true, monto: 750, notaRechazo: 'no se muestra' });
+    const root = open({
+      ...initialCreditStatus(),
+      is_aprobado: true,
+      monto: 750,
+      notaRechazo: 'no se muestra',
+    });
     const form = fixture.componentInstance.datosForm.getRawValue();
-    expect(form).toMatchObject({ nombre: 'ANA MARIA', curp: 'RUMA900101MDFZRN09', rfc: 'RUMA900101AB1', estatusCredito: 'aprobado' });
+    expect(form).toMatchObject({
+      nombre: 'ANA MARIA',
+      curp: 'RUMA900101MDFZRN09',
+      rfc: 'RUMA900101AB1',
+      estatusCredito: 'aprobado',
+    });
     expect(text(root)).toContain('Felicidades tu crédito ha sido Aprobado');
     expect(text(root)).toContain('Línea de Crédito: $750.00');
     expect(text(root)).not.toContain('no se muestra');
@@ -39,7 +54,12 @@ describe('EstatusCreditoPage', () => {
   });
 
   it('a rejection shows the note and the rejection picture, and no credit line', () => {
-    const root = open({ ...initialCreditStatus(), is_aprobado: false, monto: 0, notaRechazo: 'Ingreso insuficiente.' });
+    const root = open({
+      ...initialCreditStatus(),
+      is_aprobado: false,
+      monto: 0,
+      notaRechazo: 'Ingreso insuficiente.',
+    });
     expect(text(root)).toContain('Lo sentimos tu crédito ha sido rechazado');
     expect(root.querySelector('.nota-rechazo')?.textContent).toBe('Ingreso insuficiente.');
     expect(text(root)).not.toContain('Línea de Crédito');
@@ -63,7 +83,10 @@ describe('EstatusCreditoPage', () => {
       [{ is_aprobado: 1 }, 'rechazado', ''],
       [null, 'rechazado', ''],
     ])('%j reads %s with line %j', (status, estatus, linea) => {
-      expect(statusView({}, status as Partial<CreditStatus>)).toMatchObject({ estatusCredito: estatus, linea });
+      expect(statusView({}, status as Partial<CreditStatus>)).toMatchObject({
+        estatusCredito: estatus,
+        linea,
+      });
     });
 
     it('shows nothing for fields of the wrong kind and an empty note', () => {

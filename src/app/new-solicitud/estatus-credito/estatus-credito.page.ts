@@ -7,14 +7,19 @@ import { LocalService } from '../../services/local.service';
 
 /** A stored value as text for display; anything that is not text or a number shows as nothing. */
 function texto(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 }
 
 /** What the status page shows of the applicant and the decision. */
 export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {
   const decision: Partial<CreditStatus> = typeof status === 'object' && status !== null ? status : {};
   const monto = decision.monto as unknown;
-  const sinLinea = monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
+  const sinLinea =
+    monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
   return {
     nombre: texto(data['nombres']),
     curp: texto(data['curp']),
@@ -42,7 +47,10 @@ export class EstatusCreditoPage {
     nombre: new FormControl(this.view.nombre, { nonNullable: true }),
     curp: new FormControl(this.view.curp, { nonNullable: true }),
     rfc: new FormControl(this.view.rfc, { nonNullable: true }),
-    estatusCredito: new FormControl({ value: this.view.estatusCredito, disabled: true }, { nonNullable: true }),
+    estatusCredito: new FormControl(
+      { value: this.view.estatusCredito, disabled: true },
+      { nonNullable: true },
+    ),
     linea: new FormControl(this.view.linea, { nonNullable: true }),
     message: new FormControl(this.view.message, { nonNullable: true }),
   });

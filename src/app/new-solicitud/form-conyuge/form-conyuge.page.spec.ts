@@ -77,7 +77,10 @@ describe('FormConyugePage', () => {
     page.solicitudForm.patchValue({ nombre: 'LUIS' });
     page.saveconyuge();
     http.expectNone(SAVE_URL);
-    expect(alert).toHaveBeenCalledExactlyOnceWith('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+    expect(alert).toHaveBeenCalledExactlyOnceWith(
+      'campos incompletos, verifica tu infromación.',
+      'Formulario invalido',
+    );
     expect(Object.values(page.solicitudForm.controls).every((c) => c.touched)).toBe(true);
   });
 

@@ -52,7 +52,12 @@ describe('address labels', () => {
   });
 
   it('finds the first of each address item and -1 for a missing one', () => {
-    const items = [item(1, 'Municipio'), item(2, 'colonia'), item(3, 'COLONIA'), item(4, 'Ciudad / Poblacion')];
+    const items = [
+      item(1, 'Municipio'),
+      item(2, 'colonia'),
+      item(3, 'COLONIA'),
+      item(4, 'Ciudad / Poblacion'),
+    ];
     expect(findAddressItems(items)).toEqual({ index_colonia: 1, index_estado: -1, index_municipio: 0 });
   });
 });
@@ -65,7 +70,10 @@ describe('FormExstPage', () => {
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateBack: ReturnType<typeof vi.spyOn>;
 
-  function open(status: Partial<CreditStatus> = { ...initialCreditStatus(), id: 57, is_aprobado: true }, sections = groups()) {
+  function open(
+    status: Partial<CreditStatus> = { ...initialCreditStatus(), id: 57, is_aprobado: true },
+    sections = groups(),
+  ) {
     local.status_credito = status as CreditStatus;
     fixture = TestBed.createComponent(FormExstPage);
     page = fixture.componentInstance;
@@ -126,14 +134,17 @@ describe('FormExstPage', () => {
       http.expectNone(`${base}codigo-postal`);
     });
 
-    it.each([['codigo postal'], ['Código postal'], ['CODIGO POSTAL']])('looks up for a label written %j', (label) => {
-      open(undefined, groups(label));
-      typePostal('06700');
-      const request = http.expectOne(`${base}codigo-postal`);
-      expect(request.request.body).toEqual({ token: '', codigo_postal: '06700' });
-      request.flush([]);
-      expect(items()[3].value_register).toBe('');
-    });
+    it.each([['codigo postal'], ['Código postal'], ['CODIGO POSTAL']])(
+      'looks up for a label written %j',
+      (label) => {
+        open(undefined, groups(label));
+        typePostal('06700');
+        const request = http.expectOne(`${base}codigo-postal`);
+        expect(request.request.body).toEqual({ token: '', codigo_postal: '06700' });
+        request.flush([]);
+        expect(items()[3].value_register).toBe('');
+      },
+    );
 
     it('fills state and municipality from the first entry and appends one neighbourhood per entry, twice for two lookups', () => {
       open();
@@ -186,7 +197,10 @@ describe('FormExstPage', () => {
       open();
       page.onSubmit();
       http.expectNone(`${base}save-cuestionario`);
-      expect(alert).toHaveBeenCalledExactlyOnceWith('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      expect(alert).toHaveBeenCalledExactlyOnceWith(
+        'campos incompletos, verifica tu infromación.',
+        'Formulario invalido',
+      );
     });
 
     it.each([

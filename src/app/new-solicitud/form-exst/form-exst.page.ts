@@ -57,7 +57,11 @@ export class FormExstPage implements OnInit {
       return;
     }
     const items = this.items;
-    const at = { index_colonia: this.index_colonia, index_estado: this.index_estado, index_municipio: this.index_municipio };
+    const at = {
+      index_colonia: this.index_colonia,
+      index_estado: this.index_estado,
+      index_municipio: this.index_municipio,
+    };
     this.post.getaddresscp(codigo).subscribe(
       (entries) => applyPostalEntries(items, at, entries),
       () => undefined,
@@ -73,19 +77,21 @@ export class FormExstPage implements OnInit {
       return;
     }
     this.guardando = true;
-    this.post.postsavesolicitudexsten(this.solicitud_id as number, collectAnswers(this.Cuestionario)).subscribe(
-      (reply) => {
-        this.guardando = false;
-        if (!codeIs(reply.code, 202)) {
-          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
-          return;
-        }
-        const casado = this.local.data['estado_civil'] === 'CASADO';
-        void this.nav.navigateBack(casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen');
-      },
-      () => {
-        this.guardando = false;
-      },
-    );
+    this.post
+      .postsavesolicitudexsten(this.solicitud_id as number, collectAnswers(this.Cuestionario))
+      .subscribe(
+        (reply) => {
+          this.guardando = false;
+          if (!codeIs(reply.code, 202)) {
+            void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+            return;
+          }
+          const casado = this.local.data['estado_civil'] === 'CASADO';
+          void this.nav.navigateBack(casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen');
+        },
+        () => {
+          this.guardando = false;
+        },
+      );
   }
 }

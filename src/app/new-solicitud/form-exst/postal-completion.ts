@@ -45,8 +45,14 @@ export function postalCodeOf(item: QuestionnaireItem | undefined): string | null
  * Completes the address items from a postal lookup: state name and municipality of the first entry, and one
  * neighbourhood option per entry appended to those already there. An empty list changes nothing.
  */
-export function applyPostalEntries(items: QuestionnaireItem[], at: AddressItems, reply: readonly unknown[]): void {
-  const entries = reply.filter((e): e is PostalEntry => typeof e === 'object' && e !== null && !Array.isArray(e));
+export function applyPostalEntries(
+  items: QuestionnaireItem[],
+  at: AddressItems,
+  reply: readonly unknown[],
+): void {
+  const entries = reply.filter(
+    (e): e is PostalEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
+  );
   if (entries.length === 0) {
     return;
   }

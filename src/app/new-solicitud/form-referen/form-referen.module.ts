@@ -9,7 +9,15 @@ import { FormReferenPageRoutingModule } from './form-referen-routing.module';
 import { FormReferenPage } from './form-referen.page';
 
 @NgModule({
-  imports: [ComponentsModule, FormReferenPageRoutingModule, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput],
+  imports: [
+    ComponentsModule,
+    FormReferenPageRoutingModule,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+  ],
   declarations: [FormReferenPage],
 })
 export class FormReferenPageModule {}

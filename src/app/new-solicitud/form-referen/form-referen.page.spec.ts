@@ -80,7 +80,13 @@ describe('FormReferenPage', () => {
     addButton().click();
     render();
     expect(titles()).toEqual(['Referencia 1', 'Referencia 2', 'Referencia 3']);
-    expect(page.referencias.at(2).getRawValue()).toEqual({ nombre: '', apellido_paterno: '', apellido_materno: '', numero: '', parentesco: '' });
+    expect(page.referencias.at(2).getRawValue()).toEqual({
+      nombre: '',
+      apellido_paterno: '',
+      apellido_materno: '',
+      numero: '',
+      parentesco: '',
+    });
     expect(addButton().disabled).toBe(true);
     expect(removeButtons()).toHaveLength(0);
   });
@@ -114,7 +120,10 @@ describe('FormReferenPage', () => {
       page.referencias.at(0).setValue(reference(1));
       page.onSubmit();
       http.expectNone(SAVE_URL);
-      expect(alert).toHaveBeenCalledExactlyOnceWith('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      expect(alert).toHaveBeenCalledExactlyOnceWith(
+        'campos incompletos, verifica tu infromación.',
+        'Formulario invalido',
+      );
     });
 
     it('sends only the references in screen order and shows the message above the status page', () => {

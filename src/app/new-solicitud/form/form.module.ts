@@ -8,7 +8,14 @@ import { FormPageRoutingModule } from './form-routing.module';
 import { FormPage } from './form.page';
 
 @NgModule({
-  imports: [ComponentsModule, QuestionnaireModule, IonItem, IonSelect, IonSelectOption, FormPageRoutingModule],
+  imports: [
+    ComponentsModule,
+    QuestionnaireModule,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    FormPageRoutingModule,
+  ],
   declarations: [FormPage],
 })
 export class FormPageModule {}

@@ -17,7 +17,13 @@ const groups = (): QuestionnaireSection[] => [
     label: 'Generales',
     items: [
       { id: 11, label: 'Dependientes', tipo_dato: 10, tipo_dato_text: 'number', apply_required: 10 },
-      { id: 12, label: 'Vivienda', tipo_dato: 40, items_list: [{ id: 1, text: 'Propia' }], apply_required: 20 },
+      {
+        id: 12,
+        label: 'Vivienda',
+        tipo_dato: 40,
+        items_list: [{ id: 1, text: 'Propia' }],
+        apply_required: 20,
+      },
     ],
   },
 ];
@@ -66,7 +72,10 @@ describe('FormPage', () => {
     reply({ code: 202, cuestionarioIdentificacion: [{ groups: [] }] });
     page.estado_civil = '';
     page.onSubmit();
-    expect(alert).toHaveBeenCalledExactlyOnceWith('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+    expect(alert).toHaveBeenCalledExactlyOnceWith(
+      'campos incompletos, verifica tu infromación.',
+      'Formulario invalido',
+    );
     expect(local.data['estado_civil']).toBe('');
     expect(navigateForward).not.toHaveBeenCalled();
   });

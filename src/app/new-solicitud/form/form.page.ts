@@ -12,7 +12,14 @@ import {
 } from '../questionnaire/questionnaire';
 
 /** The civil-status choices; the first, empty one counts as no choice. */
-export const ESTADOS_CIVILES: readonly string[] = ['', 'CASADO', 'DIVORCIADO', 'SOLTERO', 'UNION LIBRE', 'VIUDO'];
+export const ESTADOS_CIVILES: readonly string[] = [
+  '',
+  'CASADO',
+  'DIVORCIADO',
+  'SOLTERO',
+  'UNION LIBRE',
+  'VIUDO',
+];
 
 /** General data: the applicant's civil status and the answers of the second questionnaire. */
 @Component({

@@ -45,7 +45,11 @@ describe('FormlaboralPage', () => {
       cuestionarioIdentificacion: [
         {
           groups: [
-            { id: 1, label: '', items: [{ id: 21, label: 'Ingreso mensual', tipo_dato: 10, apply_required: 10 }] },
+            {
+              id: 1,
+              label: '',
+              items: [{ id: 21, label: 'Ingreso mensual', tipo_dato: 10, apply_required: 10 }],
+            },
             { id: 2, label: '', items: [{ id: 22, label: 'Antigüedad', tipo_dato: 10, apply_required: 20 }] },
           ],
         },
@@ -55,7 +59,10 @@ describe('FormlaboralPage', () => {
     const record = { nombres: 'ANA', telefono: '5512345678' };
     local.data = record;
     page.onSubmit();
-    expect(alert).toHaveBeenCalledExactlyOnceWith('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+    expect(alert).toHaveBeenCalledExactlyOnceWith(
+      'campos incompletos, verifica tu infromación.',
+      'Formulario invalido',
+    );
     page.Cuestionario[0].items[0].value_register = '15000';
     page.onSubmit();
     expect(local.data).toEqual(record);

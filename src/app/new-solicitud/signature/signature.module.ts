@@ -8,7 +8,14 @@ import { SignaturePageRoutingModule } from './signature-routing.module';
 import { SignaturePage } from './signature.page';
 
 @NgModule({
-  imports: [ComponentsModule, SignaturePageRoutingModule, IonSegment, IonSegmentButton, IonLabel, IonCheckbox],
+  imports: [
+    ComponentsModule,
+    SignaturePageRoutingModule,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCheckbox,
+  ],
   declarations: [SignaturePage],
 })
 export class SignaturePageModule {}

@@ -93,7 +93,13 @@ describe('SignaturePage', () => {
 
   describe('submission body', () => {
     it('carries the token, the record in order, then primer_nombre, cp and identificacion, even when empty', () => {
-      local.data = { correo: 'a@b.mx', nombres: '', codigoPostal: '', telefono: '5512345678', folioSms: '123456' };
+      local.data = {
+        correo: 'a@b.mx',
+        nombres: '',
+        codigoPostal: '',
+        telefono: '5512345678',
+        folioSms: '123456',
+      };
       local.datadinamica = [];
       consent();
       page.enviarsolicitud();
@@ -117,7 +123,13 @@ describe('SignaturePage', () => {
         { element_id: '7', value: '' },
       ];
       const body = submissionBody({ nombres: 'ANA MARIA', codigoPostal: '06700' }, answers);
-      expect(body).toEqual({ nombres: 'ANA MARIA', codigoPostal: '06700', primer_nombre: 'ANA MARIA', cp: '06700', identificacion: answers });
+      expect(body).toEqual({
+        nombres: 'ANA MARIA',
+        codigoPostal: '06700',
+        primer_nombre: 'ANA MARIA',
+        cp: '06700',
+        identificacion: answers,
+      });
       expect(submissionBody({}, [])).toMatchObject({ primer_nombre: '', cp: '' });
     });
   });
@@ -136,12 +148,15 @@ describe('SignaturePage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
-    it.each([[{ is_aprobado: false }], [{ id: 3 }], [{ is_aprobado: 'true' }]])('%j goes forward to the status page', (solicitud) => {
-      http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
-      expect(local.status_credito).toEqual(solicitud);
-      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
-      expect(nav.navigateBack).not.toHaveBeenCalled();
-    });
+    it.each([[{ is_aprobado: false }], [{ id: 3 }], [{ is_aprobado: 'true' }]])(
+      '%j goes forward to the status page',
+      (solicitud) => {
+        http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
+        expect(local.status_credito).toEqual(solicitud);
+        expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
+        expect(nav.navigateBack).not.toHaveBeenCalled();
+      },
+    );
 
     it('a refusal shows the message, keeps the decision and allows another press', () => {
       const before = local.status_credito;
@@ -152,13 +167,16 @@ describe('SignaturePage', () => {
       http.expectOne(CREATE_URL);
     });
 
-    it.each([['texto'], [null], [[1, 2]]])('a 202 whose solicitud is %j stores and navigates nothing', (solicitud) => {
-      const before = local.status_credito;
-      http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
-      expect(local.status_credito).toBe(before);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
-      expect(nav.navigateForward).not.toHaveBeenCalled();
-    });
+    it.each([['texto'], [null], [[1, 2]]])(
+      'a 202 whose solicitud is %j stores and navigates nothing',
+      (solicitud) => {
+        const before = local.status_credito;
+        http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
+        expect(local.status_credito).toBe(before);
+        expect(nav.navigateBack).not.toHaveBeenCalled();
+        expect(nav.navigateForward).not.toHaveBeenCalled();
+      },
+    );
 
     it('a transport failure shows nothing and allows another press', () => {
       http.expectOne(CREATE_URL).flush('x', { status: 502, statusText: 'Bad Gateway' });
@@ -172,7 +190,9 @@ describe('SignaturePage', () => {
     const busy: boolean[] = [];
     TestBed.inject(LoaderService).isloading$.subscribe((flag) => busy.push(flag));
     consent();
-    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement;
+    const button = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-footer ion-button',
+    ) as HTMLElement;
     button.click();
     button.click();
     const request = http.expectOne(CREATE_URL);
@@ -183,7 +203,7 @@ describe('SignaturePage', () => {
   });
 
   it('acknowledges a code from the code entry without sending it', () => {
-    page.recibefolio('abc123');
+    page.recibefolio();
     expect(alert).toHaveBeenCalledExactlyOnceWith('codigo validado correctamente');
     http.expectNone(() => true);
   });

@@ -23,7 +23,7 @@ export class SignaturePage {
   private enviando = false;
 
   /** The authorisation code is only acknowledged. */
-  recibefolio(_code: string): void {
+  recibefolio(): void {
     void this.local.presentAlert('codigo validado correctamente');
   }
 

@@ -6,7 +6,10 @@ export function consentGiven(acepto: string, check: boolean): boolean {
 }
 
 /** The submission: the record unchanged, then `primer_nombre`, `cp` and the answers as `identificacion`. */
-export function submissionBody(data: SolicitudData, answers: readonly DynamicAnswer[]): Record<string, unknown> {
+export function submissionBody(
+  data: SolicitudData,
+  answers: readonly DynamicAnswer[],
+): Record<string, unknown> {
   return {
     ...data,
     primer_nombre: data['nombres'] ?? '',
@@ -17,5 +20,7 @@ export function submissionBody(data: SolicitudData, answers: readonly DynamicAns
 
 /** The decision of a reply when it is a record; anything else is no decision. */
 export function decisionOf(solicitud: unknown): CreditStatus | null {
-  return typeof solicitud === 'object' && solicitud !== null && !Array.isArray(solicitud) ? (solicitud as CreditStatus) : null;
+  return typeof solicitud === 'object' && solicitud !== null && !Array.isArray(solicitud)
+    ? (solicitud as CreditStatus)
+    : null;
 }

@@ -42,7 +42,9 @@ describe('TelefonoPage', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const continuar = () =>
-    [...root().querySelectorAll('ion-footer ion-button')].find((b) => b.textContent?.includes('Continuar')) as HTMLIonButtonElement;
+    [...root().querySelectorAll('ion-footer ion-button')].find((b) =>
+      b.textContent?.includes('Continuar'),
+    ) as HTMLIonButtonElement;
   const telefono = () => page.verificacionForm.controls.telefono;
 
   describe('validacaracter', () => {
@@ -60,14 +62,17 @@ describe('TelefonoPage', () => {
   });
 
   describe('enviarCodigo', () => {
-    it.each([[''], ['551234567']])('refuses %j without a request and keeps the code entry hidden', (numero) => {
-      telefono().setValue(numero);
-      page.enviarCodigo();
-      fixture.detectChanges();
-      http.expectNone(SMS_URL);
-      expect(shown).toEqual([{ header: 'Telefono invalido', message: 'ingresa el número de teléfono.' }]);
-      expect(root().querySelector('app-pop-valida')).toBeNull();
-    });
+    it.each([[''], ['551234567']])(
+      'refuses %j without a request and keeps the code entry hidden',
+      (numero) => {
+        telefono().setValue(numero);
+        page.enviarCodigo();
+        fixture.detectChanges();
+        http.expectNone(SMS_URL);
+        expect(shown).toEqual([{ header: 'Telefono invalido', message: 'ingresa el número de teléfono.' }]);
+        expect(root().querySelector('app-pop-valida')).toBeNull();
+      },
+    );
 
     it('shows the code entry before the reply and announces the code on any code but 10', () => {
       telefono().setValue('5512345678');
@@ -78,7 +83,10 @@ describe('TelefonoPage', () => {
       expect(request.request.body).toEqual({ token: '', telefono: '5512345678' });
       request.flush({ code: 202, message: 'ignorado' });
       expect(shown).toEqual([
-        { header: 'Código Enviado', message: 'Se ha enviado un código de verificación a tu número de teléfono.' },
+        {
+          header: 'Código Enviado',
+          message: 'Se ha enviado un código de verificación a tu número de teléfono.',
+        },
       ]);
     });
 
@@ -159,10 +167,17 @@ describe('TelefonoPage', () => {
 
   it('shows its own alert closable by a tap outside', async () => {
     const present = vi.fn().mockResolvedValue(undefined);
-    const create = vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue({ present } as never);
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue({ present } as never);
     (page.showAlert as unknown as { mockRestore(): void }).mockRestore();
     await page.showAlert('Código', 'codigo incompleto');
-    expect(create).toHaveBeenCalledWith({ mode: 'ios', header: 'Código', message: 'codigo incompleto', buttons: ['Ok'] });
+    expect(create).toHaveBeenCalledWith({
+      mode: 'ios',
+      header: 'Código',
+      message: 'codigo incompleto',
+      buttons: ['Ok'],
+    });
     expect(create.mock.calls[0][0]).not.toHaveProperty('backdropDismiss');
     expect(present).toHaveBeenCalled();
   });

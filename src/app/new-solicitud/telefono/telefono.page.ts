@@ -14,7 +14,11 @@ export function soloDigitos(value: unknown): string {
 
 /** A reply's message as text, whatever the service put there. */
 function texto(message: unknown): string {
-  return typeof message === 'string' ? message : message === null || message === undefined ? '' : String(message);
+  return typeof message === 'string'
+    ? message
+    : message === null || message === undefined
+      ? ''
+      : String(message);
 }
 
 /** Phone verification: sends an SMS code to the applicant's number and verifies it before the wizard goes on. */
@@ -71,7 +75,10 @@ export class TelefonoPage {
           return;
         }
         this.codigoEnviado = true;
-        void this.showAlert('Código Enviado', 'Se ha enviado un código de verificación a tu número de teléfono.');
+        void this.showAlert(
+          'Código Enviado',
+          'Se ha enviado un código de verificación a tu número de teléfono.',
+        );
       },
       () => undefined,
     );

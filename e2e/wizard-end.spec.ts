@@ -1,0 +1,345 @@
+import { type Locator, type Page } from '@playwright/test';
+import {
+  acceptAlert,
+  activePage,
+  chooseIonSelect,
+  expect,
+  fillIonInput,
+  lastSmsCode,
+  signInPromoter,
+  test,
+} from './support';
+
+const TELEFONO = '5512345678';
+
+/** Takes one picture through the web camera modal (the browser's fake camera). */
+async function takePhoto(page: Page, tile: Locator): Promise<void> {
+  await tile.click();
+  await page.locator('pwa-camera .shutter').click();
+  await page.locator('pwa-camera .accept-use').click();
+  await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
+}
+
+/** From sign-in through the applicant start, the ID capture and the ID review to the general data page. */
+async function reachGeneralData(page: Page): Promise<void> {
+  await signInPromoter(page);
+  await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click();
+  await page.waitForURL('**/new-solicitud/forminit');
+  const start = activePage(page);
+  const questions = start.locator('app-questionnaire');
+  await expect(questions.locator('ion-select')).toHaveCount(3);
+  await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
+  await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Volante');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'Compra de mercancía');
+  await fillIonInput(questions.locator('ion-input').nth(0), '15000');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(2), '12');
+  await start.getByRole('button', { name: 'Continuar' }).click();
+
+  await page.waitForURL('**/new-solicitud/intro');
+  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+
+  await page.waitForURL('**/new-solicitud/asset-ine');
+  const capture = activePage(page);
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  await capture.getByRole('button', { name: 'Continuar' }).click();
+
+  await page.waitForURL('**/new-solicitud/datos-ine');
+  const review = activePage(page);
+  const rfc = page.waitForResponse('**/credanto/get-rfc');
+  await review.getByRole('button', { name: 'Consultar RFC' }).click();
+  await rfc;
+  await fillIonInput(review.locator('[formcontrolname="numExterior"]'), '12');
+  await review.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/form');
+}
+
+/** Civil status and the general questionnaire. */
+async function fillGeneralData(page: Page, estadoCivil: string): Promise<void> {
+  const form = activePage(page);
+  await expect(form.getByRole('heading', { name: 'Datos generales del Solicitante' })).toBeVisible();
+  const questions = form.locator('app-questionnaire');
+  await expect(questions.locator('ion-select').first()).toBeVisible();
+  await chooseIonSelect(page, form.locator('ion-select[aria-labelledby="form-estado-civil"]'), estadoCivil);
+  await fillIonInput(questions.locator('ion-input').nth(0), '2');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Rentada');
+  await fillIonInput(questions.locator('ion-input').nth(1), '5');
+  await form.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/telefono');
+}
+
+/** Types a code into the six boxes, checking that the focus moves on after every character. */
+async function typeCode(page: Page, entry: Locator, code: string): Promise<void> {
+  await entry.locator('#int1 input').click();
+  for (let k = 1; k <= 6; k++) {
+    await expect(entry.locator(`#int${k} input`)).toBeFocused();
+    await page.keyboard.type(code[k - 1]);
+  }
+}
+
+/** Sends the SMS and verifies the code (after a first, wrong code when asked to). */
+async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {}): Promise<void> {
+  const phone = activePage(page);
+  await expect(phone.getByRole('heading', { name: 'Verificar número de teléfono' })).toBeVisible();
+  const continuar = phone.locator('ion-footer ion-button', { hasText: 'Continuar' });
+  await expect(continuar).toHaveAttribute('disabled');
+  await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), 'a55-12 34');
+  await expect(phone.locator('ion-input[formcontrolname="telefono"] input')).toHaveValue('551234');
+  await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), TELEFONO);
+  await phone.getByRole('button', { name: 'Enviar Código' }).click();
+  const entry = phone.locator('app-pop-valida');
+  await acceptAlert(page, {
+    header: 'Código Enviado',
+    message: 'Se ha enviado un código de verificación a tu número de teléfono.',
+  });
+  await expect(entry.getByRole('heading', { name: 'Verificar Teléfono' })).toBeVisible();
+  const code = await lastSmsCode(page, TELEFONO);
+  const verificar = entry.getByRole('button', { name: 'Verificar Código' });
+
+  if (options.wrongCodeFirst) {
+    const wrong = code === '000000' ? '111111' : '000000';
+    await typeCode(page, entry, wrong);
+    await verificar.click();
+    await acceptAlert(page, { header: 'Verificación de Código' });
+    await expect(continuar).toHaveAttribute('disabled');
+    // Two key releases per box clear the boxes from right to left.
+    await entry.locator('#int6 input').focus();
+    for (let k = 6; k >= 1; k--) {
+      await page.keyboard.press('Backspace');
+      if (k > 1) await page.keyboard.press('Backspace');
+    }
+    await expect(entry.locator('#int1 input')).toBeFocused();
+    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
+    await expect(verificar).toHaveAttribute('disabled');
+  }
+
+  await typeCode(page, entry, code);
+  await expect(verificar).not.toHaveAttribute('disabled');
+  await verificar.click();
+  await acceptAlert(page, { header: 'codigo' });
+  await expect(continuar).not.toHaveAttribute('disabled');
+  await continuar.click();
+  await page.waitForURL('**/new-solicitud/formlaboral');
+}
+
+/** The labour questionnaire with a monthly income. */
+async function fillLabourData(page: Page, ingreso: string): Promise<void> {
+  const labour = activePage(page);
+  await expect(labour.getByRole('heading', { name: 'Datos laborales' })).toBeVisible();
+  const questions = labour.locator('app-questionnaire');
+  await expect(questions.locator('ion-select').first()).toBeVisible();
+  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Empleado');
+  await fillIonInput(questions.locator('ion-input').nth(0), 'Abarrotes Lupita');
+  await fillIonInput(questions.locator('ion-input').nth(1), 'Encargada');
+  await fillIonInput(questions.locator('ion-input').nth(2), '4');
+  await fillIonInput(questions.locator('ion-input').nth(3), ingreso);
+  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'No');
+  await labour.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/signature');
+}
+
+/** Gives consent and submits with a double tap; returns the decision the service sent. */
+async function consentAndSubmit(
+  page: Page,
+): Promise<{ cliente: string; is_aprobado: boolean; monto: number }> {
+  const consent = activePage(page);
+  await expect(
+    consent.getByRole('heading', { name: '¿Autoriza por este medio la consulta de Circulo de Crédito?' }),
+  ).toBeVisible();
+  const continuar = consent.locator('ion-footer ion-button', { hasText: 'Continuar' });
+
+  await continuar.click();
+  await acceptAlert(page, {
+    header: 'Autorización SIC',
+    message: 'No podemos continuar con elproceso de crédito sin las autorizaciones correspondientes',
+  });
+  await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
+  await consent.locator('ion-checkbox').click();
+  await expect(
+    consent.locator('app-pop-valida').getByRole('heading', { name: 'Código de Autorización' }),
+  ).toBeVisible();
+
+  const filed: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/credanto/create-solicitud')) filed.push(request.url());
+  });
+  const reply = page.waitForResponse('**/credanto/create-solicitud');
+  // Two taps before anything repaints.
+  await continuar.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const decision = (await (await reply).json()).solicitud;
+  await page.waitForURL(/form-exst|estatus-credito/);
+  expect(filed).toHaveLength(1);
+  return decision;
+}
+
+/** The additional data with the address completed from the postal code. */
+async function fillAdditionalData(page: Page): Promise<void> {
+  const extra = activePage(page);
+  await expect(extra.getByRole('heading', { name: 'Información Laboral' })).toBeVisible();
+  await expect(extra.locator('.folio')).toHaveText(/^Solicitud - Folio: \d+$/);
+  await expect(page.locator('app-signature')).toHaveCount(0);
+  const questions = extra.locator('app-questionnaire');
+  await expect(questions.locator('ion-input').first()).toBeVisible();
+  await expect(questions.locator('ion-select')).toHaveCount(0);
+  const postal = page.waitForResponse('**/credanto/codigo-postal');
+  await fillIonInput(questions.locator('ion-input').nth(0), '06700');
+  const entries = (await (await postal).json()) as { colonia: string; municipio: string; estado: string }[];
+  await expect(questions.locator('ion-input').nth(1).locator('input')).toHaveValue(entries[0].estado);
+  await expect(questions.locator('ion-input').nth(2).locator('input')).toHaveValue(entries[0].municipio);
+  await chooseIonSelect(page, questions.locator('ion-select').first(), entries[0].colonia);
+  await extra.getByRole('button', { name: 'Continuar' }).click();
+}
+
+async function fillSpouse(page: Page): Promise<void> {
+  await page.waitForURL('**/new-solicitud/form-conyuge');
+  const spouse = activePage(page);
+  await expect(spouse.getByRole('heading', { name: 'Datos del cónyuge' })).toBeVisible();
+  const field = (name: string) => spouse.locator(`[formcontrolname="${name}"]`);
+  await fillIonInput(field('nombre'), 'LUIS');
+  await fillIonInput(field('apellido_paterno'), 'PEREZ');
+  await fillIonInput(field('apellido_materno'), 'SOTO');
+  await fillIonInput(field('fecha_nacimiento'), '1988/04/02');
+  await fillIonInput(field('fecha_casado'), '2015-06-20');
+  await chooseIonSelect(page, field('entidad_nacimiento'), 'Zacateca');
+  await chooseIonSelect(page, field('genero'), 'MASCULINO');
+  await fillIonInput(field('ocupacion'), 'Carpintero');
+  await fillIonInput(field('numero'), '5598765432');
+  await fillIonInput(field('email'), 'Luis@correo.mx');
+  await spouse.getByRole('button', { name: 'Continuar' }).click();
+  await acceptAlert(page, {
+    header: 'Formulario invalido',
+    message: 'campos incompletos, verifica tu infromación.',
+  });
+  await fillIonInput(field('email'), 'luis@correo.mx');
+  await spouse.getByRole('button', { name: 'Continuar' }).click();
+}
+
+/** Fills the references; with `addAndRemove` a third and a fourth are added and one removed again. */
+async function fillReferences(page: Page, addAndRemove: boolean): Promise<void> {
+  await page.waitForURL('**/new-solicitud/form-referen');
+  const refs = activePage(page);
+  await expect(refs.getByRole('heading', { name: 'Referencias personales' })).toBeVisible();
+  const cards = refs.locator('ion-card');
+  const add = refs.getByRole('button', { name: 'Agregar referencia' });
+  const fillCard = async (i: number) => {
+    const card = cards.nth(i);
+    await fillIonInput(card.locator('[formcontrolname="nombre"]'), `REFERENCIA ${i + 1}`);
+    await fillIonInput(card.locator('[formcontrolname="apellido_paterno"]'), 'LOPEZ');
+    await fillIonInput(card.locator('[formcontrolname="apellido_materno"]'), 'DIAZ');
+    await fillIonInput(card.locator('[formcontrolname="numero"]'), `55123456${i}0`);
+    await fillIonInput(card.locator('[formcontrolname="parentesco"]'), 'Hermano');
+  };
+  await expect(cards).toHaveCount(2);
+  await expect(add).toHaveAttribute('disabled');
+  await fillCard(0);
+  await fillCard(1);
+  if (addAndRemove) {
+    await add.click();
+    await expect(cards.nth(2).locator('ion-card-title')).toHaveText('Referencia 3');
+    await expect(refs.getByRole('button', { name: /Quitar referencia/ })).toHaveCount(0);
+    await fillCard(2);
+    await add.click();
+    await fillCard(3);
+    await expect(refs.getByRole('button', { name: /Quitar referencia/ })).toHaveCount(4);
+    await refs.getByRole('button', { name: 'Quitar referencia 2' }).click();
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('ion-card-title')).toHaveText([
+      'Referencia 1',
+      'Referencia 2',
+      'Referencia 3',
+    ]);
+    await expect(cards.nth(1).locator('[formcontrolname="nombre"] input')).toHaveValue('REFERENCIA 3');
+    await expect(refs.getByRole('button', { name: /Quitar referencia/ })).toHaveCount(0);
+  }
+  await refs.getByRole('button', { name: 'Continuar' }).click();
+  // The service's message stays above the status page.
+  await page.waitForURL('**/new-solicitud/estatus-credito');
+  await acceptAlert(page, { header: 'AVISO' });
+}
+
+async function finishOnStatus(page: Page, approved: boolean): Promise<Locator> {
+  const status = activePage(page);
+  await expect(status.getByRole('heading', { name: 'Datos del Solicitante' })).toBeVisible();
+  if (approved) {
+    await expect(
+      status.getByRole('heading', { name: 'Felicidades tu crédito ha sido Aprobado' }),
+    ).toBeVisible();
+    await expect(status.getByText(/^Línea de Crédito: \$\d{1,3}(,\d{3})*\.\d{2}$/)).toBeVisible();
+    await expect(status.getByAltText('Crédito aprobado')).toHaveAttribute('src', '/assets/icon/bien.png');
+  } else {
+    await expect(
+      status.getByRole('heading', { name: 'Lo sentimos tu crédito ha sido rechazado' }),
+    ).toBeVisible();
+    await expect(status.locator('.nota-rechazo')).not.toBeEmpty();
+    await expect(status.getByAltText('Crédito rechazado')).toHaveAttribute(
+      'src',
+      '/assets/icon/rechazar.png',
+    );
+    await expect(status.getByText(/Línea de Crédito/)).toHaveCount(0);
+  }
+  return status;
+}
+
+test.describe('credit wizard, second half', () => {
+  test('approved and married: additional data, spouse, references, status, then the home list', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await reachGeneralData(page);
+    await fillGeneralData(page, 'CASADO');
+    await verifyPhone(page);
+    await fillLabourData(page, '15000');
+    const decision = await consentAndSubmit(page);
+    expect(decision.is_aprobado).toBe(true);
+    await page.waitForURL('**/new-solicitud/form-exst');
+    await fillAdditionalData(page);
+    await fillSpouse(page);
+    await fillReferences(page, true);
+    const status = await finishOnStatus(page, true);
+    await status.getByRole('button', { name: 'Terminar' }).click();
+    await page.waitForURL('**/home');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    const home = activePage(page);
+    await home.locator('ion-segment-button', { hasText: 'Aprobado' }).click();
+    await expect(home.locator('ion-card ion-card-title').filter({ hasText: decision.cliente })).toHaveCount(
+      1,
+    );
+  });
+
+  test('approved and single: straight from the additional data to the references', async ({ page }) => {
+    test.setTimeout(120_000);
+    await reachGeneralData(page);
+    await fillGeneralData(page, 'SOLTERO');
+    await verifyPhone(page);
+    await fillLabourData(page, '20000');
+    expect((await consentAndSubmit(page)).is_aprobado).toBe(true);
+    await fillAdditionalData(page);
+    await fillReferences(page, false);
+    await expect(page.locator('app-form-conyuge')).toHaveCount(0);
+    const status = await finishOnStatus(page, true);
+    await status.getByRole('button', { name: 'Terminar' }).click();
+    await page.waitForURL('**/home');
+  });
+
+  test('rejected after a refused code: the status page above the consent page, then home', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await reachGeneralData(page);
+    await fillGeneralData(page, 'DIVORCIADO');
+    await verifyPhone(page, { wrongCodeFirst: true });
+    await fillLabourData(page, '5000');
+    expect((await consentAndSubmit(page)).is_aprobado).toBe(false);
+    await page.waitForURL('**/new-solicitud/estatus-credito');
+    const status = await finishOnStatus(page, false);
+    await expect(page.locator('ion-router-outlet > app-signature')).toHaveCount(1);
+    await status.getByRole('button', { name: 'Terminar' }).click();
+    await page.waitForURL('**/home');
+    await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  });
+});
