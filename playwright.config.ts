@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
-const servicePort = 3199;
-const appPort = 4399;
+const servicePort = Number(process.env['E2E_SERVICE_PORT'] ?? 3199);
+const appPort = Number(process.env['E2E_APP_PORT'] ?? 4399);
 
 /** Browser journeys against the optimised build and the local stand-in service in test mode. */
 export default defineConfig({
