@@ -5,12 +5,18 @@ import { spawn } from 'node:child_process';
 const servicePort = process.env.SERVICE_PORT ?? '3100';
 const appPort = process.env.APP_PORT ?? '4200';
 
+// Each child leads a process group of its own, so that stopping this script stops everything it started.
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], {
+  spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, PORT: servicePort, CREDANTO_MODE: process.env.CREDANTO_MODE ?? 'development' },
   }),
-  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', '127.0.0.1'], { stdio: 'inherit', env: process.env }),
+  spawn('node_modules/.bin/ng', ['serve', '--port', appPort, '--host', '127.0.0.1'], {
+    stdio: 'inherit',
+    detached: true,
+    env: process.env,
+  }),
 ];
 
 setTimeout(() => {
@@ -30,7 +36,13 @@ setTimeout(() => {
 }, 4000).unref();
 
 const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
