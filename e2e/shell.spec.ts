@@ -15,7 +15,7 @@ test.describe('app shell', () => {
     await page.waitForURL('**/ondara/login-ondara');
   });
 
-  test('the wizard's path opens its first page', async ({ page }) => {
+  test("the wizard's path opens its first page", async ({ page }) => {
     await page.goto('/new-solicitud');
     await page.waitForURL('**/new-solicitud/forminit');
   });
