@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** The root: the page outlet and nothing else. */
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  standalone: false,
+})
+export class AppComponent {}

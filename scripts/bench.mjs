@@ -1,0 +1,181 @@
+// The performance bench: the app against the floor (a blank Ionic Angular app of the same
+// versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
+// route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
+// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import {
+  launchBrowser,
+  openPage,
+  creditJourney,
+  registrationJourney,
+  floorJourney,
+  uncappedPictureLength,
+} from '../bench/lib/journeys.mjs';
+import { lighthouseRun, median } from '../bench/lib/lighthouse.mjs';
+import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
+import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
+import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
+import { renderTable } from '../bench/lib/table.mjs';
+
+const { values: opts } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
+    'skip-build': { type: 'boolean', default: false },
+    only: { type: 'string', default: 'sizes,lighthouse,journeys' },
+  },
+});
+const RUNS = Number(opts.runs);
+const CPU = Number(opts.cpu);
+const parts = new Set(opts.only.split(','));
+const chromePath = process.env.CHROME_BIN || process.env.CHROME_PATH || '/usr/bin/chromium';
+const out = resolve('dist/bench');
+const ng = resolve('node_modules/.bin/ng');
+/** The lazy files that the start route ("/") loads: the support-program module and its sign-in. */
+const START_PAGES = { app: ['ondara', 'ondara/login-ondara'], floor: ['floor'] };
+
+async function build() {
+  process.stderr.write('Building the app (production and local-service builds) and the floor…\n');
+  await Promise.all([
+    run(ng, [
+      'build',
+      'quorvi-credanto',
+      '--configuration',
+      'production',
+      '--stats-json',
+      '--output-path',
+      join(out, 'app'),
+    ]),
+    run(ng, [
+      'build',
+      'floor',
+      '--configuration',
+      'production',
+      '--stats-json',
+      '--output-path',
+      join(out, 'floor'),
+    ]),
+  ]);
+  await run(ng, ['build', 'quorvi-credanto', '--configuration', 'e2e', '--output-path', join(out, 'e2e')]);
+}
+
+async function serve(folder, servicePort) {
+  const port = await freePort();
+  await start('node', ['scripts/serve-dist.mjs', folder], {
+    env: { PORT: String(port), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
+    url: `http://127.0.0.1:${port}/`,
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+async function lighthouse(appUrl, floorUrl) {
+  const runs = { app: [], floor: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternating keeps drift in the machine's load from favouring one side.
+    process.stderr.write(`Lighthouse run ${i + 1}/${RUNS}…\n`);
+    runs.app.push(await lighthouseRun(`${appUrl}/`, chromePath));
+    runs.floor.push(await lighthouseRun(`${floorUrl}/`, chromePath));
+  }
+  const summary = (list) =>
+    Object.fromEntries(['score', 'lcp', 'tbt', 'cls', 'fcp'].map((k) => [k, median(list.map((r) => r[k]))]));
+  return { app: summary(runs.app), floor: summary(runs.floor), runs };
+}
+
+async function journeys(e2eUrl, floorUrl, videoFile) {
+  const browser = await launchBrowser(chromePath, videoFile);
+  try {
+    process.stderr.write(`Journeys at ${CPU}× CPU slowdown…\n`);
+    const credit = await openPage(browser, e2eUrl, CPU);
+    const wizard = await creditJourney(credit.page);
+    const uncapped = {
+      card: await uncappedPictureLength(credit.page, 'environment'),
+      selfie: await uncappedPictureLength(credit.page, 'user'),
+    };
+    await credit.context.close();
+    const ondara = await openPage(browser, e2eUrl, CPU);
+    const registration = await registrationJourney(ondara.page);
+    await ondara.context.close();
+    const floorPage = await openPage(browser, floorUrl, CPU);
+    const floor = await floorJourney(floorPage.page);
+    await floorPage.context.close();
+    return { wizard, registration, floor, uncapped };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The submission's size as sent and as it would be with the same pictures uncapped. */
+function submission(body, uncapped) {
+  if (!body) return null;
+  const record = JSON.parse(body);
+  const data = record.data ?? record;
+  const pictures = ['ineFrontal', 'ineReverso', 'selfie'].map((k) => String(findField(data, k) ?? ''));
+  const sent = Buffer.byteLength(body);
+  const capped = pictures.reduce((sum, p) => sum + p.length, 0);
+  const full = 2 * uncapped.card.length + uncapped.selfie.length;
+  return {
+    sent,
+    pictures: pictures.map((p) => p.length),
+    uncapped: sent - capped + full,
+    source: uncapped.card,
+  };
+}
+
+function findField(value, key) {
+  if (value && typeof value === 'object') {
+    if (key in value) return value[key];
+    for (const inner of Object.values(value)) {
+      const found = findField(inner, key);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  if (!opts['skip-build']) await build();
+  const results = { cpu: CPU, runs: RUNS, source: { width: SOURCE_WIDTH, height: SOURCE_HEIGHT } };
+  if (parts.has('sizes')) {
+    results.app = readBuild(join(out, 'app'), 'src', START_PAGES.app);
+    results.floor = readBuild(join(out, 'floor'), 'bench/floor/src', START_PAGES.floor);
+    results.map = { app: byPackage(results.app.inputs), floor: byPackage(results.floor.inputs) };
+  }
+  const servicePort = await freePort();
+  await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
+    url: `http://127.0.0.1:${servicePort}/web/v1/__test__/reset`,
+  });
+  const floorUrl = await serve(join(out, 'floor', 'browser'), servicePort);
+  if (parts.has('lighthouse')) {
+    const appUrl = await serve(join(out, 'app', 'browser'), servicePort);
+    results.lighthouse = await lighthouse(appUrl, floorUrl);
+  }
+  if (parts.has('journeys')) {
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
+    const videoFile = writeSourceFrame(join(out, `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
+      grain: 10,
+    });
+    results.journeys = await journeys(e2eUrl, floorUrl, videoFile);
+    results.submission = submission(results.journeys.wizard.body, results.journeys.uncapped);
+    delete results.journeys.wizard.body;
+  }
+  const table = renderTable(results);
+  const { inputs: _a, ...appSizes } = results.app ?? {};
+  const { inputs: _f, ...floorSizes } = results.floor ?? {};
+  writeFileSync(
+    join(out, 'results.json'),
+    JSON.stringify({ ...results, app: appSizes, floor: floorSizes }, null, 2),
+  );
+  writeFileSync(join(out, 'table.md'), `${table}\n`);
+  process.stdout.write(`${table}\n\nFull figures: dist/bench/results.json\n`);
+}
+
+main()
+  .catch((error) => {
+    process.stderr.write(`${error.stack ?? error}\n`);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);
