@@ -107,3 +107,210 @@ export async function pressHardwareBack(page: Page): Promise<void> {
     processNextHandler();
   });
 }
+
+/** Takes one picture through the web camera modal (the browser's fake camera). */
+export async function takePhoto(page: Page, tile: Locator): Promise<void> {
+  await tile.click();
+  await page.locator('pwa-camera .shutter').click();
+  await page.locator('pwa-camera .accept-use').click();
+  await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
+}
+
+/** Answers the items of the questionnaire on top: a choice by its option text, a free input by typing. */
+export async function answerQuestionnaire(page: Page, answers: Record<string, string>): Promise<void> {
+  const questions = activePage(page).locator('app-questionnaire');
+  for (const [label, value] of Object.entries(answers)) {
+    const heading = questions.locator('ion-item.questionnaire-heading').filter({ has: page.getByText(label, { exact: true }) });
+    if ((await heading.count()) > 0) {
+      await chooseIonSelect(page, heading.locator('xpath=following-sibling::ion-item[1]').locator('ion-select'), value);
+    } else {
+      const input = questions.getByLabel(label, { exact: true });
+      await input.click();
+      await input.fill(value);
+      await input.blur();
+    }
+  }
+}
+
+/** The steps of one credit application, each from one wizard page to the next. */
+export const wizard = {
+  /** Home → applicant start (branch, e-mail, first questionnaire) → advice page. */
+  async start(page: Page): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click();
+    await page.waitForURL('**/new-solicitud/forminit');
+    const start = activePage(page);
+    await expect(start.locator('app-questionnaire ion-select')).toHaveCount(3);
+    await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
+    await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
+    await answerQuestionnaire(page, {
+      '¿Cómo se enteró de nosotros?': 'Volante',
+      'Destino del crédito': 'Compra de mercancía',
+      'Monto solicitado': '15000',
+      'Plazo deseado (meses)': '12',
+    });
+    await start.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/intro');
+  },
+
+  /** Advice page → ID capture. */
+  async advice(page: Page): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/asset-ine');
+  },
+
+  /** Takes the card's front and back and the selfie on the capture page. */
+  async pictures(page: Page): Promise<void> {
+    const capture = activePage(page);
+    await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+    await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
+    await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  },
+
+  /** The optional face match, accepted. */
+  async faceMatch(page: Page): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click();
+    await acceptAlert(page, { header: 'AVISO', message: /Similitud %: \d+\.\d{2}$/ });
+  },
+
+  /** Capture → ID data review, once the postal and state-code lookups have ended. */
+  async review(page: Page): Promise<void> {
+    const codes = page.waitForResponse('**/credanto/get-codes-estado');
+    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/datos-ine');
+    await codes;
+  },
+
+  /** Asks for the RFC on the review page and waits for it. */
+  async rfc(page: Page): Promise<void> {
+    const rfc = page.waitForResponse('**/credanto/get-rfc');
+    await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
+    await rfc;
+    await expect(activePage(page).locator('[formcontrolname="rfc"] input')).toHaveValue(/^[A-Z0-9]{13}$/);
+  },
+
+  /** ID data review → general data. */
+  async reviewed(page: Page): Promise<void> {
+    const review = activePage(page);
+    await fillIonInput(review.locator('[formcontrolname="numExterior"]'), '12');
+    await review.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/form');
+  },
+
+  /** General data → phone verification. */
+  async general(page: Page, estadoCivil = 'CASADO'): Promise<void> {
+    const form = activePage(page);
+    await expect(form.locator('app-questionnaire ion-input').first()).toBeVisible();
+    await chooseIonSelect(page, form.locator('ion-select[aria-labelledby="form-estado-civil"]'), estadoCivil);
+    await answerQuestionnaire(page, {
+      'Número de dependientes económicos': '2',
+      'Tipo de vivienda': 'Propia',
+      'Años en el domicilio actual': '5',
+    });
+    await form.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/telefono');
+  },
+
+  /** Sends the SMS code to the number and verifies it. */
+  async verifyPhone(page: Page, telefono: string): Promise<void> {
+    const phone = activePage(page);
+    await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), telefono);
+    await phone.getByRole('button', { name: 'Enviar Código' }).click();
+    await acceptAlert(page, { header: 'Código Enviado' });
+    await typeCode(page, await lastSmsCode(page, telefono));
+    await phone.getByRole('button', { name: 'Verificar Código' }).click();
+    await acceptAlert(page, { header: 'codigo' });
+  },
+
+  /** Phone verification → labour data → consent, with a monthly income that decides the credit. */
+  async labour(page: Page, ingreso = '15000'): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/formlaboral');
+    const labour = activePage(page);
+    await expect(labour.locator('app-questionnaire ion-input').first()).toBeVisible();
+    await answerQuestionnaire(page, {
+      Ocupación: 'Empleado',
+      'Nombre de la empresa o negocio': 'Abarrotes Luna',
+      Puesto: 'Encargada',
+      'Antigüedad en el empleo (años)': '4',
+      'Ingreso mensual': ingreso,
+      '¿Tiene pagos atrasados con otras instituciones?': 'No',
+    });
+    await labour.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL('**/new-solicitud/signature');
+  },
+
+  /** Gives the consent on the submission page (the button is left to the caller). */
+  async consent(page: Page): Promise<void> {
+    const consent = activePage(page);
+    await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
+    await consent.locator('ion-checkbox').click();
+  },
+
+  /** Submits; an approval leads to the additional data. */
+  async submit(page: Page): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL(/\/new-solicitud\/(form-exst|estatus-credito)$/);
+  },
+
+  /** Additional data, the address completed from the postal code → spouse data or references. */
+  async additional(page: Page): Promise<void> {
+    const extra = activePage(page);
+    await expect(extra.locator('app-questionnaire ion-input').first()).toBeVisible();
+    const postal = page.waitForResponse('**/credanto/codigo-postal');
+    await answerQuestionnaire(page, { 'Código Postal': '72000' });
+    await postal;
+    await expect(extra.locator('app-questionnaire').getByLabel('Municipio', { exact: true })).not.toHaveValue('');
+    await extra.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL(/\/new-solicitud\/(form-conyuge|form-referen)$/);
+  },
+
+  /** Fills the spouse form (the button is left to the caller). */
+  async spouseForm(page: Page): Promise<void> {
+    const spouse = activePage(page);
+    const fields: Record<string, string> = {
+      nombre: 'Mario',
+      apellido_paterno: 'Soto',
+      apellido_materno: 'Ruiz',
+      fecha_nacimiento: '1988/04/12',
+      fecha_casado: '2012/06/30',
+      ocupacion: 'Carpintero',
+      numero: '2225550101',
+      email: 'mario.soto@correo.mx',
+    };
+    for (const [name, value] of Object.entries(fields)) {
+      await fillIonInput(spouse.locator(`ion-input[formcontrolname="${name}"]`), value);
+    }
+    await chooseIonSelect(page, spouse.locator('ion-select[formcontrolname="entidad_nacimiento"]'), 'PUEBLA');
+    await chooseIonSelect(page, spouse.locator('ion-select[formcontrolname="genero"]'), 'MASCULINO');
+  },
+
+  /** Fills every reference card on the page (the button is left to the caller). */
+  async referencesForm(page: Page): Promise<void> {
+    const cards = activePage(page).locator('ion-card.referencia');
+    const count = await cards.count();
+    for (let i = 0; i < count; i++) {
+      const card = cards.nth(i);
+      const fields = { nombre: `Rosa${i}`, apellido_paterno: 'Vega', apellido_materno: 'Lara', numero: `22255502${10 + i}`, parentesco: 'Hermana' };
+      for (const [name, value] of Object.entries(fields)) {
+        await fillIonInput(card.locator(`ion-input[formcontrolname="${name}"]`), value);
+      }
+    }
+  },
+};
+
+/** Types a code into the six boxes of the code entry on top. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const boxes = activePage(page).locator('app-pop-valida ion-input input');
+  for (let i = 0; i < code.length; i++) await boxes.nth(i).fill(code[i]);
+}
+
+/** Signs the program officer in from the app's start. */
+export async function signInOfficer(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/ondara/login-ondara');
+  const login = activePage(page);
+  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
+  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
+  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+  await page.waitForURL('**/ondara/menu');
+}
