@@ -107,8 +107,9 @@ function activePage(page) {
 
 /** Records steps: each tap, the moment the next page (or state) is ready, and the longest task. */
 class StepRecorder {
-  constructor(page) {
+  constructor(page, shoot) {
     this.page = page;
+    this.shoot = shoot;
     this.steps = [];
     this.lastReady = 0;
     this.between = 0;
@@ -116,6 +117,8 @@ class StepRecorder {
 
   async step(name, tap, condition) {
     const page = this.page;
+    // A page is pictured once, as it stands just before the tap that leaves it.
+    if (this.shoot && name.includes(' → ')) await this.shoot(name.split(' → ')[0]);
     const mark = await page.evaluate(() => performance.now());
     // What the fill-in work between two timed steps cost, for the note.
     this.between = Math.max(this.between, await longestTask(page, this.lastReady, mark));
@@ -199,9 +202,10 @@ async function takePictures(rec, page) {
 /**
  * The whole credit wizard from the promoter's sign-in to "Terminar" on the status page, approved
  * and married (every page of the wizard). Returns the steps and the create-solicitud body.
+ * `shoot(pageName)`, when given, is called on each page just before the tap that leaves it.
  */
-export async function creditJourney(page) {
-  const rec = new StepRecorder(page);
+export async function creditJourney(page, shoot) {
+  const rec = new StepRecorder(page, shoot);
   let body = null;
   page.on('request', (request) => {
     if (request.url().endsWith('/credanto/create-solicitud')) body = request.postData();
@@ -376,9 +380,9 @@ export async function creditJourney(page) {
   return { steps: rec.steps, between: rec.between, body };
 }
 
-/** The support-program registration from the officer's sign-in to the confirmation page. */
-export async function registrationJourney(page) {
-  const rec = new StepRecorder(page);
+/** The support-program registration from the officer's sign-in to the confirmation page (`shoot` as above). */
+export async function registrationJourney(page, shoot) {
+  const rec = new StepRecorder(page, shoot);
   await page.request.post('/web/v1/__test__/reset', { data: {} });
   await page.goto('/');
   await page.waitForURL('**/ondara/login-ondara');
@@ -428,6 +432,8 @@ export async function registrationJourney(page) {
       path: '/ondara/fin$',
     },
   );
+  // The end page goes back to the menu by itself after a moment: picture it at once.
+  if (shoot) await shoot('fin', { quick: true });
   return { steps: rec.steps, between: rec.between };
 }
 
