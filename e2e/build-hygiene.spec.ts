@@ -1,22 +1,28 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
-// The optimised build that the journeys run against; production differs only in the service address.
+// The optimised build that the journeys run against, and the production build when one was made.
 const dist = 'dist/e2e/browser';
+const builds = [dist, 'dist/app/browser'].filter((folder) => existsSync(folder));
 
 function builtScripts(): { name: string; text: string }[] {
-  return readdirSync(dist)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => ({ name, text: readFileSync(join(dist, name), 'utf8') }));
+  return builds.flatMap((folder) =>
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({ name: `${folder}/${name}`, text: readFileSync(join(folder, name), 'utf8') })),
+  );
 }
 
 test.describe('optimised build', () => {
   test('holds no plain-http address and no security bypass', () => {
     const offences: string[] = [];
     for (const { name, text } of builtScripts()) {
-      // XML namespace names are identifiers, not addresses that anything connects to.
-      const plainHttp = (text.match(/http:\/\/[^\s"'`)]+/g) ?? []).filter((url) => !url.startsWith('http://www.w3.org/'));
+      // Addresses a request could go to: a host with a dot, or a loopback name. XML namespace names are
+      // identifiers, and the URL polyfill's feature tests (http://a, http://x) name no host.
+      const plainHttp = (text.match(/http:\/\/[^\s"'`)]+/g) ?? []).filter(
+        (url) => !url.startsWith('http://www.w3.org/') && /^http:\/\/([^/?#\\]*\.[a-z]|localhost|127\.)/i.test(url),
+      );
       offences.push(...plainHttp.map((url) => `${name}: ${url}`));
       if (/bypassSecurityTrust/.test(text)) offences.push(`${name}: bypassSecurityTrust`);
     }
