@@ -21,7 +21,8 @@ test.describe('optimised build', () => {
       // Addresses a request could go to: a host with a dot, or a loopback name. XML namespace names are
       // identifiers, and the URL polyfill's feature tests (http://a, http://x) name no host.
       const plainHttp = (text.match(/http:\/\/[^\s"'`)]+/g) ?? []).filter(
-        (url) => !url.startsWith('http://www.w3.org/') && /^http:\/\/([^/?#\\]*\.[a-z]|localhost|127\.)/i.test(url),
+        (url) =>
+          !url.startsWith('http://www.w3.org/') && /^http:\/\/([^/?#\\]*\.[a-z]|localhost|127\.)/i.test(url),
       );
       offences.push(...plainHttp.map((url) => `${name}: ${url}`));
       if (/bypassSecurityTrust/.test(text)) offences.push(`${name}: bypassSecurityTrust`);
@@ -33,7 +34,9 @@ test.describe('optimised build', () => {
     const sources = (readdirSync('src', { recursive: true }) as string[]).filter(
       (name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'),
     );
-    const logging = sources.filter((name) => /\bconsole\.(log|info|debug|warn|error)\(/.test(readFileSync(join('src', name), 'utf8')));
+    const logging = sources.filter((name) =>
+      /\bconsole\.(log|info|debug|warn|error)\(/.test(readFileSync(join('src', name), 'utf8')),
+    );
     expect(logging).toEqual([]);
   });
 

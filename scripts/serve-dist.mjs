@@ -30,7 +30,13 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 function forward(req, res) {
   const upstream = request(
-    { hostname: service.hostname, port: service.port, path: req.url, method: req.method, headers: req.headers },
+    {
+      hostname: service.hostname,
+      port: service.port,
+      path: req.url,
+      method: req.method,
+      headers: req.headers,
+    },
     (reply) => {
       res.writeHead(reply.statusCode ?? 502, reply.headers);
       reply.pipe(res);

@@ -44,7 +44,13 @@ function run(command, args) {
 const suites = [
   { name: 'unit', command: 'npm', args: ['run', 'test:unit'], counts: vitestCounts },
   { name: 'service', command: 'npm', args: ['run', 'test:service'], counts: vitestCounts },
-  { name: 'browser', command: 'npm', args: ['run', 'test:e2e'], counts: () => playwrightCounts(), before: () => rmSync('test-results/e2e.json', { force: true }) },
+  {
+    name: 'browser',
+    command: 'npm',
+    args: ['run', 'test:e2e'],
+    counts: () => playwrightCounts(),
+    before: () => rmSync('test-results/e2e.json', { force: true }),
+  },
 ];
 
 let passed = 0;

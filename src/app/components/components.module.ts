@@ -19,12 +19,40 @@ import { HeaderComponent } from './header/header.component';
 import { PopValidaComponent } from './pop-valida/pop-valida.component';
 
 /** The page frame pieces every page uses; page-specific toolkit components are imported by the page. */
-const SHARED_IONIC = [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonMenuButton, IonIcon, IonContent, IonFooter];
+const SHARED_IONIC = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonBackButton,
+  IonMenuButton,
+  IonIcon,
+  IonContent,
+  IonFooter,
+];
 
 /** Shared components, with the common, form, routing and toolkit facilities that the pages use. */
 @NgModule({
   declarations: [HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, IonInput, IonAvatar],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, RouterModule, ...SHARED_IONIC, HeaderComponent, PopValidaComponent, HeaderOndaraComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    RouterModule,
+    ...SHARED_IONIC,
+    IonInput,
+    IonAvatar,
+  ],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    RouterModule,
+    ...SHARED_IONIC,
+    HeaderComponent,
+    PopValidaComponent,
+    HeaderOndaraComponent,
+  ],
 })
 export class ComponentsModule {}

@@ -36,7 +36,8 @@ const routes: Routes = [
   },
   {
     path: 'estatus-credito',
-    loadChildren: () => import('./estatus-credito/estatus-credito.module').then((m) => m.EstatusCreditoPageModule),
+    loadChildren: () =>
+      import('./estatus-credito/estatus-credito.module').then((m) => m.EstatusCreditoPageModule),
   },
   {
     path: 'form-exst',

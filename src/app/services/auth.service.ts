@@ -29,6 +29,9 @@ export class AuthService {
   };
 
   login(credentials: Credentials): ServiceCall<LoginReply> {
-    return this.client.post<LoginReply>('login', { email: credentials.email, password: credentials.password });
+    return this.client.post<LoginReply>('login', {
+      email: credentials.email,
+      password: credentials.password,
+    });
   }
 }

@@ -9,7 +9,13 @@ describe('initialSolicitudData', () => {
     expect(names.slice(-4)).toEqual(['validacionMRZ', 'vigencia', 'entidad', 'code']);
     expect(names.indexOf('state_id')).toBe(11);
     expect(record['state_id']).toBeNull();
-    expect(record['validacionMRZ']).toEqual({ emision: '', fechaNacimiento: '', nombre: '', sexo: '', vigencia: '' });
+    expect(record['validacionMRZ']).toEqual({
+      emision: '',
+      fechaNacimiento: '',
+      nombre: '',
+      sexo: '',
+      vigencia: '',
+    });
     expect(Object.values(record).filter((v) => v !== '' && typeof v !== 'object')).toEqual([]);
   });
 
@@ -23,7 +29,11 @@ describe('initialSolicitudData', () => {
 describe('mergeRecord', () => {
   it('replaces known fields in place and appends new ones in their order', () => {
     const record = { correo: 'a@b.mx', sucursal_id: 4, curp: '' };
-    const merged = mergeRecord(record, { telefono: '5512345678', curp: 'GOLM900101HPLRPR08', folioSms: '123456' });
+    const merged = mergeRecord(record, {
+      telefono: '5512345678',
+      curp: 'GOLM900101HPLRPR08',
+      folioSms: '123456',
+    });
     expect(Object.entries(merged)).toEqual([
       ['correo', 'a@b.mx'],
       ['sucursal_id', 4],

@@ -19,7 +19,13 @@ const spouse = {
   numero: '2221234567',
   email: 'laura@correo.mx',
 };
-const reference = { nombre: 'Ana', apellido_paterno: 'Gil', apellido_materno: 'Mora', numero: '2229876543', parentesco: 'Hermana' };
+const reference = {
+  nombre: 'Ana',
+  apellido_paterno: 'Gil',
+  apellido_materno: 'Mora',
+  numero: '2229876543',
+  parentesco: 'Hermana',
+};
 const person = {
   state_id: 21,
   nombre: 'MARIA',
@@ -47,41 +53,125 @@ describe('SolicitudApiService', () => {
 
   type Case = [string, (api: SolicitudApiService) => ServiceCall<unknown>, string, [string, unknown][]];
   const cases: Case[] = [
-    ['getsolicitudespromotor', (a) => a.getsolicitudespromotor(30), 'get-solicitudes', [['token', 'tok-1'], ['status', 30]]],
-    ['getdatosine', (a) => a.getdatosine('F', 'R'), 'validate-ine', [['token', 'tok-1'], ['ineFrontal', 'F'], ['ineReverso', 'R']]],
-    ['getaddresscp', (a) => a.getaddresscp('72150'), 'codigo-postal', [['token', 'tok-1'], ['codigo_postal', '72150']]],
     [
-      'generaterfc',
-      (a) => a.generaterfc(person),
-      'get-rfc',
-      [...Object.entries(person), ['token', 'tok-1']],
+      'getsolicitudespromotor',
+      (a) => a.getsolicitudespromotor(30),
+      'get-solicitudes',
+      [
+        ['token', 'tok-1'],
+        ['status', 30],
+      ],
     ],
-    ['sendsmscode', (a) => a.sendsmscode('5512345678'), 'send-sms', [['token', 'tok-1'], ['telefono', '5512345678']]],
+    [
+      'getdatosine',
+      (a) => a.getdatosine('F', 'R'),
+      'validate-ine',
+      [
+        ['token', 'tok-1'],
+        ['ineFrontal', 'F'],
+        ['ineReverso', 'R'],
+      ],
+    ],
+    [
+      'getaddresscp',
+      (a) => a.getaddresscp('72150'),
+      'codigo-postal',
+      [
+        ['token', 'tok-1'],
+        ['codigo_postal', '72150'],
+      ],
+    ],
+    ['generaterfc', (a) => a.generaterfc(person), 'get-rfc', [...Object.entries(person), ['token', 'tok-1']]],
+    [
+      'sendsmscode',
+      (a) => a.sendsmscode('5512345678'),
+      'send-sms',
+      [
+        ['token', 'tok-1'],
+        ['telefono', '5512345678'],
+      ],
+    ],
     [
       'postsavesolicitud',
       (a) => a.postsavesolicitud({ correo: 'a@b.mx', sucursal_id: 3, token: 'stale', primer_nombre: 'ANA' }),
       'create-solicitud',
-      [['token', 'tok-1'], ['correo', 'a@b.mx'], ['sucursal_id', 3], ['primer_nombre', 'ANA']],
+      [
+        ['token', 'tok-1'],
+        ['correo', 'a@b.mx'],
+        ['sucursal_id', 3],
+        ['primer_nombre', 'ANA'],
+      ],
     ],
-    ['getcuestionario', (a) => a.getcuestionario(7), 'get-cuestionario-identificacion', [['token', 'tok-1'], ['arrayGruposId', [7]]]],
-    ['postpruebadevida', (a) => a.postpruebadevida('S', 'F'), 'prueba-vida', [['token', 'tok-1'], ['rostro', 'S'], ['ineFrontal', 'F']]],
+    [
+      'getcuestionario',
+      (a) => a.getcuestionario(7),
+      'get-cuestionario-identificacion',
+      [
+        ['token', 'tok-1'],
+        ['arrayGruposId', [7]],
+      ],
+    ],
+    [
+      'postpruebadevida',
+      (a) => a.postpruebadevida('S', 'F'),
+      'prueba-vida',
+      [
+        ['token', 'tok-1'],
+        ['rostro', 'S'],
+        ['ineFrontal', 'F'],
+      ],
+    ],
     ['getsucursal', (a) => a.getsucursal(), 'get-sucursales', [['token', 'tok-1']]],
-    ['postvalidcode', (a) => a.postvalidcode('5512345678', '123456'), 'verify-code', [['token', 'tok-1'], ['telefono', '5512345678'], ['codigo', '123456']]],
+    [
+      'postvalidcode',
+      (a) => a.postvalidcode('5512345678', '123456'),
+      'verify-code',
+      [
+        ['token', 'tok-1'],
+        ['telefono', '5512345678'],
+        ['codigo', '123456'],
+      ],
+    ],
     [
       'postsavesolicitudexsten',
       (a) => a.postsavesolicitudexsten(57, [{ element_id: 1, value: 'x' }]),
       'save-cuestionario',
-      [['token', 'tok-1'], ['solicitud_id', 57], ['identificacion', [{ element_id: 1, value: 'x' }]]],
+      [
+        ['token', 'tok-1'],
+        ['solicitud_id', 57],
+        ['identificacion', [{ element_id: 1, value: 'x' }]],
+      ],
     ],
-    ['saveconyuge', (a) => a.saveconyuge(57, spouse), 'save-conyugue-referencias', [['token', 'tok-1'], ['conyuge', [spouse]], ['solicitud_id', 57]]],
+    [
+      'saveconyuge',
+      (a) => a.saveconyuge(57, spouse),
+      'save-conyugue-referencias',
+      [
+        ['token', 'tok-1'],
+        ['conyuge', [spouse]],
+        ['solicitud_id', 57],
+      ],
+    ],
     [
       'savereferencias',
       (a) => a.savereferencias(57, [reference]),
       'save-conyugue-referencias',
-      [['token', 'tok-1'], ['referencias_personales', [reference]], ['solicitud_id', 57]],
+      [
+        ['token', 'tok-1'],
+        ['referencias_personales', [reference]],
+        ['solicitud_id', 57],
+      ],
     ],
     ['getindexcuestions', (a) => a.getindexcuestions(), 'get-grupos', [['token', 'tok-1']]],
-    ['getcodecdc', (a) => a.getcodecdc(21), 'get-codes-estado', [['token', 'tok-1'], ['estado', 21]]],
+    [
+      'getcodecdc',
+      (a) => a.getcodecdc(21),
+      'get-codes-estado',
+      [
+        ['token', 'tok-1'],
+        ['estado', 21],
+      ],
+    ],
   ];
 
   it.each(cases)('%s posts to "%s" with its fields in order', (_name, call, endpoint, fields) => {
@@ -138,7 +228,11 @@ describe('SolicitudApiService', () => {
   it('a body that is not JSON takes the error path through the real fetch backend', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
-    vi.stubGlobal('fetch', async () => new Response('<html>oops</html>', { status: 200, headers: { 'content-type': 'text/html' } }));
+    vi.stubGlobal(
+      'fetch',
+      async () =>
+        new Response('<html>oops</html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+    );
     try {
       const service = TestBed.inject(SolicitudApiService);
       const outcome = await new Promise<string>((resolve) =>
@@ -177,7 +271,9 @@ describe('SolicitudApiService', () => {
     loader.isloading$.subscribe((flag) => flags.push(flag));
     api.getdatosine('F', 'R').subscribe(() => undefined);
     expect(flags).toEqual([true]);
-    http.expectOne(`${environment.url}credanto/validate-ine`).flush('x', { status: 502, statusText: 'Bad Gateway' });
+    http
+      .expectOne(`${environment.url}credanto/validate-ine`)
+      .flush('x', { status: 502, statusText: 'Bad Gateway' });
     expect(flags).toEqual([true, false]);
   });
 });

@@ -151,7 +151,10 @@ export class SolicitudApiService {
   }
 
   getcuestionario(grupoId: QuestionnaireGroupRef['id']): ServiceCall<CuestionarioReply> {
-    return this.client.post('get-cuestionario-identificacion', { token: this.token, arrayGruposId: [grupoId] });
+    return this.client.post('get-cuestionario-identificacion', {
+      token: this.token,
+      arrayGruposId: [grupoId],
+    });
   }
 
   postpruebadevida(rostro: string, ineFrontal: string): ServiceCall<PruebaVidaReply> {
@@ -193,7 +196,10 @@ export class SolicitudApiService {
     return this.client.post('save-conyugue-referencias', body, 'envelope', true);
   }
 
-  savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): ServiceCall<ServiceReply> {
+  savereferencias(
+    solicitud_id: number,
+    referencias_personales: ReferenceRecord[],
+  ): ServiceCall<ServiceReply> {
     const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({

@@ -8,7 +8,13 @@ import { ComponentsModule } from '../components.module';
 import { HeaderComponent } from './header.component';
 
 @Component({
-  template: `<app-header [menu]="menu" [back]="back" [modal]="modal" [sesion]="sesion" [pagina]="pagina"></app-header>`,
+  template: `<app-header
+    [menu]="menu"
+    [back]="back"
+    [modal]="modal"
+    [sesion]="sesion"
+    [pagina]="pagina"
+  ></app-header>`,
   imports: [ComponentsModule],
 })
 class HostComponent {
@@ -66,7 +72,9 @@ describe('HeaderComponent', () => {
   });
 
   it('gives the back button its default target, and none when the page names none', () => {
-    const withTarget = render({ back: true, pagina: '/home' }).querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    const withTarget = render({ back: true, pagina: '/home' }).querySelector(
+      'ion-back-button',
+    ) as HTMLIonBackButtonElement;
     expect(withTarget.defaultHref).toBe('/home');
     const without = render({ back: true }).querySelector('ion-back-button') as HTMLIonBackButtonElement;
     expect(without.defaultHref).toBeUndefined();
