@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
 import { LocalService } from './services/local.service';
 
@@ -24,6 +23,8 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     try {
       await this.platform.ready();
+      // Loaded here, not at start-up: the plugin and Capacitor's core stay out of the first bundle.
+      const { SplashScreen } = await import('@capacitor/splash-screen');
       await SplashScreen.show({ showDuration: 3000, autoHide: true });
     } catch {
       // A platform without a splash screen simply starts without one.
