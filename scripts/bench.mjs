@@ -1,7 +1,9 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
-// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys]
+// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys --profile]
+// --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
+// NG_BUILD_MANGLE=0 for readable function names).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +13,7 @@ import {
   creditJourney,
   registrationJourney,
   floorJourney,
+  profileSteps,
   uncappedPictureLength,
 } from '../bench/lib/journeys.mjs';
 import { lighthouseRun, median } from '../bench/lib/lighthouse.mjs';
@@ -25,6 +28,7 @@ const { values: opts } = parseArgs({
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
     only: { type: 'string', default: 'sizes,lighthouse,journeys' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(opts.runs);
@@ -137,6 +141,7 @@ function findField(value, key) {
 async function main() {
   mkdirSync(out, { recursive: true });
   if (!opts['skip-build']) await build();
+  if (opts.profile) profileSteps(join(out, 'profiles'));
   const results = { cpu: CPU, runs: RUNS, source: { width: SOURCE_WIDTH, height: SOURCE_HEIGHT } };
   if (parts.has('sizes')) {
     results.app = readBuild(join(out, 'app'), 'src', START_PAGES.app);

@@ -1,11 +1,23 @@
 // The browser journeys of the bench, at a CPU slowdown: the whole credit wizard and the
 // support-program registration, with the time from each tap to the next page being ready and the
 // longest task in between; and the floor's one navigation for comparison.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 export const PROMOTER = { email: 'promotor@quorvi.mx', password: 'Credanto2026' };
 export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
 const TELEFONO = '5512345678';
+
+/** The DevTools session of each page, for CPU profiles. */
+const sessions = new WeakMap();
+let profileDir = null;
+
+/** Writes a CPU profile (.cpuprofile, for DevTools' Performance panel) of every timed step into `dir`. */
+export function profileSteps(dir) {
+  profileDir = dir;
+  mkdirSync(dir, { recursive: true });
+}
 
 /** How long after a page is ready its late tasks still count for the step. */
 const SETTLE_MS = 300;
@@ -38,17 +50,12 @@ function instrument() {
     bench.pending++;
     return originalFetch(...args).finally(() => bench.pending--);
   };
-  // Finds an element through open shadow roots (the web camera lives in two of them).
-  bench.deep = (selector, root = document) => {
-    const found = root.querySelector(selector);
-    if (found) return found;
-    for (const el of root.querySelectorAll('*')) {
-      if (el.shadowRoot) {
-        const inner = bench.deep(selector, el.shadowRoot);
-        if (inner) return inner;
-      }
-    }
-    return null;
+  // The web camera's own tree: pwa-camera inside the modal instance, each with a shadow root.
+  // Looked up along that path only, so that polling costs next to nothing.
+  bench.camera = (selector) => {
+    const instance = document.querySelector('pwa-camera-modal-instance');
+    const camera = instance?.shadowRoot?.querySelector('pwa-camera') ?? instance?.querySelector('pwa-camera');
+    return camera?.shadowRoot?.querySelector(selector) ?? null;
   };
   // Resolves once the condition holds with no request open, after the next frame.
   bench.waitReady = async (mark, condition) => {
@@ -57,8 +64,8 @@ function instrument() {
         return bench.entered.some((e) => e.t > mark && new RegExp(condition.path).test(e.path));
       if (condition.count)
         return document.querySelectorAll(condition.count.selector).length >= condition.count.n;
-      if (condition.video) return (bench.deep('video')?.readyState ?? 0) >= 2;
-      if (condition.deep) return Boolean(bench.deep(condition.deep));
+      if (condition.video) return (bench.camera('video')?.readyState ?? 0) >= 2;
+      if (condition.camera) return Boolean(bench.camera(condition.camera));
       return false;
     };
     const deadline = performance.now() + 120_000;
@@ -98,6 +105,7 @@ export async function openPage(browser, baseURL, cpuSlowdown) {
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  sessions.set(page, cdp);
   return { context, page };
 }
 
@@ -122,12 +130,23 @@ class StepRecorder {
     const mark = await page.evaluate(() => performance.now());
     // What the fill-in work between two timed steps cost, for the note.
     this.between = Math.max(this.between, await longestTask(page, this.lastReady, mark));
+    const cdp = profileDir ? sessions.get(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await tap();
     const { tap: tapAt, ready } = await page.evaluate(
       ([m, c]) => window.__bench.waitReady(m, c),
       [mark, condition],
     );
     await page.waitForTimeout(SETTLE_MS);
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = `${String(this.steps.length + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
+      writeFileSync(join(profileDir, file), JSON.stringify(profile));
+    }
     const longest = await longestTask(page, tapAt - 1, ready + SETTLE_MS);
     this.steps.push({ name, ms: ready - tapAt, longTask: longest });
     this.lastReady = ready + SETTLE_MS;
@@ -188,7 +207,7 @@ async function takePictures(rec, page) {
     await rec.step(
       `asset-ine: foto ${label}, disparador`,
       () => page.locator('pwa-camera .shutter').click(),
-      { deep: '.accept-use' },
+      { camera: '.accept-use' },
     );
     await rec.step(
       `asset-ine: foto ${label}, usar foto`,

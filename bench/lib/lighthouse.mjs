@@ -68,10 +68,24 @@ export async function lighthouseRun(url, chromePath) {
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       fcp: audits['first-contentful-paint'].numericValue,
+      // For the note: what the LCP was and how its time splits.
+      lcpElement:
+        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+      lcpPhases: audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? null,
+      requests: audits['network-requests']?.details?.items?.length ?? null,
+      chainDepth: longestChain(audits['critical-request-chains']?.details?.chains),
     };
   } finally {
     await chrome.stop();
   }
+}
+
+/** The number of requests in the longest critical request chain (each waits for the one before). */
+function longestChain(chains) {
+  if (!chains) return null;
+  let best = 0;
+  for (const node of Object.values(chains)) best = Math.max(best, 1 + (longestChain(node.children) ?? 0));
+  return best;
 }
 
 /** The median of a list of numbers. */
