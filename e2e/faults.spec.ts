@@ -131,9 +131,17 @@ async function serve(route: Route, fault: Fault, body: unknown, ctx: CellContext
   switch (fault) {
     case 'HTTP 500':
       note();
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Error interno"}' });
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"code":500,"message":"Error interno"}',
+      });
     case 'not JSON':
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Mantenimiento</body></html>' });
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Mantenimiento</body></html>',
+      });
     case 'aborted':
       note();
       return route.abort('connectionreset');
@@ -227,12 +235,19 @@ function record(info: TestInfo, cell: Cell): void {
 }
 
 /** Runs one cell: every reply of the fault in turn, then the checks common to all cells. */
-async function runCell(page: Page, row: Row, fault: Fault, failures: string[], ctx: CellContext): Promise<void> {
+async function runCell(
+  page: Page,
+  row: Row,
+  fault: Fault,
+  failures: string[],
+  ctx: CellContext,
+): Promise<void> {
   const errorsBefore = failures.length;
   const watch = (request: Request) => {
     const endpoint = endpointOf(request.url());
     if (endpoint) ctx.sent.set(endpoint, [...(ctx.sent.get(endpoint) ?? []), request]);
-    if (/\/x$/.test(new URL(request.url()).pathname)) failures.push(`markup from the service loaded ${request.url()}`);
+    if (/\/x$/.test(new URL(request.url()).pathname))
+      failures.push(`markup from the service loaded ${request.url()}`);
   };
   page.on('request', watch);
   try {
@@ -242,7 +257,8 @@ async function runCell(page: Page, row: Row, fault: Fault, failures: string[], c
       await row.prepare?.(page, ctx);
       const pattern = `**/web/v1/credanto/${row.endpoint}`;
       // A held reply whose page was already left (a failed cell starting again) has nowhere to go.
-      const handler = (route: Route) => serve(route, fault, fault === '{}' ? {} : body, ctx).catch(() => undefined);
+      const handler = (route: Route) =>
+        serve(route, fault, fault === '{}' ? {} : body, ctx).catch(() => undefined);
       await page.route(pattern, handler);
       try {
         const ended = callsEnded(page, row.endpoint, row.calls ?? 1);
@@ -264,7 +280,9 @@ async function runCell(page: Page, row: Row, fault: Fault, failures: string[], c
       }
       await row.check(page, then.state, ctx);
       await expect(overlay(page), 'the busy overlay is hidden').toHaveCount(0);
-      expect(await page.evaluate(() => (window as { __quorviInjected?: number }).__quorviInjected)).toBeUndefined();
+      expect(
+        await page.evaluate(() => (window as { __quorviInjected?: number }).__quorviInjected),
+      ).toBeUndefined();
       await expect(page.locator('img[src="x"]')).toHaveCount(0);
       await expectUsable(page);
       expect(failures.slice(errorsBefore), 'no uncaught exception or console error').toEqual([]);
@@ -295,7 +313,8 @@ async function runRows(page: Page, rows: Row[], failures: string[], info: TestIn
         try {
           await row.reach(page, ctx);
         } catch {
-          for (const rest of order.slice(i + 1)) record(info, { row: row.name, fault: rest, result: 'not run' });
+          for (const rest of order.slice(i + 1))
+            record(info, { row: row.name, fault: rest, result: 'not run' });
           break;
         }
       }
@@ -311,7 +330,12 @@ const alertAviso = (message: string | RegExp): Outcome['alert'] => ['AVISO', mes
 // ---------------------------------------------------------------------------------------------------------
 // Sign-in pages
 
-function loginRow(name: string, path: string, account: { email: string; password: string }, landing: string): Row {
+function loginRow(
+  name: string,
+  path: string,
+  account: { email: string; password: string },
+  landing: string,
+): Row {
   const stays: Outcome = { state: 'stays' };
   const refused = (message: string): Outcome => ({ state: 'stays', alert: alertAviso(message) });
   const signedIn: Outcome = { state: 'in' };
@@ -323,7 +347,10 @@ function loginRow(name: string, path: string, account: { email: string; password
       'not JSON': only(stays),
       '{}': only(refused('')),
       'wrong types': [
-        { body: { code: { value: 202 }, type: 'Success', message: { texto: 'x' }, data: 'texto' }, then: refused('') },
+        {
+          body: { code: { value: 202 }, type: 'Success', message: { texto: 'x' }, data: 'texto' },
+          then: refused(''),
+        },
         { body: { code: null, type: null, message: null, data: null }, then: refused('') },
         { body: { code: 202, type: 'Success', message: null, data: 'texto' }, then: signedIn },
       ],
@@ -351,7 +378,9 @@ function loginRow(name: string, path: string, account: { email: string; password
         return;
       }
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(activePage(page).locator('ion-input[formcontrolname="password"] input')).toHaveValue(account.password);
+      await expect(activePage(page).locator('ion-input[formcontrolname="password"] input')).toHaveValue(
+        account.password,
+      );
     },
     async restore(page, state, ctx) {
       if (state === 'in') await this.reach(page, ctx);
@@ -372,12 +401,25 @@ test.describe('fault matrix', () => {
     const cellWidth = Math.max(...FAULTS.map((f) => f.length));
     const line = (first: string, rest: string[]) =>
       `| ${first.padEnd(width)} | ${rest.map((r) => r.padEnd(cellWidth)).join(' | ')} |`;
-    const out = [line('endpoint (page)', [...FAULTS]), line('-'.repeat(width), FAULTS.map(() => '-'.repeat(cellWidth)))];
+    const out = [
+      line('endpoint (page)', [...FAULTS]),
+      line(
+        '-'.repeat(width),
+        FAULTS.map(() => '-'.repeat(cellWidth)),
+      ),
+    ];
     for (const row of rows) {
-      out.push(line(row, FAULTS.map((f) => cells.find((c) => c.row === row && c.fault === f)?.result ?? '—')));
+      out.push(
+        line(
+          row,
+          FAULTS.map((f) => cells.find((c) => c.row === row && c.fault === f)?.result ?? '—'),
+        ),
+      );
     }
     const notes = cells.filter((c) => c.note).map((c) => `  ${c.row} × ${c.fault}: ${c.note}`);
-    console.log(`\nFault matrix (${cells.filter((c) => c.result === 'pass').length}/${cells.length} cells pass)\n${out.join('\n')}${notes.length ? `\n${notes.join('\n')}` : ''}\n`);
+    console.log(
+      `\nFault matrix (${cells.filter((c) => c.result === 'pass').length}/${cells.length} cells pass)\n${out.join('\n')}${notes.length ? `\n${notes.join('\n')}` : ''}\n`,
+    );
   });
 
   test('sign-in pages', async ({ page, failures }, info) => {
@@ -404,15 +446,23 @@ test.describe('fault matrix', () => {
         'not JSON': only(none),
         '{}': only(none),
         'wrong types': [
-          { body: { code: { value: 202 }, cuestionarioIdentificacionGrupos: 'texto', message: null }, then: none },
+          {
+            body: { code: { value: 202 }, cuestionarioIdentificacionGrupos: 'texto', message: null },
+            then: none,
+          },
           { body: { code: 202, cuestionarioIdentificacionGrupos: 'texto', message: null }, then: none },
-          { body: { code: null, type: null, message: null, cuestionarioIdentificacionGrupos: null }, then: none },
+          {
+            body: { code: null, type: null, message: null, cuestionarioIdentificacionGrupos: null },
+            then: none,
+          },
         ],
         'fields missing': [{ body: { code: 202 }, then: none }],
         'code "202"': only({ state: 'index' }),
         '10 s delay': only({ state: 'index' }),
         aborted: only(none),
-        'HTML message': [{ body: { code: 10, message: HTML, cuestionarioIdentificacionGrupos: [] }, then: none }],
+        'HTML message': [
+          { body: { code: 10, message: HTML, cuestionarioIdentificacionGrupos: [] }, then: none },
+        ],
       },
       async reach() {},
       async trigger(page) {
@@ -424,7 +474,10 @@ test.describe('fault matrix', () => {
           await page.waitForURL('**/new-solicitud/forminit');
           return;
         }
-        await expectReplyAlert(page, ['Nueva Solicitud', 'No tienes cuestionarios Asignados, verifica la información']);
+        await expectReplyAlert(page, [
+          'Nueva Solicitud',
+          'No tienes cuestionarios Asignados, verifica la información',
+        ]);
         await expect(page).toHaveURL(/\/home$/);
       },
     };
@@ -451,7 +504,11 @@ test.describe('fault matrix', () => {
         aborted: only(kept),
         'HTML message': [
           {
-            body: { code: 202, message: HTML, solicitudes: [{ cliente: HTML, fecha_solicitud: '01/01/2026', sucursal: HTML }] },
+            body: {
+              code: 202,
+              message: HTML,
+              solicitudes: [{ cliente: HTML, fecha_solicitud: '01/01/2026', sucursal: HTML }],
+            },
             then: { state: 'markup as text' },
           },
         ],
@@ -520,7 +577,10 @@ test.describe('fault matrix', () => {
           { body: { code: 202, cuestionarioIdentificacion: [{ groups: 'texto' }] }, then: none },
           { body: { code: null, cuestionarioIdentificacion: null, message: null }, then: none },
           {
-            body: { code: 202, cuestionarioIdentificacion: [{ groups: [{ id: 1, label: null, items: 'texto' }, null] }] },
+            body: {
+              code: 202,
+              cuestionarioIdentificacion: [{ groups: [{ id: 1, label: null, items: 'texto' }, null] }],
+            },
             then: { state: 'accepted, no questions' },
           },
         ],
@@ -532,13 +592,26 @@ test.describe('fault matrix', () => {
         '10 s delay': only({ state: 'questions' }),
         aborted: only(blocked),
         'HTML message': [
-          { body: { code: 10, message: HTML }, then: { state: 'no questions', alert: ['formulario', 'Aviso'] } },
+          {
+            body: { code: 10, message: HTML },
+            then: { state: 'no questions', alert: ['formulario', 'Aviso'] },
+          },
           {
             body: {
               code: 202,
               message: HTML,
               cuestionarioIdentificacion: [
-                { groups: [{ id: 1, label: HTML, items: [{ id: 1, label: HTML, tipo_dato: 10, tipo_dato_text: 'text', apply_required: 20 }] }] },
+                {
+                  groups: [
+                    {
+                      id: 1,
+                      label: HTML,
+                      items: [
+                        { id: 1, label: HTML, tipo_dato: 10, tipo_dato_text: 'text', apply_required: 20 },
+                      ],
+                    },
+                  ],
+                },
               ],
             },
             then: { state: 'markup as text' },
@@ -552,14 +625,17 @@ test.describe('fault matrix', () => {
         if (state === 'questions') await expect(questions(page).locator('ion-select')).toHaveCount(3);
         else if (state === 'markup as text') {
           await expect(questions(page)).toHaveCount(1);
-          await expect(activePage(page).locator('app-questionnaire').getByLabel(HTML, { exact: true })).toHaveCount(1);
+          await expect(
+            activePage(page).locator('app-questionnaire').getByLabel(HTML, { exact: true }),
+          ).toHaveCount(1);
         } else await expect(questions(page)).toHaveCount(0);
         await expect.poll(() => sent(ctx, 'get-sucursales')).toBe(catalogue);
       },
       restore: (page) => backHome(page),
     };
 
-    const options = (page: Page) => activePage(page).locator('ion-select[formcontrolname="sucursal_id"] ion-select-option');
+    const options = (page: Page) =>
+      activePage(page).locator('ion-select[formcontrolname="sucursal_id"] ion-select-option');
     const noBranches: Outcome = { state: 'no branches' };
     const sucursalesRow: Row = {
       name: 'get-sucursales (forminit)',
@@ -572,13 +648,21 @@ test.describe('fault matrix', () => {
         'wrong types': [
           { body: { code: { value: 202 }, message: null, sucursales: 'texto' }, then: noBranches },
           { body: { code: null, message: null, sucursales: null }, then: noBranches },
-          { body: { code: 202, sucursales: [null, 5, 'texto', { id: { n: 1 }, name: null }] }, then: { state: 'one branch' } },
+          {
+            body: { code: 202, sucursales: [null, 5, 'texto', { id: { n: 1 }, name: null }] },
+            then: { state: 'one branch' },
+          },
         ],
         'fields missing': [{ body: { code: 202 }, then: noBranches }],
         'code "202"': only({ state: 'branches' }),
         '10 s delay': only({ state: 'branches' }),
         aborted: only(noBranches),
-        'HTML message': [{ body: { code: 202, message: HTML, sucursales: [{ id: 1, name: HTML }] }, then: { state: 'markup as text' } }],
+        'HTML message': [
+          {
+            body: { code: 202, message: HTML, sucursales: [{ id: 1, name: HTML }] },
+            then: { state: 'markup as text' },
+          },
+        ],
       },
       reach: reachHome,
       trigger: openStart,
@@ -603,7 +687,8 @@ test.describe('fault matrix', () => {
 
   test('ID capture and review', async ({ page, failures }, info) => {
     test.setTimeout(300_000);
-    const continuar = (page: Page) => activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
+    const continuar = (page: Page) =>
+      activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
     const field = (page: Page, name: string) => activePage(page).locator(`[formcontrolname="${name}"]`);
     const sent = (ctx: CellContext, endpoint: string) => ctx.sent.get(endpoint)?.length ?? 0;
     async function reachCapture(page: Page): Promise<void> {
@@ -617,7 +702,10 @@ test.describe('fault matrix', () => {
 
     const TAIL = '  No puedes continuar con el proceso de Solicitud';
     const open: Outcome = { state: 'open' };
-    const refused = (message: string): Outcome => ({ state: 'blocked', alert: alertAviso(`${message}${TAIL}`) });
+    const refused = (message: string): Outcome => ({
+      state: 'blocked',
+      alert: alertAviso(`${message}${TAIL}`),
+    });
     const matched = (message: string | RegExp): Outcome => ({ state: 'open', alert: alertAviso(message) });
     const pruebaVidaRow: Row = {
       name: 'prueba-vida (asset-ine)',
@@ -630,7 +718,10 @@ test.describe('fault matrix', () => {
         'wrong types': [
           { body: { code: { value: 202 }, message: null, validacion: 'texto' }, then: refused('') },
           { body: { code: null, message: null, validacion: null }, then: refused('') },
-          { body: { code: 202, message: { texto: 'x' }, validacion: { similitud: 'texto' } }, then: matched('  Similitud %: ') },
+          {
+            body: { code: 202, message: { texto: 'x' }, validacion: { similitud: 'texto' } },
+            then: matched('  Similitud %: '),
+          },
         ],
         'fields missing': [{ body: { code: 202 }, then: matched('  Similitud %: ') }],
         'code "202"': only(matched(/  Similitud %: \d+\.\d{2}$/)),
@@ -639,7 +730,17 @@ test.describe('fault matrix', () => {
         aborted: only(open),
         'HTML message': [{ body: { code: 400, message: HTML }, then: refused(HTML) }],
       },
-      order: ['{}', 'HTTP 500', 'wrong types', 'not JSON', 'fields missing', 'code "202"', '10 s delay', 'HTML message', 'aborted'],
+      order: [
+        '{}',
+        'HTTP 500',
+        'wrong types',
+        'not JSON',
+        'fields missing',
+        'code "202"',
+        '10 s delay',
+        'HTML message',
+        'aborted',
+      ],
       reach: reachCapture,
       async trigger(page) {
         await activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click();
@@ -667,10 +768,22 @@ test.describe('fault matrix', () => {
         '{}': only(stays),
         'wrong types': [
           { body: { code: { value: 202 }, message: null, data_ine: 'texto' }, then: stays },
-          { body: { code: 'x', data_ine: { mensaje: null } }, then: { state: 'stays', alert: alertAviso('') } },
+          {
+            body: { code: 'x', data_ine: { mensaje: null } },
+            then: { state: 'stays', alert: alertAviso('') },
+          },
           { body: { code: null, message: null, data_ine: null }, then: stays },
           {
-            body: { code: 202, data_ine: { dentroDelRango: 1, nombres: null, colonia: { cp: 1 }, curp: [], fechaNacimiento: 5 } },
+            body: {
+              code: 202,
+              data_ine: {
+                dentroDelRango: 1,
+                nombres: null,
+                colonia: { cp: 1 },
+                curp: [],
+                fechaNacimiento: 5,
+              },
+            },
             then: review,
           },
         ],
@@ -681,7 +794,12 @@ test.describe('fault matrix', () => {
         'code "202"': only(review),
         '10 s delay': only(review),
         aborted: only(stays),
-        'HTML message': [{ body: { code: 400, message: HTML, data_ine: { mensaje: HTML } }, then: { state: 'stays', alert: alertAviso(HTML) } }],
+        'HTML message': [
+          {
+            body: { code: 400, message: HTML, data_ine: { mensaje: HTML } },
+            then: { state: 'stays', alert: alertAviso(HTML) },
+          },
+        ],
       },
       async reach(page) {
         if (!/asset-ine$/.test(page.url())) await reachCapture(page);
@@ -720,7 +838,10 @@ test.describe('fault matrix', () => {
         'wrong types': [
           { body: 'texto', then: keptFollow },
           { body: [null, 'texto', 5], then: keptFollow },
-          { body: [{ id: { n: 1 }, colonia: null, municipio: null, estado: null, estado_id: { n: 1 } }], then: keptFollow },
+          {
+            body: [{ id: { n: 1 }, colonia: null, municipio: null, estado: null, estado_id: { n: 1 } }],
+            then: keptFollow,
+          },
         ],
         'fields missing': [
           { body: [], then: keptFollow },
@@ -730,7 +851,10 @@ test.describe('fault matrix', () => {
         '10 s delay': only({ state: 'filled' }),
         aborted: only({ state: 'kept, no lookups' }),
         'HTML message': [
-          { body: [{ id: 1, colonia: HTML, municipio: HTML, estado: HTML, estado_id: '21' }], then: { state: 'markup as text' } },
+          {
+            body: [{ id: 1, colonia: HTML, municipio: HTML, estado: HTML, estado_id: '21' }],
+            then: { state: 'markup as text' },
+          },
         ],
       },
       reach: (page, ctx) => validateIneRow.reach(page, ctx),
@@ -772,12 +896,20 @@ test.describe('fault matrix', () => {
         'code "202"': only({ state: 'updated' }),
         '10 s delay': only({ state: 'updated' }),
         aborted: only(kept),
-        'HTML message': [{ body: { code: 202, message: HTML, data: { code_estado_cdc: 'PUE', entidad: HTML } }, then: { state: 'updated' } }],
+        'HTML message': [
+          {
+            body: { code: 202, message: HTML, data: { code_estado_cdc: 'PUE', entidad: HTML } },
+            then: { state: 'updated' },
+          },
+        ],
       },
       reach: (page, ctx) => validateIneRow.reach(page, ctx),
       trigger: openReview,
       async check(page, state, ctx) {
-        const entidad = state === 'updated' ? (ctx.served as { data: { entidad: string } }).data.entidad : card(ctx)['entidad'];
+        const entidad =
+          state === 'updated'
+            ? (ctx.served as { data: { entidad: string } }).data.entidad
+            : card(ctx)['entidad'];
         await page.waitForTimeout(SETTLE_MS);
         const rfc = page.waitForRequest('**/credanto/get-rfc', { timeout: 3000 }).catch(() => null);
         await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
@@ -825,7 +957,8 @@ test.describe('fault matrix', () => {
       async check(page, state, ctx) {
         if (state === 'kept') await expect(rfcValue(page)).toHaveValue(ctx.row['rfc before'] as string);
         if (state === 'emptied') await expect(rfcValue(page)).toHaveValue('');
-        if (state === 'generated') await expect(rfcValue(page)).toHaveValue((ctx.served as { rfc: string }).rfc);
+        if (state === 'generated')
+          await expect(rfcValue(page)).toHaveValue((ctx.served as { rfc: string }).rfc);
       },
       restore: (page) => backToCapture(page),
     };
@@ -835,10 +968,14 @@ test.describe('fault matrix', () => {
   test('phone, submission and follow-up forms', async ({ page, failures }, info) => {
     test.setTimeout(420_000);
     const TELEFONO = '2225551234';
-    const continuar = (page: Page) => activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
+    const continuar = (page: Page) =>
+      activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
     const GENERIC = 'Se ha enviado un código de verificación a tu número de teléfono.';
     const entry: Outcome = { state: 'code entry' };
-    const sent = (message: string | RegExp): Outcome => ({ state: 'code entry', alert: ['Código Enviado', message] });
+    const sent = (message: string | RegExp): Outcome => ({
+      state: 'code entry',
+      alert: ['Código Enviado', message],
+    });
     const smsRow: Row = {
       name: 'send-sms (telefono)',
       endpoint: 'send-sms',
@@ -880,8 +1017,14 @@ test.describe('fault matrix', () => {
       },
     };
 
-    const refusedCode = (message: string | RegExp): Outcome => ({ state: 'refused', alert: ['Verificación de Código', message] });
-    const verified = (message: string | RegExp): Outcome => ({ state: 'verified', alert: ['codigo', message] });
+    const refusedCode = (message: string | RegExp): Outcome => ({
+      state: 'refused',
+      alert: ['Verificación de Código', message],
+    });
+    const verified = (message: string | RegExp): Outcome => ({
+      state: 'verified',
+      alert: ['codigo', message],
+    });
     const verifyRow: Row = {
       name: 'verify-code (telefono)',
       endpoint: 'verify-code',
@@ -922,7 +1065,13 @@ test.describe('fault matrix', () => {
 
     const staysOn = (path: string) => async (page: Page) => expect(page).toHaveURL(new RegExp(`${path}$`));
     /** A save or submission: refusals alert with the message, success leaves the page (its cell runs last). */
-    function saveRow(name: string, endpoint: string, path: string, next: RegExp, extra: Partial<Row> & Pick<Row, 'reach'>): Row {
+    function saveRow(
+      name: string,
+      endpoint: string,
+      path: string,
+      next: RegExp,
+      extra: Partial<Row> & Pick<Row, 'reach'>,
+    ): Row {
       const stays: Outcome = { state: 'stays' };
       const refused = (message: string): Outcome => ({ state: 'stays', alert: alertAviso(message) });
       return {
@@ -940,11 +1089,23 @@ test.describe('fault matrix', () => {
           'fields missing': [{ body: { code: 400 }, then: refused('') }],
           'code "202"': only({ state: 'next' }),
           // The success leaves the page for good, so the late reply here is a refusal.
-          '10 s delay': [{ body: { code: 400, message: 'Intenta de nuevo' }, then: refused('Intenta de nuevo') }],
+          '10 s delay': [
+            { body: { code: 400, message: 'Intenta de nuevo' }, then: refused('Intenta de nuevo') },
+          ],
           aborted: only(stays),
           'HTML message': [{ body: { code: 400, message: HTML }, then: refused(HTML) }],
         },
-        order: ['HTTP 500', 'not JSON', '{}', 'wrong types', 'fields missing', '10 s delay', 'aborted', 'HTML message', 'code "202"'],
+        order: [
+          'HTTP 500',
+          'not JSON',
+          '{}',
+          'wrong types',
+          'fields missing',
+          '10 s delay',
+          'aborted',
+          'HTML message',
+          'code "202"',
+        ],
         async trigger(page) {
           await continuar(page).click();
         },
@@ -956,40 +1117,74 @@ test.describe('fault matrix', () => {
       };
     }
 
-    const submissionRow = saveRow('create-solicitud (signature)', 'create-solicitud', '/new-solicitud/signature', /form-exst$/, {
-      async reach(page) {
-        // The real code, so that the application carries a verified number.
-        await typeCode(page, await lastSmsCode(page, TELEFONO));
-        await activePage(page).getByRole('button', { name: 'Verificar Código' }).click();
-        await expectReplyAlert(page, ['codigo', /.*/]);
-        await wizard.labour(page, '15000');
-        await wizard.consent(page);
+    const submissionRow = saveRow(
+      'create-solicitud (signature)',
+      'create-solicitud',
+      '/new-solicitud/signature',
+      /form-exst$/,
+      {
+        async reach(page) {
+          // The real code, so that the application carries a verified number.
+          await typeCode(page, await lastSmsCode(page, TELEFONO));
+          await activePage(page).getByRole('button', { name: 'Verificar Código' }).click();
+          await expectReplyAlert(page, ['codigo', /.*/]);
+          await wizard.labour(page, '15000');
+          await wizard.consent(page);
+        },
       },
+    );
+    submissionRow.cases['wrong types'].push({
+      body: { code: 202, message: null, solicitud: 'texto' },
+      then: { state: 'stays' },
     });
-    submissionRow.cases['wrong types'].push({ body: { code: 202, message: null, solicitud: 'texto' }, then: { state: 'stays' } });
     submissionRow.cases['fields missing'].push({ body: { code: 202 }, then: { state: 'stays' } });
 
-    const additionalRow = saveRow('save-cuestionario (form-exst)', 'save-cuestionario', '/new-solicitud/form-exst', /form-conyuge$/, {
-      async reach(page) {
-        const extra = activePage(page);
-        await expect(extra.locator('app-questionnaire ion-input').first()).toBeVisible();
-        const postal = page.waitForResponse('**/credanto/codigo-postal');
-        const input = extra.locator('app-questionnaire').getByLabel('Código Postal', { exact: true });
-        await input.fill('72000');
-        await input.blur();
-        await postal;
-        await expect(extra.locator('app-questionnaire').getByLabel('Municipio', { exact: true })).not.toHaveValue('');
+    const additionalRow = saveRow(
+      'save-cuestionario (form-exst)',
+      'save-cuestionario',
+      '/new-solicitud/form-exst',
+      /form-conyuge$/,
+      {
+        async reach(page) {
+          const extra = activePage(page);
+          await expect(extra.locator('app-questionnaire ion-input').first()).toBeVisible();
+          const postal = page.waitForResponse('**/credanto/codigo-postal');
+          const input = extra.locator('app-questionnaire').getByLabel('Código Postal', { exact: true });
+          await input.fill('72000');
+          await input.blur();
+          await postal;
+          await expect(
+            extra.locator('app-questionnaire').getByLabel('Municipio', { exact: true }),
+          ).not.toHaveValue('');
+        },
       },
-    });
-    const spouseRow = saveRow('save-conyugue-referencias (form-conyuge)', 'save-conyugue-referencias', '/new-solicitud/form-conyuge', /form-referen$/, {
-      reach: (page) => wizard.spouseForm(page),
-    });
-    const referencesRow = saveRow('save-conyugue-referencias (form-referen)', 'save-conyugue-referencias', '/new-solicitud/form-referen', /estatus-credito$/, {
-      reach: (page) => wizard.referencesForm(page),
-    });
+    );
+    const spouseRow = saveRow(
+      'save-conyugue-referencias (form-conyuge)',
+      'save-conyugue-referencias',
+      '/new-solicitud/form-conyuge',
+      /form-referen$/,
+      {
+        reach: (page) => wizard.spouseForm(page),
+      },
+    );
+    const referencesRow = saveRow(
+      'save-conyugue-referencias (form-referen)',
+      'save-conyugue-referencias',
+      '/new-solicitud/form-referen',
+      /estatus-credito$/,
+      {
+        reach: (page) => wizard.referencesForm(page),
+      },
+    );
     // The references page shows the reply's message on success too.
     referencesRow.cases['code "202"'] = only({ state: 'next', alert: alertAviso(/.*/) });
 
-    await runRows(page, [smsRow, verifyRow, submissionRow, additionalRow, spouseRow, referencesRow], failures, info);
+    await runRows(
+      page,
+      [smsRow, verifyRow, submissionRow, additionalRow, spouseRow, referencesRow],
+      failures,
+      info,
+    );
   });
 });

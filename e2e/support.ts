@@ -120,9 +120,15 @@ export async function takePhoto(page: Page, tile: Locator): Promise<void> {
 export async function answerQuestionnaire(page: Page, answers: Record<string, string>): Promise<void> {
   const questions = activePage(page).locator('app-questionnaire');
   for (const [label, value] of Object.entries(answers)) {
-    const heading = questions.locator('ion-item.questionnaire-heading').filter({ has: page.getByText(label, { exact: true }) });
+    const heading = questions
+      .locator('ion-item.questionnaire-heading')
+      .filter({ has: page.getByText(label, { exact: true }) });
     if ((await heading.count()) > 0) {
-      await chooseIonSelect(page, heading.locator('xpath=following-sibling::ion-item[1]').locator('ion-select'), value);
+      await chooseIonSelect(
+        page,
+        heading.locator('xpath=following-sibling::ion-item[1]').locator('ion-select'),
+        value,
+      );
     } else {
       const input = questions.getByLabel(label, { exact: true });
       await input.click();
@@ -259,7 +265,9 @@ export const wizard = {
     const postal = page.waitForResponse('**/credanto/codigo-postal');
     await answerQuestionnaire(page, { 'Código Postal': '72000' });
     await postal;
-    await expect(extra.locator('app-questionnaire').getByLabel('Municipio', { exact: true })).not.toHaveValue('');
+    await expect(extra.locator('app-questionnaire').getByLabel('Municipio', { exact: true })).not.toHaveValue(
+      '',
+    );
     await extra.getByRole('button', { name: 'Continuar' }).click();
     await page.waitForURL(/\/new-solicitud\/(form-conyuge|form-referen)$/);
   },
@@ -290,7 +298,13 @@ export const wizard = {
     const count = await cards.count();
     for (let i = 0; i < count; i++) {
       const card = cards.nth(i);
-      const fields = { nombre: `Rosa${i}`, apellido_paterno: 'Vega', apellido_materno: 'Lara', numero: `22255502${10 + i}`, parentesco: 'Hermana' };
+      const fields = {
+        nombre: `Rosa${i}`,
+        apellido_paterno: 'Vega',
+        apellido_materno: 'Lara',
+        numero: `22255502${10 + i}`,
+        parentesco: 'Hermana',
+      };
       for (const [name, value] of Object.entries(fields)) {
         await fillIonInput(card.locator(`ion-input[formcontrolname="${name}"]`), value);
       }

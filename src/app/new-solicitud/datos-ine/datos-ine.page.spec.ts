@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
 import { SolicitudData } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
 import { DatosInePageModule } from './datos-ine.module';
-import { DatosInePage, buildSolicitudForm, postalCodeFrom } from './datos-ine.page';
+import { DatosInePage, buildSolicitudForm, postalCodeFrom, postalPatch } from './datos-ine.page';
 
 const base = `${environment.url}credanto/`;
 const CURP = 'GOLA900102MPLMPN09';
@@ -122,6 +122,26 @@ describe('DatosInePage', () => {
         token: expect.any(String),
       });
       rfc?.flush({ rfc: 'GOLA900102AB1' });
+    });
+
+    it.each([
+      ['no fields', {}, {}],
+      ['fields of other kinds', { municipio: null, estado_id: { n: 21 }, estado: ['Puebla'] }, {}],
+      [
+        'text ids',
+        { municipio: 'Puebla', estado_id: '21', estado: 'Puebla' },
+        { municipio: 'Puebla', estado: '21', state_id: 21, state_name: 'Puebla' },
+      ],
+      ['a non-numeric id', { estado_id: 'x' }, { estado: 'x', state_id: null }],
+    ])('a settlement with %s fills only what it holds', (_case, entry, patch) => {
+      expect(postalPatch(entry)).toEqual(patch);
+    });
+
+    it("keeps the card's municipality when the settlement lacks it", () => {
+      const fixture = start(cardRecord({ municipio: 'PUEBLA' }));
+      http.expectOne(`${base}codigo-postal`).flush([{ id: 1, colonia: 'Centro' }]);
+      expect(fixture.componentInstance.solicitudForm.getRawValue()['municipio']).toBe('PUEBLA');
+      http.expectOne(`${base}get-codes-estado`).flush({ code: 500 });
     });
 
     it('still looks up RFC and state code after an empty postal list, but not after a transport failure', () => {

@@ -89,6 +89,35 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function textOrNumber(value: unknown): string | number | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
+/**
+ * The review fields that a postal settlement fills: municipality, state and its number. A field that the
+ * entry lacks, or holds as something other than text or a number, leaves the card's value as it was.
+ */
+export function postalPatch(entry: Record<string, unknown>): Record<string, Value> {
+  const patch: Record<string, Value> = {};
+  const municipio = textOrNumber(entry['municipio']);
+  const estadoId = textOrNumber(entry['estado_id']);
+  const estado = textOrNumber(entry['estado']);
+  if (municipio !== undefined) {
+    patch['municipio'] = municipio;
+  }
+  if (estadoId !== undefined) {
+    patch['estado'] = estadoId;
+    const stateNumber = Number(estadoId);
+    patch['state_id'] = Number.isFinite(stateNumber) ? stateNumber : null;
+  }
+  if (estado !== undefined) {
+    patch['state_name'] = estado;
+  }
+  return patch;
+}
+
 /** Review of the data read from the ID card, with postal, RFC and bureau-code lookups. */
 @Component({
   selector: 'app-datos-ine',
@@ -132,13 +161,7 @@ export class DatosInePage implements OnInit {
         (entries) => {
           const first: unknown = entries[0];
           if (isObject(first)) {
-            const stateNumber = Number(first['estado_id']);
-            this.solicitudForm.patchValue({
-              municipio: (first['municipio'] ?? null) as Value,
-              estado: (first['estado_id'] ?? null) as Value,
-              state_id: Number.isFinite(stateNumber) ? stateNumber : null,
-              state_name: (first['estado'] ?? null) as Value,
-            });
+            this.solicitudForm.patchValue(postalPatch(first));
           }
           this.getrfc();
           this.cargarcodigocdc();
