@@ -202,10 +202,10 @@ async function expectUsable(page: Page): Promise<void> {
 async function expectReplyAlert(page: Page, [header, message]: [string, string | RegExp]): Promise<void> {
   const alert = page.locator('ion-alert').last();
   await alert.waitFor({ state: 'visible' });
-  expect((await alert.locator('.alert-title').allTextContents()).join('')).toBe(header);
+  expect((await alert.locator('.alert-title').allTextContents()).join(''), 'alert header').toBe(header);
   const text = (await alert.locator('.alert-message').allTextContents()).join('');
-  if (typeof message === 'string') expect(text).toBe(message);
-  else expect(text).toMatch(message);
+  if (typeof message === 'string') expect(text, `alert message ${JSON.stringify(text)}`).toBe(message);
+  else expect(text, `alert message ${JSON.stringify(text)}`).toMatch(message);
   await expect(alert.locator('.alert-message img, .alert-message script')).toHaveCount(0);
   await alert.locator('button', { hasText: 'Ok' }).click();
   await alert.waitFor({ state: 'detached' });

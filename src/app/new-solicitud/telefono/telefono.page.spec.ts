@@ -8,7 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { LocalService } from '../../services/local.service';
 import { TelefonoPageModule } from './telefono.module';
-import { TelefonoPage, soloDigitos } from './telefono.page';
+import { TelefonoPage, soloDigitos, texto } from './telefono.page';
 
 const SMS_URL = `${environment.url}credanto/send-sms`;
 const VERIFY_URL = `${environment.url}credanto/verify-code`;
@@ -58,6 +58,19 @@ describe('TelefonoPage', () => {
       telefono().setValue(typed);
       expect(telefono().value).toBe(kept);
       expect(soloDigitos(typed)).toBe(kept);
+    });
+  });
+
+  describe('texto', () => {
+    it.each([
+      ['Espera 30 segundos', 'Espera 30 segundos'],
+      [30, '30'],
+      [null, ''],
+      [undefined, ''],
+      [{ texto: 'x' }, ''],
+      [['x'], ''],
+    ])('reads the message %j as %j', (message, text) => {
+      expect(texto(message)).toBe(text);
     });
   });
 

@@ -12,13 +12,9 @@ export function soloDigitos(value: unknown): string {
   return String(value ?? '').replace(/[^0-9]/g, '');
 }
 
-/** A reply's message as text, whatever the service put there. */
-function texto(message: unknown): string {
-  return typeof message === 'string'
-    ? message
-    : message === null || message === undefined
-      ? ''
-      : String(message);
+/** A reply's message as text: a number reads as its digits, anything else that is not text as empty. */
+export function texto(message: unknown): string {
+  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
 }
 
 /** Phone verification: sends an SMS code to the applicant's number and verifies it before the wizard goes on. */
