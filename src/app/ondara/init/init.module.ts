@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -8,7 +7,7 @@ import { InitPageRoutingModule } from './init-routing.module';
 import { InitPage } from './init.page';
 
 @NgModule({
-  imports: [ComponentsModule, IonSegment, IonSegmentButton, IonList, IonListHeader, InitPageRoutingModule],
+  imports: [ComponentsModule, IonSegment, IonSegmentButton, IonListHeader, InitPageRoutingModule],
   declarations: [InitPage],
 })
 export class InitPageModule {}

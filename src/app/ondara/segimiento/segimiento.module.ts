@@ -5,7 +5,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ComponentsModule } from '../../components/components.module';
@@ -18,7 +17,6 @@ import { SegimientoPage } from './segimiento.page';
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
     IonListHeader,
     IonCard,
     IonCardHeader,
