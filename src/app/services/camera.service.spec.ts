@@ -6,6 +6,7 @@ import {
   CameraService,
   SELFIE_MAX_SIDE,
   SizedImage,
+  canEncodeInWorker,
   fitWithin,
   toCappedJpeg,
 } from './camera.service';
@@ -35,7 +36,35 @@ const sized = (width: number, height: number) => (): Promise<SizedImage> =>
   Promise.resolve({ source: {} as CanvasImageSource, width, height });
 const pngResult: MediaResult = { type: MediaType.Photo, thumbnail: 'iVBORw0KGgo', saved: false };
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** A worker stand-in that records what the page asks and answers with `reply` (or fails to load). */
+function fakeWorker(reply: Blob | null | 'error') {
+  const asked: unknown[] = [];
+  const terminated: boolean[] = [];
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(
+      readonly url: URL,
+      readonly options: WorkerOptions,
+    ) {}
+    postMessage(message: unknown) {
+      asked.push(message);
+      queueMicrotask(() => (reply === 'error' ? this.onerror?.() : this.onmessage?.({ data: reply })));
+    }
+    terminate() {
+      terminated.push(true);
+    }
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('OffscreenCanvas', class {});
+  vi.stubGlobal('createImageBitmap', () => undefined);
+  return { asked, terminated };
+}
 
 describe('fitWithin', () => {
   it.each([
@@ -72,6 +101,46 @@ describe('toCappedJpeg', () => {
 
   it('gives nothing when the picture cannot be encoded', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(await toCappedJpeg(pngResult, CARD_MAX_SIDE, sized(10, 10))).toBeNull();
+  });
+});
+
+describe('the worker or the page', () => {
+  it('needs Worker, OffscreenCanvas and createImageBitmap, which jsdom lacks', () => {
+    const all = { Worker: class {}, OffscreenCanvas: class {}, createImageBitmap: () => undefined };
+    expect(canEncodeInWorker(all as never)).toBe(true);
+    expect(canEncodeInWorker()).toBe(false);
+    for (const missing of Object.keys(all)) {
+      expect(canEncodeInWorker({ ...all, [missing]: undefined } as never)).toBe(false);
+    }
+  });
+
+  it('hands the picture to a module worker and returns its JPEG as bare Base64', async () => {
+    const { encoded } = fakeCanvas();
+    const { asked, terminated } = fakeWorker(new Blob(['JPEG'], { type: 'image/jpeg' }));
+    const result = await toCappedJpeg({ ...pngResult, webPath: 'blob:pic' }, SELFIE_MAX_SIDE, () =>
+      Promise.reject(new Error('the page must not decode')),
+    );
+    expect(result).toBe(btoa('JPEG'));
+    expect(asked).toEqual([{ src: 'blob:pic', maxSide: SELFIE_MAX_SIDE, quality: 0.9 }]);
+    expect(terminated).toEqual([true]);
+    expect(encoded).toEqual([]);
+  });
+
+  it.each([
+    ['answers nothing', null],
+    ['fails to load', 'error' as const],
+  ])('falls back to the page canvas when the worker %s', async (_what, reply) => {
+    const { encoded } = fakeCanvas();
+    const { terminated } = fakeWorker(reply);
+    expect(await toCappedJpeg(pngResult, CARD_MAX_SIDE, sized(4000, 3000))).toBe('ENC2048x1536');
+    expect(encoded).toEqual([['image/jpeg', 0.9]]);
+    expect(terminated).toEqual([true]);
+  });
+
+  it('gives nothing when the worker returns a picture that is not JPEG', async () => {
+    fakeCanvas();
+    fakeWorker(new Blob(['PNG'], { type: 'image/png' }));
     expect(await toCappedJpeg(pngResult, CARD_MAX_SIDE, sized(10, 10))).toBeNull();
   });
 });

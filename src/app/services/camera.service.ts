@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraDirection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import type { JpegReply, JpegRequest } from './jpeg.worker';
 
 /** Longest side of a card picture, in pixels. */
 export const CARD_MAX_SIDE = 2048;
@@ -55,6 +56,53 @@ export function loadImage(src: string): Promise<SizedImage> {
     img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight });
     img.onerror = () => reject(new Error('picture not readable'));
     img.src = src;
+  });
+}
+
+/** Whether the browser can re-encode in a worker (jsdom and older browsers lack one of these). */
+export function canEncodeInWorker(scope: Partial<typeof globalThis> = globalThis): boolean {
+  return (
+    typeof scope.Worker === 'function' &&
+    typeof scope.OffscreenCanvas === 'function' &&
+    typeof scope.createImageBitmap === 'function'
+  );
+}
+
+/**
+ * Decodes, caps at `maxSide` and JPEG-encodes a picture in a module worker, so that a 12-megapixel
+ * picture does not block the page; null when the worker cannot.
+ */
+export function encodeJpegInWorker(src: string, maxSide: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./jpeg.worker', import.meta.url), { type: 'module' });
+    } catch {
+      resolve(null);
+      return;
+    }
+    const finish = (blob: Blob | null) => {
+      worker.terminate();
+      resolve(blob);
+    };
+    worker.onmessage = (event: MessageEvent<JpegReply>) =>
+      finish(event.data instanceof Blob ? event.data : null);
+    worker.onerror = () => finish(null);
+    worker.onmessageerror = () => finish(null);
+    worker.postMessage({ src, maxSide, quality: QUALITY / 100 } satisfies JpegRequest);
+  });
+}
+
+/** The bare Base64 text of a JPEG blob, or null when it is not one. */
+export function readJpegBase64(blob: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = typeof reader.result === 'string' ? reader.result : '';
+      resolve(dataUrl.startsWith(JPEG_PREFIX) ? dataUrl.slice(JPEG_PREFIX.length) : null);
+    };
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(blob);
   });
 }
 
@@ -121,7 +169,10 @@ export class CameraService {
   }
 }
 
-/** Re-encodes a camera result as a capped JPEG; the web hands back PNG, phones may give large JPEGs. */
+/**
+ * Re-encodes a camera result as a capped JPEG; the web hands back PNG, phones may give large JPEGs.
+ * A worker does it where the browser allows, else (or when the worker fails) a canvas on the page.
+ */
 export async function toCappedJpeg(
   photo: MediaResult,
   maxSide: number,
@@ -132,7 +183,8 @@ export async function toCappedJpeg(
     return null;
   }
   try {
-    return encodeJpeg(await load(src), maxSide);
+    const blob = canEncodeInWorker() ? await encodeJpegInWorker(src, maxSide) : null;
+    return blob ? await readJpegBase64(blob) : encodeJpeg(await load(src), maxSide);
   } finally {
     if (src.startsWith('blob:')) {
       URL.revokeObjectURL(src);
