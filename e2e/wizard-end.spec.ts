@@ -7,18 +7,11 @@ import {
   fillIonInput,
   lastSmsCode,
   signInPromoter,
+  takePhoto,
   test,
 } from './support';
 
 const TELEFONO = '5512345678';
-
-/** Takes one picture through the web camera modal (the browser's fake camera). */
-async function takePhoto(page: Page, tile: Locator): Promise<void> {
-  await tile.click();
-  await page.locator('pwa-camera .shutter').click();
-  await page.locator('pwa-camera .accept-use').click();
-  await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
-}
 
 /** From sign-in through the applicant start, the ID capture and the ID review to the general data page. */
 async function reachGeneralData(page: Page): Promise<void> {

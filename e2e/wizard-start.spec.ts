@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   acceptAlert,
   activePage,
@@ -7,16 +7,9 @@ import {
   fillIonInput,
   forceReply,
   signInPromoter,
+  takePhoto,
   test,
 } from './support';
-
-/** Takes one picture through the web camera modal (the browser's fake camera). */
-async function takePhoto(page: Page, tile: Locator): Promise<void> {
-  await tile.click();
-  await page.locator('pwa-camera .shutter').click();
-  await page.locator('pwa-camera .accept-use').click();
-  await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
-}
 
 /** From the home page through the applicant start and the advice to the capture page with all three pictures. */
 async function reachCaptureWithPictures(page: Page): Promise<void> {
