@@ -70,7 +70,7 @@ describe('SegimientoPage', () => {
     expect(header()).toBe(titulo);
     expect(cards().map((card) => card[3])).toEqual(amounts);
     if (amounts.length === 0) {
-      expect(root.querySelector('ion-list')?.textContent?.trim()).toBe(titulo);
+      expect(root.querySelector('.lista')?.textContent?.trim()).toBe(titulo);
     }
   });
 });
