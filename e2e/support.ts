@@ -72,11 +72,15 @@ export async function chooseIonSelect(page: Page, select: Locator, optionText: s
 }
 
 /** Presses the single "Ok" of the topmost alert after checking its header and message. */
-export async function acceptAlert(page: Page, expected: { header?: string | RegExp; message?: string | RegExp }): Promise<void> {
+export async function acceptAlert(
+  page: Page,
+  expected: { header?: string | RegExp; message?: string | RegExp },
+): Promise<void> {
   const alert = page.locator('ion-alert').last();
   await alert.waitFor({ state: 'visible' });
   if (expected.header !== undefined) await expect(alert.locator('.alert-title')).toHaveText(expected.header);
-  if (expected.message !== undefined) await expect(alert.locator('.alert-message')).toHaveText(expected.message);
+  if (expected.message !== undefined)
+    await expect(alert.locator('.alert-message')).toHaveText(expected.message);
   await alert.locator('button', { hasText: 'Ok' }).click();
   await alert.waitFor({ state: 'detached' });
 }
