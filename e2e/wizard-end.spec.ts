@@ -312,6 +312,12 @@ test.describe('credit wizard, second half', () => {
     await fillLabourData(page, '20000');
     expect((await consentAndSubmit(page)).is_aprobado).toBe(true);
     await fillAdditionalData(page);
+    // The references page is alone on the stack and names no default target: its back button does nothing.
+    await page.waitForURL('**/new-solicitud/form-referen');
+    await activePage(page).getByRole('button', { name: 'Regresar' }).click();
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(/\/new-solicitud\/form-referen$/);
+    await expect(page.locator('app-form-referen.ion-page:not(.ion-page-hidden)')).toBeVisible();
     await fillReferences(page, false);
     await expect(page.locator('app-form-conyuge')).toHaveCount(0);
     const status = await finishOnStatus(page, true);
