@@ -319,6 +319,9 @@ export const wizard = {
 /** Types a code into the six boxes of the code entry on top. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   const boxes = activePage(page).locator('app-pop-valida ion-input input');
+  // Empty the boxes first: the code is assembled only when the last box changes, and typing the digit
+  // it already holds would change nothing.
+  for (let i = code.length - 1; i >= 0; i--) await boxes.nth(i).fill('');
   for (let i = 0; i < code.length; i++) await boxes.nth(i).fill(code[i]);
 }
 
