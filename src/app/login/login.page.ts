@@ -7,7 +7,7 @@ import { EMAIL_PATTERN } from '../components/format';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, LoginReply } from '../services/auth.service';
 import { LocalService } from '../services/local.service';
-import { codeIs } from '../services/service-client';
+import { codeIs, isRecord } from '../services/service-client';
 
 /** The promoter's sign-in against the origination service. */
 @Component({
@@ -63,16 +63,12 @@ export class LoginPage {
 
   private onReply(reply: LoginReply): void {
     if (codeIs(reply.code, 202) && reply.type === 'Success') {
-      this.auth.user = isRecord(reply.data) ? reply.data : emptyPromoter();
+      this.auth.user = isRecord(reply.data) ? (reply.data as PromoterUser) : emptyPromoter();
       void this.nav.navigateBack('/home');
       return;
     }
     void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
   }
-}
-
-function isRecord(value: unknown): value is PromoterUser {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function emptyPromoter(): PromoterUser {

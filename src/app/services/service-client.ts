@@ -20,8 +20,18 @@ export function codeIs(code: unknown, expected: number): boolean {
   return typeof code === 'string' && code.trim() !== '' && Number(code) === expected;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** True for a JSON object (not null, not a list): the only kind of reply value whose fields can be read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply value as text for the screen: a number reads as its digits, anything else that is not text as empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 }
 
 /** What the reply body is when the endpoint answers with an envelope or a bare list. */
@@ -69,5 +79,5 @@ function normaliseReply(reply: unknown, shape: ReplyShape): unknown {
   if (shape === 'list') {
     return Array.isArray(reply) ? reply : [];
   }
-  return isPlainObject(reply) ? reply : {};
+  return isRecord(reply) ? reply : {};
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
+import { asText } from '../../services/service-client';
 
 /** Identifier of the home page's side menu, which the header's menu button toggles. */
 export const MENU_ID = 'menuprincipal';
@@ -60,8 +61,4 @@ export class MenuComponent {
     await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
     await this.nav.navigateRoot('/login');
   }
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

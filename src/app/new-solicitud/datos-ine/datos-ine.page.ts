@@ -6,7 +6,7 @@ import { refresh } from 'ionicons/icons';
 import { RecordValue } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
-import { codeIs } from '../../services/service-client';
+import { codeIs, isRecord } from '../../services/service-client';
 import { RfcPerson, SolicitudApiService } from '../../services/solicitud-api.service';
 import { ESTADOS } from './estados';
 
@@ -85,10 +85,6 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOrNumber(value: unknown): string | number | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
@@ -160,7 +156,7 @@ export class DatosInePage implements OnInit {
       this.post.getaddresscp(codigoPostal).subscribe(
         (entries) => {
           const first: unknown = entries[0];
-          if (isObject(first)) {
+          if (isRecord(first)) {
             this.solicitudForm.patchValue(postalPatch(first));
           }
           this.getrfc();
@@ -217,7 +213,7 @@ export class DatosInePage implements OnInit {
   cargarcodigocdc(): void {
     this.post.getcodecdc(Number(this.solicitudForm.controls['estado'].value)).subscribe(
       (reply) => {
-        if (codeIs(reply.code, 202) && isObject(reply.data)) {
+        if (codeIs(reply.code, 202) && isRecord(reply.data)) {
           this.solicitudForm.patchValue({
             code_estado_cdc: (reply.data['code_estado_cdc'] ?? null) as Value,
             entidad: (reply.data['entidad'] ?? null) as Value,

@@ -4,29 +4,21 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../components/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
-
-/** A stored value as text for display; anything that is not text or a number shows as nothing. */
-function texto(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-}
+import { asText, isRecord } from '../../services/service-client';
 
 /** What the status page shows of the applicant and the decision. */
 export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {
-  const decision: Partial<CreditStatus> = typeof status === 'object' && status !== null ? status : {};
+  const decision: Partial<CreditStatus> = isRecord(status) ? status : {};
   const monto = decision.monto as unknown;
   const sinLinea =
     monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
   return {
-    nombre: texto(data['nombres']),
-    curp: texto(data['curp']),
-    rfc: texto(data['rfc']),
+    nombre: asText(data['nombres']),
+    curp: asText(data['curp']),
+    rfc: asText(data['rfc']),
     estatusCredito: decision.is_aprobado === true ? 'aprobado' : 'rechazado',
     linea: sinLinea ? '' : formatMoney(monto as number | string),
-    message: texto(decision.notaRechazo),
+    message: asText(decision.notaRechazo),
   };
 }
 

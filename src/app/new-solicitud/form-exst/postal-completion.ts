@@ -1,14 +1,10 @@
 import { ItemOption, QuestionnaireItem } from '../../interfaces/general.interface';
+import { asText } from '../../services/service-client';
 import { PostalEntry } from '../../services/solicitud-api.service';
 
 /** A label as the page compares it: upper-cased by the Mexican locale's rules, accents kept. */
 export function etiqueta(label: unknown): string {
   return typeof label === 'string' ? label.toLocaleUpperCase('es-MX') : '';
-}
-
-/** A value as text; anything that is neither text nor a number is empty. */
-function texto(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** Positions of the address items in a section's items, -1 for one that is missing. */
@@ -37,7 +33,7 @@ export function postalCodeOf(item: QuestionnaireItem | undefined): string | null
   if (label !== 'CODIGO POSTAL' && label !== 'CÓDIGO POSTAL') {
     return null;
   }
-  const value = texto(item.value_register);
+  const value = asText(item.value_register);
   return value.length === 5 ? value : null;
 }
 
@@ -58,17 +54,17 @@ export function applyPostalEntries(
   }
   const estado = items[at.index_estado];
   if (estado) {
-    estado.value_register = texto(entries[0].estado);
+    estado.value_register = asText(entries[0].estado);
   }
   const municipio = items[at.index_municipio];
   if (municipio) {
-    municipio.value_register = texto(entries[0].municipio);
+    municipio.value_register = asText(entries[0].municipio);
   }
   const colonia = items[at.index_colonia];
   if (colonia) {
     const options: ItemOption[] = Array.isArray(colonia.items_list) ? colonia.items_list : [];
     for (const entry of entries) {
-      options.push({ id: Number(entry.id), text: texto(entry.colonia) });
+      options.push({ id: Number(entry.id), text: asText(entry.colonia) });
     }
     colonia.items_list = options;
   }

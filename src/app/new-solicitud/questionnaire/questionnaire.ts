@@ -1,7 +1,7 @@
 import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
 import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
-import { codeIs } from '../../services/service-client';
+import { codeIs, isRecord } from '../../services/service-client';
 
 /** What a questionnaire reply amounts to: sections to show, a refusal (code 10), or nothing usable (null). */
 export type QuestionnaireResult = { accepted: QuestionnaireSection[] } | { refused: true } | null;
@@ -9,10 +9,6 @@ export type QuestionnaireResult = { accepted: QuestionnaireSection[] } | { refus
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */
 export function placeholderQuestionnaire(): QuestionnaireSection[] {
   return [{ id: 0, label: '', items: [] }];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -29,16 +25,16 @@ export function acceptQuestionnaire(reply: CuestionarioReply): QuestionnaireResu
   const first: unknown = Array.isArray(reply.cuestionarioIdentificacion)
     ? reply.cuestionarioIdentificacion[0]
     : undefined;
-  const groups: unknown = isObject(first) ? first['groups'] : undefined;
+  const groups: unknown = isRecord(first) ? first['groups'] : undefined;
   if (!Array.isArray(groups) || groups.length === 0) {
     return null;
   }
-  const accepted = groups.filter(isObject).map((section) => {
+  const accepted = groups.filter(isRecord).map((section) => {
     const items: unknown = section['items'];
     return {
       ...section,
       items: (Array.isArray(items) ? items : [])
-        .filter(isObject)
+        .filter(isRecord)
         .map((item) => ({ ...item, value_register: '' }) as QuestionnaireItem),
     } as QuestionnaireSection;
   });
@@ -82,7 +78,7 @@ export function loadQuestionnaire(
   onReply: (result: QuestionnaireResult) => void,
 ): void {
   const entry: unknown = Array.isArray(local.index_grup) ? local.index_grup[k] : undefined;
-  if (!isObject(entry) || entry['id'] === undefined || entry['id'] === null) {
+  if (!isRecord(entry) || entry['id'] === undefined || entry['id'] === null) {
     return;
   }
   post.getcuestionario(entry['id'] as string | number).subscribe(

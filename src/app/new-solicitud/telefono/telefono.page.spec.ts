@@ -8,7 +8,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { LocalService } from '../../services/local.service';
 import { TelefonoPageModule } from './telefono.module';
-import { TelefonoPage, soloDigitos, texto } from './telefono.page';
+import { asText } from '../../services/service-client';
+import { TelefonoPage, soloDigitos } from './telefono.page';
 
 const SMS_URL = `${environment.url}credanto/send-sms`;
 const VERIFY_URL = `${environment.url}credanto/verify-code`;
@@ -61,7 +62,7 @@ describe('TelefonoPage', () => {
     });
   });
 
-  describe('texto', () => {
+  describe('asText', () => {
     it.each([
       ['Espera 30 segundos', 'Espera 30 segundos'],
       [30, '30'],
@@ -70,7 +71,7 @@ describe('TelefonoPage', () => {
       [{ texto: 'x' }, ''],
       [['x'], ''],
     ])('reads the message %j as %j', (message, text) => {
-      expect(texto(message)).toBe(text);
+      expect(asText(message)).toBe(text);
     });
   });
 

@@ -4,17 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { mergeRecord } from '../../services/record';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
+import { asText, codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 
 /** The number without anything that is not a decimal digit. */
 export function soloDigitos(value: unknown): string {
   return String(value ?? '').replace(/[^0-9]/g, '');
-}
-
-/** A reply's message as text: a number reads as its digits, anything else that is not text as empty. */
-export function texto(message: unknown): string {
-  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
 }
 
 /** Phone verification: sends an SMS code to the applicant's number and verifies it before the wizard goes on. */
@@ -67,7 +62,7 @@ export class TelefonoPage {
     this.http.sendsmscode(telefono.value).subscribe(
       (reply) => {
         if (codeIs(reply.code, 10)) {
-          void this.showAlert('Código Enviado', texto(reply.message));
+          void this.showAlert('Código Enviado', asText(reply.message));
           return;
         }
         this.codigoEnviado = true;
@@ -89,12 +84,12 @@ export class TelefonoPage {
     this.http.postvalidcode(this.verificacionForm.controls.telefono.value, code).subscribe(
       (reply) => {
         if (!codeIs(reply.code, 202)) {
-          void this.showAlert('Verificación de Código', texto(reply.message));
+          void this.showAlert('Verificación de Código', asText(reply.message));
           return;
         }
         this.bandera = false;
         this.verificacionForm.controls.folioSms.setValue(code);
-        void this.showAlert('codigo', texto(reply.message));
+        void this.showAlert('codigo', asText(reply.message));
         const { telefono, folioSms } = this.verificacionForm.getRawValue();
         this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
       },
