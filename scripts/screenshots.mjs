@@ -73,7 +73,7 @@ function shooter(page, prefix) {
   };
 }
 
-/** The two sign-in pages and the page each opens, at one screen size. */
+/** The two sign-in pages, the page each opens and the benefits grid, at one screen size. */
 async function signInPages(browser, baseURL, label, viewport) {
   const { context, page } = await openPage(browser, baseURL, 1);
   await page.setViewportSize(viewport);
@@ -98,6 +98,9 @@ async function signInPages(browser, baseURL, label, viewport) {
   await signIn(OFFICER);
   await page.waitForURL('**/ondara/menu');
   await shoot('menu');
+  await active().locator('ion-button', { hasText: 'Beneficios' }).first().click();
+  await page.waitForURL('**/ondara/beneficios');
+  await shoot('beneficios');
   await context.close();
 }
 
