@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import {
   acceptAlert,
   activePage,
+  expect,
   expectLayout,
+  layoutFaults,
   fillIonInput,
   lastSmsCode,
   signInOfficer,
@@ -103,3 +105,61 @@ for (const width of [320, 390]) {
     });
   });
 }
+
+test.describe('the layout check itself', () => {
+  test('flags text at the edge and sideways scrolling, not what is hidden or kept off-screen on purpose', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/login');
+    await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
+    await activePage(page)
+      .locator('ion-content')
+      .evaluate((content) => {
+        const probe = document.createElement('div');
+        probe.innerHTML = `
+          <p id="edge" style="margin: 0 0 0 -16px">A la orilla</p>
+          <span id="skip" style="position: fixed; left: -9999px">Saltar al contenido</span>
+          <span id="sr" style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">Solo lectores</span>
+          <p id="none" style="display: none; margin-left: -50px">Oculto</p>
+          <p id="invisible" style="visibility: hidden; margin-left: -50px">Invisible</p>
+          <div id="wide" style="overflow-x: auto; margin: 0 16px"><div style="width: 600px; height: 4px"></div></div>`;
+        content.append(probe);
+      });
+    const faults = await layoutFaults(page);
+    expect(faults).toHaveLength(2);
+    expect(faults[0]).toMatch(/^<p#edge> "A la orilla" spans -?\d+–\d+ of 320$/);
+    expect(faults[1]).toMatch(/^<div#wide> "" scrolls sideways: 600 > 288$/);
+  });
+});
+
+test.describe('on a landscape tablet (1024×768)', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the promoter sign-in shows "ENTRAR" whole above the fold', async ({ page }) => {
+    await page.goto('/login');
+    const entrar = activePage(page).locator('ion-button', { hasText: 'ENTRAR' });
+    await entrar.waitFor();
+    await expect.poll(async () => (await entrar.boundingBox())?.y ?? Infinity).toBeLessThan(768);
+    const box = await entrar.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(768);
+  });
+
+  test('the benefits grid fills its rows: no row leaves an empty slot', async ({ page }) => {
+    await signInOfficer(page);
+    await openFrom(page, 'Beneficios', '/ondara/beneficios');
+    const grid = activePage(page).locator('ion-row');
+    await expect(grid.locator('ion-col')).toHaveCount(4);
+    // One snapshot of every column, so that a page still sliding in moves them all alike.
+    const { width, cols } = await grid.evaluate((row) => ({
+      width: row.getBoundingClientRect().width,
+      cols: [...row.querySelectorAll('ion-col')].map((col) => {
+        const box = col.getBoundingClientRect();
+        return { top: Math.round(box.top), width: box.width };
+      }),
+    }));
+    const filled = new Map<number, number>();
+    for (const col of cols) filled.set(col.top, (filled.get(col.top) ?? 0) + col.width);
+    expect([...filled.values()].map((w) => Math.round(w))).toEqual([Math.round(width), Math.round(width)]);
+  });
+});
