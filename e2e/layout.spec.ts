@@ -22,6 +22,19 @@ async function openFrom(page: Page, button: string, path: string): Promise<void>
   await page.waitForURL(`**${path}`);
 }
 
+/** Space between the code entry's button and the footer's "Continuar", with the page scrolled to its end. */
+async function gapAboveFooter(page: Page): Promise<number> {
+  const top = activePage(page);
+  await top
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  const upper = await top.getByRole('button', { name: 'Verificar Código' }).boundingBox();
+  const lower = await top.locator('ion-footer ion-button', { hasText: 'Continuar' }).boundingBox();
+  return (lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0));
+}
+
 for (const width of [320, 390]) {
   test.describe(`layout at ${width} px`, () => {
     test.use({ viewport: { width, height: width === 320 ? 568 : 844 } });
@@ -52,11 +65,13 @@ for (const width of [320, 390]) {
       await phone.getByRole('button', { name: 'Enviar Código' }).click();
       await acceptAlert(page, { header: 'Código Enviado' });
       await expectLayout(page, 'telefono with the code entry');
+      expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
       await typeCode(page, await lastSmsCode(page, TELEFONO));
       await phone.getByRole('button', { name: 'Verificar Código' }).click();
       await acceptAlert(page, { header: 'codigo' });
       await wizard.labour(page);
       await expectLayout(page, 'signature');
+      expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
       await wizard.consent(page);
       await wizard.submit(page);
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
