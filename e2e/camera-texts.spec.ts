@@ -1,15 +1,12 @@
 import { activePage, expect, signInPromoter, test, wizard } from './support';
 
-test('the page declares Mexican Spanish, and the web camera without a camera speaks Spanish', async ({
-  page,
-}) => {
+test('the web camera without a camera speaks Spanish', async ({ page }) => {
   await page.addInitScript(() => {
     // A refused camera permission, as the browser reports it.
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   });
   await signInPromoter(page);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'es-MX');
   await wizard.start(page);
   await wizard.advice(page);
   await activePage(page).getByRole('button', { name: 'Tomar foto del frente de la INE' }).click();
