@@ -1090,10 +1090,11 @@ test.describe('fault matrix', () => {
       async reach(page, ctx) {
         if (!/telefono$/.test(page.url())) await smsRow.reach(page, ctx);
         await expect(activePage(page).locator('app-pop-valida')).toBeVisible();
-        await typeCode(page, '000000');
         ctx.row['verified'] = false;
       },
       async trigger(page) {
+        // A refused code empties the boxes, so each try types the code again.
+        await typeCode(page, '000000');
         await activePage(page).getByRole('button', { name: 'Verificar Código' }).click();
       },
       async check(page, state, ctx) {

@@ -6,7 +6,7 @@ test.describe('app shell', () => {
     await page.waitForURL('**/ondara/login-ondara');
     await expect(page).toHaveTitle('Quorvi Credanto');
     await expect(page.locator('body')).toHaveAttribute('color-theme', 'ondara');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es-MX');
     await expect(activePage(page)).toBeVisible();
   });
 

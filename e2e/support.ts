@@ -335,3 +335,91 @@ export async function signInOfficer(page: Page): Promise<void> {
   await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
   await page.waitForURL('**/ondara/menu');
 }
+
+/** Side margin that every text and control keeps from the screen's edges, in CSS pixels. */
+export const SIDE_MARGIN = 8;
+
+/**
+ * What is wrong with the layout of the page on top: text or controls closer than `SIDE_MARGIN` to a
+ * side of the screen, content that scrolls sideways, and segment labels that are cut. Each fault
+ * is one line naming the element and its box.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((margin) => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const root = pages[pages.length - 1];
+    if (!root) return ['no page on top'];
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const name = (el: Element): string => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const id = el.id ? `#${el.id}` : '';
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+      return `<${el.localName}${id}${cls}> "${text}"`;
+    };
+    /** Shown to the user: rendered, visible, not clipped away and not kept out of sight on purpose. */
+    const shown = (el: Element): boolean => {
+      // Options of a select live in the page but are shown only in its sheet.
+      if (el.closest('ion-select-option, ion-select [aria-hidden="true"], [hidden]')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || style.display === 'none') return false;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.opacity === '0' || s.display === 'none') return false;
+        // The usual visually-hidden pattern: a 1 px box clipped away, for screen readers only.
+        if (s.clip === 'rect(0px, 0px, 0px, 0px)' || s.clipPath === 'inset(50%)') return false;
+      }
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) return false;
+      // Entirely outside the screen on purpose (a closed menu, a skip link waiting for focus).
+      return box.right > 0 && box.left < width;
+    };
+    const textElements = [...root.querySelectorAll('*')].filter((el) => {
+      if (['input', 'textarea', 'ion-checkbox', 'ion-toggle', 'ion-radio'].includes(el.localName))
+        return true;
+      if (['script', 'style', 'svg', 'ion-icon'].includes(el.localName)) return false;
+      return [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+    });
+    for (const el of textElements) {
+      if (!shown(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.left < margin - 0.5 || box.right > width - margin + 0.5) {
+        faults.push(`${name(el)} spans ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+      }
+    }
+    const scrollers: Element[] = [document.documentElement, document.body];
+    for (const content of root.querySelectorAll('ion-content')) {
+      const inner = content.shadowRoot?.querySelector('.inner-scroll');
+      if (inner) scrollers.push(inner);
+    }
+    for (const el of root.querySelectorAll('*')) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') scrollers.push(el);
+    }
+    for (const el of scrollers) {
+      if (el.scrollWidth > el.clientWidth + 1) {
+        faults.push(`${name(el)} scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}`);
+      }
+    }
+    for (const label of root.querySelectorAll('ion-segment-button ion-label')) {
+      if (shown(label) && label.scrollWidth > label.clientWidth) {
+        faults.push(`segment label ${name(label)} is cut: ${label.scrollWidth} > ${label.clientWidth}`);
+      }
+    }
+    return faults;
+  }, SIDE_MARGIN);
+}
+
+/** Fails the test when the page on top breaks the layout rules of `layoutFaults`. */
+export async function expectLayout(page: Page, where: string): Promise<void> {
+  // Let the page's entrance transition end first: a page sliding in is not where it rests.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  // Soft, so that one run lists the faults of every page.
+  expect.soft(await layoutFaults(page), `layout of ${where}`).toEqual([]);
+}

@@ -72,8 +72,8 @@ async function typeCode(page: Page, entry: Locator, code: string): Promise<void>
   }
 }
 
-/** Sends the SMS and verifies the code (after a first, wrong code when asked to). */
-async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {}): Promise<void> {
+/** Sends the SMS and verifies the code (after a first, wrong code when asked to); returns the code. */
+async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {}): Promise<string> {
   const phone = activePage(page);
   await expect(phone.getByRole('heading', { name: 'Verificar número de teléfono' })).toBeVisible();
   const continuar = phone.locator('ion-footer ion-button', { hasText: 'Continuar' });
@@ -88,17 +88,13 @@ async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {
     message: 'Se ha enviado un código de verificación a tu número de teléfono.',
   });
   await expect(entry.getByRole('heading', { name: 'Verificar Teléfono' })).toBeVisible();
-  const code = await lastSmsCode(page, TELEFONO);
+  let code = await lastSmsCode(page, TELEFONO);
   const verificar = entry.getByRole('button', { name: 'Verificar Código' });
 
   if (options.wrongCodeFirst) {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, entry, wrong);
-    await verificar.click();
-    await acceptAlert(page, { header: 'Verificación de Código' });
-    await expect(continuar).toHaveAttribute('disabled');
     // Two key releases per box clear the boxes from right to left.
-    await entry.locator('#int6 input').focus();
     for (let k = 6; k >= 1; k--) {
       await page.keyboard.press('Backspace');
       if (k > 1) await page.keyboard.press('Backspace');
@@ -106,15 +102,34 @@ async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {
     await expect(entry.locator('#int1 input')).toBeFocused();
     for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
     await expect(verificar).toHaveAttribute('disabled');
-  }
 
-  await typeCode(page, entry, code);
+    await typeCode(page, entry, wrong);
+    await verificar.click();
+    await acceptAlert(page, { header: 'Verificación de Código' });
+    await expect(continuar).toHaveAttribute('disabled');
+    // The refused code is gone and the next one is typed from the first box at once.
+    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
+    await expect(entry.locator('#int1 input')).toBeFocused();
+    await expect(verificar).toHaveAttribute('disabled');
+    // Half a code, then a new code asked for: the boxes are emptied again for the new one.
+    await page.keyboard.type(wrong.slice(0, 3));
+    await phone.getByRole('button', { name: 'Enviar Código' }).click();
+    await acceptAlert(page, { header: 'Código Enviado' });
+    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
+    await expect(entry.locator('#int1 input')).toBeFocused();
+    code = await lastSmsCode(page, TELEFONO);
+    await page.keyboard.type(code);
+    await expect(verificar).not.toHaveAttribute('disabled');
+  } else {
+    await typeCode(page, entry, code);
+  }
   await expect(verificar).not.toHaveAttribute('disabled');
   await verificar.click();
   await acceptAlert(page, { header: 'codigo' });
   await expect(continuar).not.toHaveAttribute('disabled');
   await continuar.click();
   await page.waitForURL('**/new-solicitud/formlaboral');
+  return code;
 }
 
 /** The labour questionnaire with a monthly income. */
@@ -133,9 +148,13 @@ async function fillLabourData(page: Page, ingreso: string): Promise<void> {
   await page.waitForURL('**/new-solicitud/signature');
 }
 
-/** Gives consent and submits with a double tap; returns the decision the service sent. */
+/**
+ * Checks the authorisation code against the one verified on the phone page (a wrong one first),
+ * gives consent and submits with a double tap; returns the decision the service sent.
+ */
 async function consentAndSubmit(
   page: Page,
+  code: string,
 ): Promise<{ cliente: string; is_aprobado: boolean; monto: number }> {
   const consent = activePage(page);
   await expect(
@@ -150,9 +169,19 @@ async function consentAndSubmit(
   });
   await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
   await consent.locator('ion-checkbox').click();
-  await expect(
-    consent.locator('app-pop-valida').getByRole('heading', { name: 'Código de Autorización' }),
-  ).toBeVisible();
+  const entry = consent.locator('app-pop-valida');
+  await expect(entry.getByRole('heading', { name: 'Código de Autorización' })).toBeVisible();
+  const verificar = entry.getByRole('button', { name: 'Verificar Código' });
+  await typeCode(page, entry, code === '000000' ? '111111' : '000000');
+  await verificar.click();
+  await acceptAlert(page, {
+    header: 'AVISO',
+    message: 'El código no coincide con el que recibió el solicitante.',
+  });
+  for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
+  await typeCode(page, entry, code);
+  await verificar.click();
+  await acceptAlert(page, { header: 'AVISO', message: 'codigo validado correctamente' });
 
   const filed: string[] = [];
   page.on('request', (request) => {
@@ -285,9 +314,9 @@ test.describe('credit wizard, second half', () => {
     test.setTimeout(120_000);
     await reachGeneralData(page);
     await fillGeneralData(page, 'CASADO');
-    await verifyPhone(page);
+    const code = await verifyPhone(page);
     await fillLabourData(page, '15000');
-    const decision = await consentAndSubmit(page);
+    const decision = await consentAndSubmit(page, code);
     expect(decision.is_aprobado).toBe(true);
     await page.waitForURL('**/new-solicitud/form-exst');
     await fillAdditionalData(page);
@@ -308,9 +337,9 @@ test.describe('credit wizard, second half', () => {
     test.setTimeout(120_000);
     await reachGeneralData(page);
     await fillGeneralData(page, 'SOLTERO');
-    await verifyPhone(page);
+    const code = await verifyPhone(page);
     await fillLabourData(page, '20000');
-    expect((await consentAndSubmit(page)).is_aprobado).toBe(true);
+    expect((await consentAndSubmit(page, code)).is_aprobado).toBe(true);
     await fillAdditionalData(page);
     // The references page is alone on the stack and names no default target: its back button does nothing.
     await page.waitForURL('**/new-solicitud/form-referen');
@@ -331,9 +360,9 @@ test.describe('credit wizard, second half', () => {
     test.setTimeout(120_000);
     await reachGeneralData(page);
     await fillGeneralData(page, 'DIVORCIADO');
-    await verifyPhone(page, { wrongCodeFirst: true });
+    const code = await verifyPhone(page, { wrongCodeFirst: true });
     await fillLabourData(page, '5000');
-    expect((await consentAndSubmit(page)).is_aprobado).toBe(false);
+    expect((await consentAndSubmit(page, code)).is_aprobado).toBe(false);
     await page.waitForURL('**/new-solicitud/estatus-credito');
     const status = await finishOnStatus(page, false);
     await expect(page.locator('ion-router-outlet > app-signature')).toHaveCount(1);

@@ -1,10 +1,20 @@
 // Phone-sized screenshots (390×844) of the main screens of both modules, taken while driving the
-// optimised build against the local stand-in service; written to docs/screenshots/.
-// Usage: npm run screenshots [-- --skip-build]
+// optimised build against the local stand-in service, plus the sign-in pages and the first page
+// after them on a small phone (320×568) and a tablet (1024×768); written to docs/screenshots/.
+// A screen that shows an alert, a sheet or the busy overlay it was not expected to show fails the run.
+// Usage: npm run screenshots [-- --skip-build]; SCREENSHOTS_SERVICE_PORT and SCREENSHOTS_APP_PORT
+// fix the two ports (else free ones are taken).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { creditJourney, launchBrowser, openPage, registrationJourney } from '../bench/lib/journeys.mjs';
+import {
+  OFFICER,
+  PROMOTER,
+  creditJourney,
+  launchBrowser,
+  openPage,
+  registrationJourney,
+} from '../bench/lib/journeys.mjs';
 import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
 import { SOURCE_HEIGHT, SOURCE_WIDTH, writeSourceFrame } from '../bench/lib/source-image.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
@@ -28,10 +38,32 @@ async function settle(page, quick) {
   await page.waitForTimeout(quick ? 150 : 700);
 }
 
+/** Overlays open on the screen: alerts, sheets, toasts, modals, the web camera and the busy overlay. */
+function openOverlays(page) {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-loading, ion-toast, ion-popover, ion-modal, ion-picker',
+      ),
+    ]
+      .filter((el) => !el.classList.contains('overlay-hidden') && el.isConnected)
+      .map((el) => `${el.localName}: ${(el.textContent ?? '').trim().slice(0, 80)}`)
+      .concat(
+        [...document.querySelectorAll('pwa-camera-modal-instance, app-loader .overlay')].map(
+          (el) => el.localName,
+        ),
+      ),
+  );
+}
+
 function shooter(page, prefix) {
   let n = 0;
-  return async (name, { quick = false } = {}) => {
+  return async (name, { quick = false, overlay = false } = {}) => {
     await settle(page, quick);
+    const open = await openOverlays(page);
+    if (!overlay && open.length > 0) {
+      throw new Error(`${prefix} ${name}: unexpected overlay on the screen: ${open.join('; ')}`);
+    }
     n += 1;
     const file = join(
       target,
@@ -40,6 +72,37 @@ function shooter(page, prefix) {
     await page.screenshot({ path: file });
     process.stdout.write(`${file}\n`);
   };
+}
+
+/** The two sign-in pages, the page each opens and the benefits grid, at one screen size. */
+async function signInPages(browser, baseURL, label, viewport) {
+  const { context, page } = await openPage(browser, baseURL, 1);
+  await page.setViewportSize(viewport);
+  const shoot = shooter(page, label);
+  const active = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const signIn = async (account) => {
+    await active().locator('ion-input[formcontrolname="email"] input').fill(account.email);
+    await active().locator('ion-input[formcontrolname="password"] input').fill(account.password);
+    await active().locator('ion-button', { hasText: 'ENTRAR' }).click();
+  };
+  await page.request.post('/web/v1/__test__/reset', { data: {} });
+  await page.goto('/login');
+  await active().locator('ion-input[formcontrolname="email"]').waitFor();
+  await shoot('login');
+  await signIn(PROMOTER);
+  await page.waitForURL('**/home');
+  await active().getByRole('button', { name: 'Nueva Solicitud de Crédito' }).waitFor();
+  await shoot('home');
+  await page.goto('/ondara/login-ondara');
+  await active().locator('ion-input[formcontrolname="email"]').waitFor();
+  await shoot('login-ondara');
+  await signIn(OFFICER);
+  await page.waitForURL('**/ondara/menu');
+  await shoot('menu');
+  await active().locator('ion-button', { hasText: 'Beneficios' }).first().click();
+  await page.waitForURL('**/ondara/beneficios');
+  await shoot('beneficios');
+  await context.close();
 }
 
 async function main() {
@@ -56,12 +119,12 @@ async function main() {
   }
   rmSync(target, { recursive: true, force: true });
   mkdirSync(target, { recursive: true });
-  const servicePort = await freePort();
+  const servicePort = Number(process.env.SCREENSHOTS_SERVICE_PORT) || (await freePort());
   await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
     url: `http://127.0.0.1:${servicePort}/web/v1/__test__/reset`,
   });
-  const appPort = await freePort();
+  const appPort = Number(process.env.SCREENSHOTS_APP_PORT) || (await freePort());
   await start('node', ['scripts/serve-dist.mjs', join(build, 'browser')], {
     env: { PORT: String(appPort), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
     url: `http://127.0.0.1:${appPort}/`,
@@ -91,6 +154,13 @@ async function main() {
     await page.waitForURL('**/ondara/segimiento');
     await shoot('segimiento');
     await officer.context.close();
+
+    for (const [label, viewport] of [
+      ['320', { width: 320, height: 568 }],
+      ['tablet', { width: 1024, height: 768 }],
+    ]) {
+      await signInPages(browser, `http://127.0.0.1:${appPort}`, label, viewport);
+    }
   } finally {
     await browser.close();
   }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraDirection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { spanishCameraTexts } from './camera-texts';
 import type { JpegReply, JpegRequest } from './jpeg.worker';
 
 /** Longest side of a card picture, in pixels. */
@@ -127,7 +128,10 @@ export class CameraService {
       this.elements = Capacitor.isNativePlatform()
         ? Promise.resolve()
         : import('@ionic/pwa-elements/loader')
-            .then((m) => m.defineCustomElements(window))
+            .then((m) => {
+              spanishCameraTexts();
+              return m.defineCustomElements(window);
+            })
             .catch(() => undefined);
     }
     return this.elements;

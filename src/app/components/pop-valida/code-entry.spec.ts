@@ -111,6 +111,20 @@ describe('PopValidaComponent', () => {
     expect(entry.bandera).toBe(1);
   });
 
+  it('limpiar empties every box, the code and the counter, and focuses box 1', () => {
+    '123456'.split('').forEach((c, i) => type(i + 1, c));
+    entry.atras(6);
+    focused = [];
+    entry.limpiar();
+    expect(entry.array).toEqual(['', '', '', '', '', '']);
+    expect(entry.folio).toBe('');
+    expect(entry.bandera).toBe(0);
+    expect(focused).toEqual([1]);
+    // A new code typed from box 1 is assembled at once.
+    '654321'.split('').forEach((c, i) => type(i + 1, c));
+    expect(entry.folio).toBe('654321');
+  });
+
   it('clears from right to left at two key releases per box', () => {
     '123456'.split('').forEach((c, i) => type(i + 1, c));
     focused = [];

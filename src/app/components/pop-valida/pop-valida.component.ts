@@ -49,6 +49,14 @@ export class PopValidaComponent {
     }
   }
 
+  /** Empties the six boxes and puts the focus into the first one, ready for a new code. */
+  limpiar(): void {
+    this.array = Array.from({ length: CODE_LENGTH }, () => '');
+    this.folio = '';
+    this.bandera = 0;
+    this.enfoca(1);
+  }
+
   verificarCodigo(): void {
     this.codigo.emit(this.folio);
   }

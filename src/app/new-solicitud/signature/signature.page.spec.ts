@@ -9,6 +9,7 @@ import { AuthService } from '../../services/auth.service';
 import { LoaderService } from '../../services/loader.service';
 import { LocalService } from '../../services/local.service';
 import { initialCreditStatus } from '../../services/record';
+import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { SignaturePageModule } from './signature.module';
 import { SignaturePage } from './signature.page';
 import { consentGiven, submissionBody } from './submission';
@@ -202,9 +203,35 @@ describe('SignaturePage', () => {
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  it('acknowledges a code from the code entry without sending it', () => {
-    page.recibefolio();
-    expect(alert).toHaveBeenCalledExactlyOnceWith('codigo validado correctamente');
-    http.expectNone(() => true);
+  describe('authorisation code', () => {
+    const MISMATCH = 'El código no coincide con el que recibió el solicitante.';
+
+    it.each([
+      ['the verified code', { folioSms: '482913' }, '482913', 'codigo validado correctamente'],
+      ['one character off', { folioSms: '482913' }, '482914', MISMATCH],
+      ['the same digits in another order', { folioSms: '482913' }, '319284', MISMATCH],
+      ['no verified code in the record', {}, '482913', MISMATCH],
+      ['an empty verified code', { folioSms: '' }, '000000', MISMATCH],
+    ])('%s: one alert and nothing sent', (_case, record, code, message) => {
+      local.data = { nombres: 'ANA', ...record };
+      page.recibefolio(code);
+      expect(alert).toHaveBeenCalledExactlyOnceWith(message);
+      http.expectNone(() => true);
+    });
+
+    it('empties the boxes after a mismatch, and submission still depends only on the consent', () => {
+      local.data = { folioSms: '482913' };
+      const entry = fixture.debugElement.query((el) => el.name === 'app-pop-valida')
+        .componentInstance as PopValidaComponent;
+      entry.array = ['1', '1', '1', '1', '1', '1'];
+      entry.folio = '111111';
+      page.recibefolio('111111');
+      expect(entry.array).toEqual(['', '', '', '', '', '']);
+      expect(entry.folio).toBe('');
+
+      consent();
+      page.enviarsolicitud();
+      http.expectOne(CREATE_URL).flush({ code: 500, message: 'x' });
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
+import { asText, codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import { consentGiven, decisionOf, submissionBody } from './submission';
 
@@ -22,8 +23,16 @@ export class SignaturePage {
   /** True while a submission is on its way, so that a second tap cannot file a second application. */
   private enviando = false;
 
-  /** The authorisation code is only acknowledged. */
-  recibefolio(): void {
+  @ViewChild(PopValidaComponent) private entrada?: PopValidaComponent;
+
+  /** The authorisation code must be the one the applicant received and verified on the phone page. */
+  recibefolio(code: string): void {
+    const recibido = asText(this.local.data['folioSms']);
+    if (recibido === '' || code !== recibido) {
+      this.entrada?.limpiar();
+      void this.local.presentAlert('El código no coincide con el que recibió el solicitante.');
+      return;
+    }
     void this.local.presentAlert('codigo validado correctamente');
   }
 

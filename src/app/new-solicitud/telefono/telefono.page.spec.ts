@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { LocalService } from '../../services/local.service';
+import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { TelefonoPageModule } from './telefono.module';
 import { asText } from '../../services/service-client';
 import { TelefonoPage, soloDigitos } from './telefono.page';
@@ -169,6 +170,39 @@ describe('TelefonoPage', () => {
       http.expectOne(VERIFY_URL).error(new ProgressEvent('error'));
       expect(shown).toEqual([]);
       expect(page.bandera).toBe(true);
+    });
+  });
+
+  describe('code entry after a reply', () => {
+    const SEND_REPLY = (code: number) => () => {
+      page.enviarCodigo();
+      fixture.detectChanges();
+      return { url: SMS_URL, reply: { code, message: 'x' } };
+    };
+    const VERIFY_REPLY = (code: number) => () => {
+      page.recibefolio('111111');
+      return { url: VERIFY_URL, reply: { code, message: 'x' } };
+    };
+
+    it.each([
+      ['a refused code', VERIFY_REPLY(401), true],
+      ['a new code sent', SEND_REPLY(202), true],
+      ['a new code refused by the service', SEND_REPLY(10), true],
+      ['a verified code', VERIFY_REPLY(202), false],
+    ])('%s: boxes emptied and focus on box 1 = %s', (_case, act, cleared) => {
+      telefono().setValue('5512345678');
+      page.codigoEnviado = true;
+      fixture.detectChanges();
+      const entry = fixture.debugElement.query((el) => el.name === 'app-pop-valida')
+        .componentInstance as PopValidaComponent;
+      const focus = vi.spyOn(entry as unknown as { enfoca(k: number): void }, 'enfoca').mockReturnValue();
+      entry.array = ['1', '1', '1', '1', '1', '1'];
+      entry.folio = '111111';
+      const { url, reply } = act();
+      http.expectOne(url).flush(reply);
+      expect(entry.array).toEqual(cleared ? ['', '', '', '', '', ''] : ['1', '1', '1', '1', '1', '1']);
+      expect(entry.folio).toBe(cleared ? '' : '111111');
+      expect(focus.mock.calls).toEqual(cleared ? [[1]] : []);
     });
   });
 

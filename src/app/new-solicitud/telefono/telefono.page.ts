@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { mergeRecord } from '../../services/record';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
@@ -33,6 +34,9 @@ export class TelefonoPage {
     folioSms: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** The code entry, once a code has been sent. */
+  @ViewChild(PopValidaComponent) private entrada?: PopValidaComponent;
+
   codigoEnviado = false;
   /** While true, "Continuar" stays disabled. */
   bandera = true;
@@ -61,6 +65,8 @@ export class TelefonoPage {
     this.codigoEnviado = true;
     this.http.sendsmscode(telefono.value).subscribe(
       (reply) => {
+        // A new code replaces whatever was typed for the previous one.
+        this.entrada?.limpiar();
         if (codeIs(reply.code, 10)) {
           void this.showAlert('Código Enviado', asText(reply.message));
           return;
@@ -84,6 +90,7 @@ export class TelefonoPage {
     this.http.postvalidcode(this.verificacionForm.controls.telefono.value, code).subscribe(
       (reply) => {
         if (!codeIs(reply.code, 202)) {
+          this.entrada?.limpiar();
           void this.showAlert('Verificación de Código', asText(reply.message));
           return;
         }

@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import {
+  acceptAlert,
+  activePage,
+  expect,
+  expectLayout,
+  layoutFaults,
+  fillIonInput,
+  lastSmsCode,
+  signInOfficer,
+  signInPromoter,
+  test,
+  typeCode,
+  wizard,
+} from './support';
+
+const TELEFONO = '5512345678';
+
+/** Opens a page of the support-program module from the one on top by a button's text. */
+async function openFrom(page: Page, button: string, path: string): Promise<void> {
+  await activePage(page).getByRole('button', { name: button }).first().click();
+  await page.waitForURL(`**${path}`);
+}
+
+/** Space between the code entry's button and the footer's "Continuar", with the page scrolled to its end. */
+async function gapAboveFooter(page: Page): Promise<number> {
+  const top = activePage(page);
+  await top
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  const upper = await top.getByRole('button', { name: 'Verificar Código' }).boundingBox();
+  const lower = await top.locator('ion-footer ion-button', { hasText: 'Continuar' }).boundingBox();
+  return (lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0));
+}
+
+for (const width of [320, 390]) {
+  test.describe(`layout at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 320 ? 568 : 844 } });
+
+    test('every page of the credit wizard keeps its side margins and fits the screen', async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.goto('/login');
+      await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
+      await expectLayout(page, 'login');
+      await signInPromoter(page);
+      await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).waitFor();
+      await expectLayout(page, 'home');
+      await wizard.start(page);
+      await expectLayout(page, 'intro');
+      await wizard.advice(page);
+      await expectLayout(page, 'asset-ine');
+      await wizard.pictures(page);
+      await expectLayout(page, 'asset-ine with pictures');
+      await wizard.review(page);
+      await wizard.rfc(page);
+      await expectLayout(page, 'datos-ine');
+      await wizard.reviewed(page);
+      await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
+      await expectLayout(page, 'form');
+      await wizard.general(page, 'CASADO');
+      const phone = activePage(page);
+      await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), TELEFONO);
+      await phone.getByRole('button', { name: 'Enviar Código' }).click();
+      await acceptAlert(page, { header: 'Código Enviado' });
+      await expectLayout(page, 'telefono with the code entry');
+      expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
+      await typeCode(page, await lastSmsCode(page, TELEFONO));
+      await phone.getByRole('button', { name: 'Verificar Código' }).click();
+      await acceptAlert(page, { header: 'codigo' });
+      await wizard.labour(page);
+      await expectLayout(page, 'signature');
+      expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
+      await wizard.consent(page);
+      await wizard.submit(page);
+      await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
+      await expectLayout(page, 'form-exst');
+      await wizard.additional(page);
+      await expectLayout(page, 'form-conyuge');
+      await wizard.spouseForm(page);
+      await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+      await page.waitForURL('**/new-solicitud/form-referen');
+      await expectLayout(page, 'form-referen');
+      await wizard.referencesForm(page);
+      await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+      await page.waitForURL('**/new-solicitud/estatus-credito');
+      await acceptAlert(page, {});
+      await expectLayout(page, 'estatus-credito');
+    });
+
+    test('every page of the support-program module keeps its side margins and fits the screen', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.waitForURL('**/ondara/login-ondara');
+      await expectLayout(page, 'login-ondara');
+      await signInOfficer(page);
+      await expectLayout(page, 'menu');
+      await openFrom(page, 'Apoyos para el hogar', '/ondara/init');
+      await expectLayout(page, 'init');
+      await activePage(page).locator('ion-segment-button', { hasText: 'NO' }).click();
+      await openFrom(page, 'Continuar', '/ondara/opts');
+      await expectLayout(page, 'opts');
+      await openFrom(page, 'COLECTOR PLUVIAL.', '/ondara/junta-aux');
+      await expectLayout(page, 'junta-aux');
+      await openFrom(page, 'LA VENTISCA', '/ondara/form');
+      await expectLayout(page, 'form');
+      await openFrom(page, 'Continuar', '/ondara/resumen');
+      await expectLayout(page, 'resumen');
+      await openFrom(page, 'Guardar Solicitud', '/ondara/fin');
+      await expectLayout(page, 'fin');
+      await page.waitForURL('**/ondara/menu');
+      await openFrom(page, 'Beneficios', '/ondara/beneficios');
+      await expectLayout(page, 'beneficios');
+      await activePage(page).locator('ion-back-button').click();
+      await page.waitForURL('**/ondara/menu');
+      await openFrom(page, 'Seguimiento de solicitudes', '/ondara/segimiento');
+      await expectLayout(page, 'segimiento');
+    });
+  });
+}
+
+test.describe('the layout check itself', () => {
+  test('flags text at the edge and sideways scrolling, not what is hidden or kept off-screen on purpose', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/login');
+    await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
+    await activePage(page)
+      .locator('ion-content')
+      .evaluate((content) => {
+        const probe = document.createElement('div');
+        probe.innerHTML = `
+          <p id="edge" style="margin: 0 0 0 -16px">A la orilla</p>
+          <span id="skip" style="position: fixed; left: -9999px">Saltar al contenido</span>
+          <span id="sr" style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">Solo lectores</span>
+          <p id="none" style="display: none; margin-left: -50px">Oculto</p>
+          <p id="invisible" style="visibility: hidden; margin-left: -50px">Invisible</p>
+          <div id="wide" style="overflow-x: auto; margin: 0 16px"><div style="width: 600px; height: 4px"></div></div>`;
+        content.append(probe);
+      });
+    const faults = await layoutFaults(page);
+    expect(faults).toHaveLength(2);
+    expect(faults[0]).toMatch(/^<p#edge> "A la orilla" spans -?\d+–\d+ of 320$/);
+    expect(faults[1]).toMatch(/^<div#wide> "" scrolls sideways: 600 > 288$/);
+  });
+});
+
+test.describe('on a landscape tablet (1024×768)', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the promoter sign-in shows "ENTRAR" whole above the fold', async ({ page }) => {
+    await page.goto('/login');
+    const entrar = activePage(page).locator('ion-button', { hasText: 'ENTRAR' });
+    await entrar.waitFor();
+    await expect.poll(async () => (await entrar.boundingBox())?.y ?? Infinity).toBeLessThan(768);
+    const box = await entrar.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(768);
+  });
+
+  test('the benefits grid fills its rows: no row leaves an empty slot', async ({ page }) => {
+    await signInOfficer(page);
+    await openFrom(page, 'Beneficios', '/ondara/beneficios');
+    const grid = activePage(page).locator('ion-row');
+    await expect(grid.locator('ion-col')).toHaveCount(4);
+    // One snapshot of every column, so that a page still sliding in moves them all alike.
+    const { width, cols } = await grid.evaluate((row) => ({
+      width: row.getBoundingClientRect().width,
+      cols: [...row.querySelectorAll('ion-col')].map((col) => {
+        const box = col.getBoundingClientRect();
+        return { top: Math.round(box.top), width: box.width };
+      }),
+    }));
+    const filled = new Map<number, number>();
+    for (const col of cols) filled.set(col.top, (filled.get(col.top) ?? 0) + col.width);
+    expect([...filled.values()].map((w) => Math.round(w))).toEqual([Math.round(width), Math.round(width)]);
+  });
+});
