@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app';
 import { PREFIX } from './routes/credanto';
 import { TEST_PREFIX } from './routes/test-scenarios';
+import { applicationRecord } from './fixtures';
 
 export const PROMOTER = { email: 'promotor@quorvi.mx', password: 'Credanto2026' };
 export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
@@ -28,6 +29,13 @@ export interface Harness {
   post: (name: string, body: unknown) => Promise<{ status: number; json: any; text: string }>;
   scenario: (name: string, body: unknown) => Promise<{ status: number; json: any }>;
   login: (who?: { email: string; password: string }) => Promise<string>;
+  /** Sends a code to the number and verifies it in the session; gives the code. */
+  verifyPhone: (token: string, telefono: string) => Promise<string>;
+  /** Submits the fixture record (with overrides) after verifying its phone, a fresh number unless given. */
+  submit: (
+    token: string,
+    overrides?: Record<string, unknown>,
+  ) => Promise<{ status: number; json: any; text: string }>;
 }
 
 /** A service in test mode with a fake clock, no real waiting and an SMS outbox to read. */
@@ -51,6 +59,7 @@ export function harness(options: BuildOptions = {}): Harness {
     }
     return { status: r.statusCode, json, text: r.body };
   };
+  let phones = 0;
   const h: Harness = {
     app,
     clock,
@@ -61,6 +70,26 @@ export function harness(options: BuildOptions = {}): Harness {
       const r = await send(PREFIX + 'login', who);
       if (r.json?.code !== 202) throw new Error(`sign-in failed: ${r.text}`);
       return r.json.data.token as string;
+    },
+    verifyPhone: async (token, telefono) => {
+      const sentBefore = sent.length;
+      const r = await send(PREFIX + 'send-sms', { token, telefono });
+      if (r.json?.code !== 202 || sent.length === sentBefore) throw new Error(`no code sent: ${r.text}`);
+      const codigo = sent[sent.length - 1]!.codigo;
+      const v = await send(PREFIX + 'verify-code', { token, telefono, codigo });
+      if (v.json?.code !== 202) throw new Error(`code not verified: ${v.text}`);
+      return codigo;
+    },
+    submit: async (token, overrides = {}) => {
+      const telefono =
+        typeof overrides['telefono'] === 'string'
+          ? overrides['telefono']
+          : `22290${String(phones++).padStart(5, '0')}`;
+      const folioSms = await h.verifyPhone(token, telefono);
+      return send(PREFIX + 'create-solicitud', {
+        token,
+        ...applicationRecord({ telefono, folioSms, ...overrides }),
+      });
     },
   };
   return h;
