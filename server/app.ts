@@ -51,6 +51,8 @@ export interface BuildOptions {
    * nothing in test mode.
    */
   logger?: boolean | { level: LogLevel };
+  /** The state to serve from, so tests can look into it; default: a fresh one. */
+  state?: ServiceState;
   /** Bounds on the stored applications, sessions and per-number tables. */
   limits?: Partial<StoreLimits>;
   /** Milliseconds a client has to send a whole request (headers and body). */
@@ -215,21 +217,22 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const level = logLevelOf(options, mode);
   const ctx: ServiceContext = {
     mode,
-    state: new ServiceState({ ...DEFAULT_STORE_LIMITS, ...options.limits }),
+    state: options.state ?? new ServiceState({ ...DEFAULT_STORE_LIMITS, ...options.limits }),
     accounts,
     now: options.now ?? Date.now,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     smsOutbox:
       options.smsOutbox ??
-      (mode === 'development'
-        ? (telefono, codigo) => console.log(smsLine(telefono, codigo))
-        : () => {}),
+      (mode === 'development' ? (telefono, codigo) => console.log(smsLine(telefono, codigo)) : () => {}),
   };
 
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: options.requestTimeout ?? REQUEST_TIMEOUT_MS,
+    requestTimeout,
+    // Node looks for overdue requests at this interval (30 s by default).
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(requestTimeout / 4))) },
     connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT_MS,
     clientErrorHandler: clientError,
     onProtoPoisoning: 'error',
@@ -239,6 +242,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  // Node checks a request's deadline only while the headers' deadline is not later.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
 
   // Only JSON bodies: a text body is a wrong content type, not a string to validate.
   app.removeContentTypeParser('text/plain');
