@@ -39,7 +39,8 @@ export const RfcBody = Type.Object(
     primerApellido: Name,
     segundoApellido: text(NAME_MAX_LENGTH),
     fechaNacimiento: Type.String({ pattern: '^[0-9]{2}/[0-9]{2}/[0-9]{4}$' }),
-    entidad: Type.Optional(Type.Union([text(60), Type.Null()])),
+    // Relayed by the app from the bureau codes reply: bounded, but roomier than a state name.
+    entidad: Type.Optional(Type.Union([text(200), Type.Null()])),
     sexo: Type.Optional(Type.Union([text(10), Type.Null()])),
     token: Token,
   },

@@ -29,7 +29,7 @@ const PROMOTERS = bounded('LOAD_PROMOTERS', 50, 200);
 const SECONDS = bounded('LOAD_SECONDS', 300, 600);
 const PORT = bounded('LOAD_PORT', 5300, 65535);
 /** Pause between two steps of a promoter, in milliseconds (uniform). */
-const THINK_MS: [number, number] = [150, 450];
+const THINK_MS: [number, number] = [1000, 3000];
 /** Bytes of each picture before Base64 (about 700 kB of Base64 text). */
 const PICTURE_BYTES = 520 * 1024;
 
