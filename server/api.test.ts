@@ -8,7 +8,12 @@ import { hashPassword } from './domain/passwords';
 import { isValidCurp } from './domain/curp';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
 import { ENDPOINTS, PREFIX } from './routes/credanto';
-import { harness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import { harness as serviceHarness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import type { BuildOptions } from './app';
+
+// Replies are loose JSON: the tests read them as such.
+const harness = (options?: BuildOptions) => serviceHarness<any>(options);
+type Harness = ReturnType<typeof harness>;
 
 const TOKEN_ENDPOINTS = ENDPOINTS.filter((e) => e !== 'login');
 
@@ -422,7 +427,7 @@ describe('ID reading and face match', () => {
 describe('SMS code', () => {
   const telefono = '5512345678';
 
-  async function sent(h: ReturnType<typeof harness>, token: string) {
+  async function sent(h: Harness, token: string) {
     const r = await h.post('send-sms', { token, telefono });
     expect(r.json.code).toBe(202);
     return h.sent.at(-1)!.codigo;

@@ -7,7 +7,12 @@ import { APPROVED, SEED_APPLICATIONS } from './data/catalogues';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
 import { ENDPOINTS, PREFIX } from './routes/credanto';
 import { ServiceState } from './state';
-import { harness, jpeg, OFFICER, PROMOTER, type Harness } from './test-helpers';
+import { harness as serviceHarness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import type { BuildOptions } from './app';
+
+// Replies are loose JSON: the tests read them as such.
+const harness = (options?: BuildOptions) => serviceHarness<any>(options);
+type Harness = ReturnType<typeof harness>;
 
 const MINUTE = 60_000;
 const SEEDED_APPROVED = SEED_APPLICATIONS.filter((a) => a.status === APPROVED).length;

@@ -97,8 +97,9 @@ let stop = false;
 let applications = 0;
 
 async function runPromoter(p: Promoter, index: number): Promise<void> {
-  // Promoters start their day over the first ten seconds, not all in the same millisecond.
-  await sleep(Math.random() * Math.min(10, SECONDS / 4) * 1000);
+  // Promoters start their day over the first minute, not all in the same millisecond: a sign-in
+  // costs a deliberately slow password hash.
+  await sleep((index / PROMOTERS) * Math.min(60, SECONDS / 4) * 1000);
   const login = await call('credanto/login', { email: p.email, password: p.password });
   p.token = String((login['data'] as Reply | undefined)?.['token'] ?? '');
   let n = 0;
