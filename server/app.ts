@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type RawReplyDefaultExpression,
   type RawRequestDefaultExpression,
   type RawServerDefault,
@@ -235,6 +236,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     http: { connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(requestTimeout / 4))) },
     connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT_MS,
     clientErrorHandler: clientError,
+    // A path that is no valid URL (e.g. "%zz") never reaches a route: answer it in the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'La dirección de la solicitud no es válida.'
+          : 'Solicitud no válida.';
+      void (reply as FastifyReply)
+        .code(status)
+        .headers(SAFE_HEADERS)
+        .send({ code: status, type: 'Error', message });
+    },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

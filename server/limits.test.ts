@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { createServer, connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
 import { buildApp } from './app';
 import { APPROVED, SEED_APPLICATIONS } from './data/catalogues';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
@@ -23,9 +25,15 @@ const wrongCode = (h: Harness) => (h.sent.at(-1)?.codigo === '000000' ? '111111'
 
 describe('SMS verification that cannot be guessed', () => {
   it('never lets "five guesses, request again" go on: at most five wrong codes per number in 15 minutes', async () => {
-    const h = harness();
+    // A cheap password hash, so that a fresh session per round costs little.
+    const salt = randomBytes(16);
+    const key = scryptSync(PROMOTER.password, salt, 32, { N: 1024, r: 8, p: 1 });
+    const [account] = loadAccounts(DEFAULT_ACCOUNTS_FILE);
+    const passwordHash = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const h = harness({ accounts: [{ ...account!, passwordHash }] });
     let compared = 0;
-    // Two hours of a client that asks for a code, guesses five times and asks again.
+    // Two hours of a client that asks for a code, guesses five times and asks again, each
+    // round in a new session.
     for (let round = 0; round < 240; round++) {
       const token = await h.login();
       await h.post('send-sms', { token, telefono });
@@ -248,6 +256,24 @@ describe('body sizes', () => {
     expect((await h.submit(token)).json.code).toBe(202);
   });
 
+  it('reads at most twelve picture bodies at once and tells the rest to come back', async () => {
+    const h = harness();
+    const token = await h.login();
+    const big = jpeg('x'.repeat(100_000));
+    const body = { token, ineFrontal: big, ineReverso: big };
+    const burst = await Promise.all(Array.from({ length: 16 }, () => h.post('validate-ine', body)));
+    expect(burst.filter((r) => r.json.code === 202)).toHaveLength(12);
+    const busy = burst.filter((r) => r.status === 503);
+    expect(busy).toHaveLength(4);
+    expect(busy[0]!.json).toMatchObject({
+      code: 503,
+      type: 'Error',
+      message: expect.stringMatching(/ocupado/),
+    });
+    // Each finished body frees its place.
+    for (let i = 0; i < 14; i++) expect((await h.post('validate-ine', body)).json.code).toBe(202);
+  });
+
   it('refuses repeated keys in a body', async () => {
     const h = harness();
     const token = await h.login();
@@ -332,6 +358,7 @@ describe('replies', () => {
       { url: PREFIX + 'login', payload: { email: 'x'.repeat(70_000), password: '' } },
       413,
     ],
+    ['a path that is no URL', { url: PREFIX + '%zz', payload: {} }, 400],
   ])('carry no-store and nosniff on %s', async (_label, request, status) => {
     const r = await harness().app.inject({ method: 'POST', ...request });
     expect(r.statusCode).toBe(status);
