@@ -329,7 +329,7 @@ async function main(): Promise<void> {
     const total = rows.reduce((n, [, l]) => n + l.length, 0);
     const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
     const pictureEndpoints = ['validate-ine', 'prueba-vida', 'create-solicitud'];
-    let slow = 0;
+    const slow: string[] = [];
     console.log('');
     console.log('| Endpoint | Requests | Errors | p50 ms | p95 ms | p99 ms | max ms |');
     console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
@@ -337,7 +337,7 @@ async function main(): Promise<void> {
       const sorted = [...list].sort((a, b) => a - b);
       const p95 = percentile(sorted, 95);
       const short = name.replace(/^credanto\//, '');
-      if (!name.startsWith('(') && !pictureEndpoints.includes(short) && p95 >= 100) slow++;
+      if (!name.startsWith('(') && !pictureEndpoints.includes(short) && p95 >= 100) slow.push(short);
       console.log(
         `| ${short} | ${list.length} | ${errors.get(name) ?? 0} | ${percentile(sorted, 50).toFixed(1)} | ${p95.toFixed(1)} | ${percentile(sorted, 99).toFixed(1)} | ${sorted[sorted.length - 1]!.toFixed(1)} |`,
       );
@@ -362,8 +362,10 @@ async function main(): Promise<void> {
       lost === 0 &&
       mixed === 0 &&
       duplicateIds === 0 &&
-      slow === 0 &&
+      slow.length === 0 &&
       rssEnd <= 1.2 * rssMinute;
+    if (slow.length > 0)
+      console.log(`p95 de 100 ms o más fuera de las tres rutas de imágenes: ${slow.join(', ')}`);
     console.log(passed ? 'Objetivos cumplidos.' : 'Objetivos NO cumplidos.');
     process.exitCode = passed ? 0 : 1;
   } finally {
