@@ -3,10 +3,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPasswordHash } from './domain/passwords';
 
-/** A sign-in account: the profile that the sign-in answers with, and the password's scrypt hash. */
+/** What an account may do: originate credit applications, or register for the support program. */
+export type Role = 'promoter' | 'officer';
+export const ROLES: readonly Role[] = ['promoter', 'officer'];
+
+/** A sign-in account: the profile that the sign-in answers with, the password's scrypt hash and the role. */
 export interface Account {
   email: string;
   passwordHash: string;
+  role: Role;
   nombre: string;
   apellidos: string;
   empresa_nombre: string;
@@ -43,8 +48,13 @@ export function loadAccounts(file: string): Account[] {
     if (!isPasswordHash(rec['passwordHash'] as string)) {
       throw new Error(`${file}: la cuenta ${i} no guarda un hash scrypt (usa server/tools/hash-password.ts)`);
     }
+    const role = rec['role'];
+    if (!ROLES.includes(role as Role)) {
+      throw new Error(`${file}: la cuenta ${i} necesita "role": ${ROLES.map((r) => `"${r}"`).join(' o ')}`);
+    }
     const account = Object.fromEntries(TEXT_FIELDS.map((f) => [f, rec[f]])) as unknown as Account;
     account.email = account.email.toLowerCase();
+    account.role = role as Role;
     return account;
   });
 }

@@ -2,15 +2,33 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_ACCOUNTS_FILE } from './accounts';
+import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
 import { buildApp } from './app';
 import { hashPassword } from './domain/passwords';
 import { isValidCurp } from './domain/curp';
-import { applicationRecord, VALID_BODIES } from './fixtures';
+import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
 import { ENDPOINTS, PREFIX } from './routes/credanto';
-import { harness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import { harness as serviceHarness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import type { BuildOptions } from './app';
+
+// Replies are loose JSON: the tests read them as such.
+const harness = (options?: BuildOptions) => serviceHarness<any>(options);
+type Harness = ReturnType<typeof harness>;
 
 const TOKEN_ENDPOINTS = ENDPOINTS.filter((e) => e !== 'login');
+
+const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
+
+/** A service with a second promoter account besides the default ones. */
+async function withSecondPromoter() {
+  const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
+  const second = {
+    ...accounts[0]!,
+    email: SECOND_PROMOTER.email,
+    passwordHash: await hashPassword(SECOND_PROMOTER.password),
+  };
+  return harness({ accounts: [...accounts, second] });
+}
 
 describe('sign-in', () => {
   it.each([PROMOTER, OFFICER])('signs in $email with the profile and a fresh token', async (who) => {
@@ -63,6 +81,7 @@ describe('sign-in', () => {
       empresa_nombre: 'Q',
       empresa_img: '',
       empresa_color: '#000',
+      role: 'promoter',
     };
     writeFileSync(file, JSON.stringify([account]));
     vi.stubEnv('CREDANTO_ACCOUNTS_FILE', file);
@@ -198,11 +217,9 @@ describe('bad input', () => {
   it('takes three large pictures in one record and refuses a body over 30 MB', async () => {
     const h = harness();
     const token = await h.login();
-    const big = jpeg('x'.repeat(7 * 1024 * 1024));
-    const fits = await h.post('create-solicitud', {
-      token,
-      ...applicationRecord({ ineFrontal: big, ineReverso: big, selfie: big }),
-    });
+    const big = jpeg('x'.repeat(6 * 1024 * 1024 - 16));
+    expect(big.length).toBeLessThanOrEqual(8 * 1024 * 1024);
+    const fits = await h.submit(token, { ineFrontal: big, ineReverso: big, selfie: big });
     expect(fits.json.code).toBe(202);
     const huge = 'A'.repeat(31 * 1024 * 1024);
     const r = await h.app.inject({
@@ -219,10 +236,10 @@ describe('bad input', () => {
     const h = harness();
     const token = await h.login();
     const before = (await h.post('get-solicitudes', { token, status: 10 })).json.solicitudes.length;
-    await h.post('create-solicitud', { token, ...applicationRecord({ rfc: 'bad' }) });
-    await h.post('create-solicitud', { token, ...applicationRecord({ sucursal_id: 99 }) });
+    await h.submit(token, { rfc: 'bad' });
+    await h.submit(token, { sucursal_id: 99 });
     expect((await h.post('get-solicitudes', { token, status: 10 })).json.solicitudes).toHaveLength(before);
-    const ok = await h.post('create-solicitud', { token, ...applicationRecord() });
+    const ok = await h.submit(token);
     expect(ok.json.solicitud.id).toBe(1001);
   });
 
@@ -410,7 +427,7 @@ describe('ID reading and face match', () => {
 describe('SMS code', () => {
   const telefono = '5512345678';
 
-  async function sent(h: ReturnType<typeof harness>, token: string) {
+  async function sent(h: Harness, token: string) {
     const r = await h.post('send-sms', { token, telefono });
     expect(r.json.code).toBe(202);
     return h.sent.at(-1)!.codigo;
@@ -515,10 +532,7 @@ describe('submission and follow-up saves', () => {
   it('approves a record that meets the rule and files it under approved', async () => {
     const h = harness();
     const token = await h.login();
-    const r = await h.post('create-solicitud', {
-      token,
-      ...applicationRecord({ campoExtra: 'se conserva' }),
-    });
+    const r = await h.submit(token, { campoExtra: 'se conserva' });
     expect(r.json.code).toBe(202);
     expect(Object.keys(r.json.solicitud)).toEqual([
       'id',
@@ -567,32 +581,44 @@ describe('submission and follow-up saves', () => {
       },
       /atrasados/,
     ],
-    ['age 19', { fechaNacimiento: '01/01/2007' }, /edad/],
+    ['age 19', bornOn('01/01/2007'), /edad/],
   ])('rejects for %s and files it under rejected', async (_label, overrides, note) => {
     const h = harness();
     const token = await h.login();
-    const r = await h.post('create-solicitud', { token, ...applicationRecord(overrides) });
+    const r = await h.submit(token, overrides);
     expect(r.json.solicitud).toMatchObject({ is_aprobado: false, monto: 0, estado: 'RECHAZADO' });
     expect(r.json.solicitud.notaRechazo).toMatch(note);
     const rejected = (await h.post('get-solicitudes', { token, status: '20' })).json.solicitudes;
     expect(rejected[0].cliente).toBe('MARIA GOMEZ VELAZQUEZ');
   });
 
-  it('keeps each promoter’s submissions out of the other’s list', async () => {
-    const h = harness();
+  it('keeps each promoter’s submissions and follow-up saves to himself', async () => {
+    const h = await withSecondPromoter();
     const promoter = await h.login();
-    const officer = await h.login(OFFICER);
-    await h.post('create-solicitud', { token: promoter, ...applicationRecord() });
-    const seen = (await h.post('get-solicitudes', { token: officer, status: 10 })).json.solicitudes;
+    const other = await h.login(SECOND_PROMOTER);
+    const filed = await h.submit(promoter);
+    const seen = (await h.post('get-solicitudes', { token: other, status: 10 })).json.solicitudes;
     expect(seen.map((s: any) => s.cliente)).not.toContain('MARIA GOMEZ VELAZQUEZ');
+    // Neither his new application nor a seeded one takes another promoter's follow-up data.
+    for (const solicitud_id of [filed.json.solicitud.id, 904]) {
+      const r = await h.post('save-cuestionario', {
+        token: other,
+        ...VALID_BODIES['save-cuestionario'],
+        solicitud_id,
+      });
+      expect(r.json.code).toBe(404);
+    }
+    const own = await h.post('save-cuestionario', {
+      token: promoter,
+      ...VALID_BODIES['save-cuestionario'],
+      solicitud_id: filed.json.solicitud.id,
+    });
+    expect(own.json.code).toBe(202);
   });
 
   it('refuses an unknown branch with a message', async () => {
     const h = harness();
-    const r = await h.post('create-solicitud', {
-      token: await h.login(),
-      ...applicationRecord({ sucursal_id: 77 }),
-    });
+    const r = await h.submit(await h.login(), { sucursal_id: 77 });
     expect(r.json.code).not.toBe(202);
     expect(r.json.message).toMatch(/sucursal/);
   });
@@ -605,10 +631,7 @@ describe('submission and follow-up saves', () => {
       const unknown = await h.post(endpoint, { token, ...VALID_BODIES[endpoint], solicitud_id: 4242 });
       expect(unknown.json.code).toBe(404);
       expect(unknown.json.message).toMatch(/4242/);
-      const rejected = await h.post('create-solicitud', {
-        token,
-        ...applicationRecord({ fechaNacimiento: '01/01/1940' }),
-      });
+      const rejected = await h.submit(token, bornOn('01/01/1940'));
       const r = await h.post(endpoint, {
         token,
         ...VALID_BODIES[endpoint],
@@ -761,7 +784,7 @@ describe('test scenarios', () => {
     const h = harness();
     const token = await h.login();
     await h.post('send-sms', { token, telefono: '5512345678' });
-    await h.post('create-solicitud', { token, ...applicationRecord() });
+    await h.submit(token);
     await h.scenario('force', { endpoint: 'get-grupos', status: 500 });
     expect((await h.scenario('reset', {})).json.code).toBe(202);
     expect((await h.post('get-grupos', { token })).json.code).toBe(403);
@@ -770,8 +793,6 @@ describe('test scenarios', () => {
     expect((await h.post('get-grupos', { token: fresh })).status).toBe(200);
     const approved = (await h.post('get-solicitudes', { token: fresh, status: 10 })).json.solicitudes;
     expect(approved.map((s: any) => s.cliente)).not.toContain('MARIA GOMEZ VELAZQUEZ');
-    expect(
-      (await h.post('create-solicitud', { token: fresh, ...applicationRecord() })).json.solicitud.id,
-    ).toBe(1001);
+    expect((await h.submit(fresh)).json.solicitud.id).toBe(1001);
   });
 });

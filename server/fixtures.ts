@@ -1,4 +1,6 @@
 import { ARREARS_ITEM_ID, INCOME_ITEM_ID } from './data/questionnaires';
+import { buildCurp } from './domain/curp';
+import { naturalPersonRfc } from './domain/rfc';
 import { jpeg } from './test-helpers';
 
 /** A complete applicant record as the app submits it (token added by the caller). */
@@ -12,7 +14,7 @@ export function applicationRecord(overrides: Record<string, unknown> = {}): Reco
     claveElector: 'GMVLMR89121621M700',
     codigoValidacion: '123456',
     colonia: 'LOMAS DE SAN ISIDRO 72150',
-    curp: 'GOVM891216MPLMLR05',
+    curp: 'GOVM891216MPLMLR06',
     emision: '2019',
     estado: '21',
     fechaNacimiento: '16/12/1989',
@@ -38,7 +40,7 @@ export function applicationRecord(overrides: Record<string, unknown> = {}): Reco
     ineReverso: jpeg('reverso'),
     selfie: jpeg('selfie'),
     codigoPostal: '72150',
-    rfc: 'GOVM891216AB1',
+    rfc: 'GOVM891216CT7',
     state_id: 21,
     state_name: 'Puebla',
     entidad: 'PUEBLA',
@@ -101,3 +103,12 @@ export const VALID_BODIES: Record<string, Record<string, unknown>> = {
   'get-grupos': {},
   'get-codes-estado': { estado: 21 },
 };
+
+/** The fixture person born on another day (DD/MM/YYYY), with the CURP and RFC that go with it. */
+export function bornOn(fechaNacimiento: string): Record<string, string> {
+  const [day, month, year] = fechaNacimiento.split('/').map(Number) as [number, number, number];
+  const person = { nombres: 'MARIA', primerApellido: 'GOMEZ', segundoApellido: 'VELAZQUEZ' };
+  const curp = buildCurp({ ...person, birth: { day, month, year }, sexo: 'M', stateCode: 'PL' });
+  const rfc = naturalPersonRfc({ nombre: person.nombres, ...person, fechaNacimiento }) ?? '';
+  return { fechaNacimiento, curp, rfc };
+}

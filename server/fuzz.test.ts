@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { VALID_BODIES } from './fixtures';
 import { ENDPOINTS } from './routes/credanto';
-import { harness, jpeg, PROMOTER } from './test-helpers';
+import { harness as serviceHarness, jpeg, PROMOTER } from './test-helpers';
+import type { BuildOptions } from './app';
+
+// Replies are loose JSON: the tests read them as such.
+const harness = (options?: BuildOptions) => serviceHarness<any>(options);
 
 /** A small seeded generator, so a failure can be replayed. */
 function rng(seed: number) {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { harness, jpeg, PROMOTER } from './test-helpers';
+import { harness as serviceHarness, jpeg, PROMOTER } from './test-helpers';
+import type { BuildOptions } from './app';
+
+// Replies are loose JSON: the tests read them as such.
+const harness = (options?: BuildOptions) => serviceHarness<any>(options);
 
 /** Answers a questionnaire as a promoter would: every item of every section, in order. */
 function answer(sections: any[], values: Record<string, string>): { element_id: number; value: string }[] {

@@ -24,9 +24,14 @@ export interface FiledApplication {
   cliente: string;
   fecha_solicitud: string;
   sucursal: string;
-  /** E-mail of the promoter who filed it; seeded applications belong to everyone. */
+  /** E-mail of the promoter who filed it; only he may add follow-up data. */
   owner: string | null;
+  /** Listed to every promoter (the seeded applications). */
+  shared?: boolean;
 }
+
+/** The demo promoter, who filed the seeded applications. */
+export const SEED_OWNER = 'promotor@quorvi.mx';
 
 /** Applications present when the service starts. */
 export const SEED_APPLICATIONS: readonly FiledApplication[] = [

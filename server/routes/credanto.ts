@@ -1,20 +1,18 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { ServiceContext } from '../app';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BODY_LIMIT, PICTURE_BODY_LIMIT, type App, type ServiceContext } from '../app';
 import { APPROVED, BRANCHES, PENDING, REJECTED } from '../data/catalogues';
 import { settlementsOf } from '../data/postal-codes';
 import { GROUPS, groupById } from '../data/questionnaires';
 import { stateById } from '../data/states';
 import { faceSimilarity, isBase64Jpeg, readIdCard } from '../domain/applicant';
 import { decide } from '../domain/decision';
+import { identityDisagreement } from '../domain/identity';
 import { verifyPassword } from '../domain/passwords';
 import { naturalPersonRfc } from '../domain/rfc';
 import { formatDmy, parseDmy, plainUpper } from '../domain/text';
 import * as S from '../schemas';
-import type { Session } from '../state';
-
-type App = FastifyInstance<any, any, any, any, TypeBoxTypeProvider>;
+import { setBounded, type PictureDigest, type Session } from '../state';
 
 /** The endpoints of the protocol, under /web/v1/credanto/. */
 export const ENDPOINTS = [
@@ -46,12 +44,25 @@ export const CODE = {
   NOT_FOUND: 404,
   NOT_APPROVED: 409,
   UNPROCESSABLE: 422,
+  TOO_MANY: 429,
 } as const;
 
 const SESSION_HOURS = 12;
 const SMS_TTL_MS = 10 * 60 * 1000;
 const SMS_RESEND_MS = 30 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
+/** Wrong codes allowed per number and per session within the failure window (15 minutes). */
+const SMS_MAX_FAILURES = 5;
+/** Codes sent per number within an hour. */
+const SMS_MAX_SENT = 5;
+/** Numbers a session keeps as verified. */
+const VERIFIED_PER_SESSION = 20;
+/** Wrong passwords per e-mail within 15 minutes. */
+const LOGIN_MAX_FAILURES = 5;
+/** Picture bodies read at the same time; more get a busy reply instead of exhausting memory. */
+export const MAX_PICTURE_REQUESTS = 12;
+/** The endpoints whose bodies carry pictures. */
+export const PICTURE_ENDPOINTS = ['validate-ine', 'prueba-vida', 'create-solicitud'] as const;
 
 const ok = (message: string, extra: Record<string, unknown> = {}) => ({
   code: CODE.OK,
@@ -67,6 +78,28 @@ const refuse = (code: number, message: string, extra: Record<string, unknown> = 
 });
 
 const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
+const NOT_PROMOTER_MESSAGE =
+  'Esta cuenta no puede originar solicitudes de crédito: inicia sesión con una cuenta de promotor.';
+
+/** "en 1 minuto" / "en 12 minutos": how long until a time, rounded up to whole minutes. */
+function inMinutes(until: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
+  return minutes === 1 ? 'en 1 minuto' : `en ${minutes} minutos`;
+}
+
+/** Whether a name has a letter that survives into the application's client name, and no control character. */
+function isName(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return plainUpper(text) !== '' && !/[\u0000-\u001f\u007f]/.test(text);
+}
+
+/** What is kept of a picture. */
+function digestOf(base64: string): PictureDigest {
+  return {
+    sha256: createHash('sha256').update(base64, 'base64').digest('hex'),
+    bytes: Buffer.byteLength(base64, 'base64'),
+  };
+}
 
 // Keeps the time of a failed sign-in close to that of a known account.
 const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
@@ -85,6 +118,39 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     }
     return s;
   }
+
+  /** The live promoter session of a token, or the message that refuses it. */
+  function promoterOf(token: string | null | undefined): Session | string {
+    const s = sessionOf(token);
+    if (!s) return NO_SESSION_MESSAGE;
+    if (s.role !== 'promoter') return NOT_PROMOTER_MESSAGE;
+    return s;
+  }
+
+  // Picture bodies are large: only a few are read at once.
+  let pictureRequests = 0;
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const name = (request.url.split('?')[0] ?? '').slice(PREFIX.length);
+    if (!request.url.startsWith(PREFIX) || !(PICTURE_ENDPOINTS as readonly string[]).includes(name)) return;
+    if (Number(request.headers['content-length'] ?? 0) <= BODY_LIMIT) return;
+    if (pictureRequests >= MAX_PICTURE_REQUESTS) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(
+          refuse(503, 'El servicio está ocupado recibiendo imágenes. Intenta de nuevo en unos segundos.'),
+        );
+    }
+    pictureRequests++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      pictureRequests--;
+    };
+    reply.raw.once('finish', release);
+    reply.raw.once('close', release);
+  });
 
   // Test mode: a forced reply replaces the endpoint's next reply (after its delay).
   if (ctx.mode === 'test') {
@@ -123,11 +189,33 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(`${PREFIX}login`, { schema: { body: S.LoginBody } }, async (request) => {
     const { email, password } = request.body;
-    const account = ctx.accounts.find((a) => a.email === email.trim().toLowerCase());
+    const key = email.trim().toLowerCase();
+    // Counted per e-mail whether or not an account has it, so the reply tells nothing about accounts.
+    const blocked = state.loginFailures.blockedUntil(key, ctx.now(), LOGIN_MAX_FAILURES);
+    if (blocked !== null) {
+      return refuse(
+        CODE.TOO_MANY,
+        `Demasiados intentos fallidos para este correo. Intenta de nuevo ${inMinutes(blocked, ctx.now())}.`,
+      );
+    }
+    const account = ctx.accounts.find((a) => a.email === key);
     const valid = await verifyPassword(password, account?.passwordHash ?? DUMMY_HASH);
-    if (!account || !valid) return refuse(CODE.BAD_CREDENTIALS, 'Usuario o contraseña incorrectos.');
+    if (!account || !valid) {
+      state.loginFailures.add(key, ctx.now());
+      return refuse(CODE.BAD_CREDENTIALS, 'Usuario o contraseña incorrectos.');
+    }
+    state.loginFailures.clearKey(key);
     const token = randomBytes(32).toString('hex');
-    state.sessions.set(token, { email: account.email, expiresAt: ctx.now() + SESSION_HOURS * 3600 * 1000 });
+    state.openSession(
+      token,
+      {
+        email: account.email,
+        role: account.role,
+        expiresAt: ctx.now() + SESSION_HOURS * 3600 * 1000,
+        verified: new Map(),
+      },
+      ctx.now(),
+    );
     return {
       code: CODE.OK,
       type: 'Success',
@@ -145,8 +233,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   });
 
   app.post(`${PREFIX}get-solicitudes`, { schema: { body: S.SolicitudesBody } }, async (request) => {
-    const session = sessionOf(request.body.token);
-    if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { solicitudes: [] });
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session, { solicitudes: [] });
     const raw = request.body.status;
     const status = typeof raw === 'number' ? raw : /^\d{2}$/.test(raw) ? Number(raw) : NaN;
     if (![PENDING, APPROVED, REJECTED].includes(status)) {
@@ -157,42 +245,53 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       );
     }
     const solicitudes = state.applications
-      .filter((a) => a.status === status && (a.owner === null || a.owner === session.email))
+      .filter((a) => a.status === status && (a.shared || a.owner === session.email))
       .sort((a, b) => b.id - a.id)
       .map(({ cliente, fecha_solicitud, sucursal }) => ({ cliente, fecha_solicitud, sucursal }));
     return ok('Solicitudes obtenidas.', { solicitudes });
   });
 
-  app.post(`${PREFIX}validate-ine`, { schema: { body: S.IneBody } }, async (request, reply) => {
+  const pictures = { bodyLimit: PICTURE_BODY_LIMIT };
+  app.post(`${PREFIX}validate-ine`, { ...pictures, schema: { body: S.IneBody } }, async (request, reply) => {
     const { token, ineFrontal, ineReverso } = request.body;
     if (!isBase64Jpeg(ineFrontal) || !isBase64Jpeg(ineReverso)) {
       return reply
         .code(400)
         .send(refuse(400, 'Las imágenes de la identificación deben ser JPEG en Base64, sin prefijo.'));
     }
-    if (!sessionOf(token))
-      return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { data_ine: { mensaje: NO_SESSION_MESSAGE } });
+    const session = promoterOf(token);
+    if (typeof session === 'string')
+      return refuse(CODE.NO_SESSION, session, { data_ine: { mensaje: session } });
     const data_ine = readIdCard(ineFrontal, ineReverso, new Date(ctx.now()));
     return ok('Identificación procesada.', { data_ine });
   });
 
-  app.post(`${PREFIX}prueba-vida`, { schema: { body: S.PruebaVidaBody } }, async (request, reply) => {
-    const { token, rostro, ineFrontal } = request.body;
-    if (!isBase64Jpeg(rostro) || !isBase64Jpeg(ineFrontal)) {
-      return reply.code(400).send(refuse(400, 'Las imágenes deben ser JPEG en Base64, sin prefijo.'));
-    }
-    if (!sessionOf(token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    return ok('Prueba de vida realizada.', { validacion: { similitud: faceSimilarity(rostro, ineFrontal) } });
-  });
+  app.post(
+    `${PREFIX}prueba-vida`,
+    { ...pictures, schema: { body: S.PruebaVidaBody } },
+    async (request, reply) => {
+      const { token, rostro, ineFrontal } = request.body;
+      if (!isBase64Jpeg(rostro) || !isBase64Jpeg(ineFrontal)) {
+        return reply.code(400).send(refuse(400, 'Las imágenes deben ser JPEG en Base64, sin prefijo.'));
+      }
+      const session = promoterOf(token);
+      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+      return ok('Prueba de vida realizada.', {
+        validacion: { similitud: faceSimilarity(rostro, ineFrontal) },
+      });
+    },
+  );
 
   app.post(`${PREFIX}codigo-postal`, { schema: { body: S.CodigoPostalBody } }, async (request) => {
-    if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     return settlementsOf(request.body.codigo_postal);
   });
 
   app.post(`${PREFIX}get-rfc`, { schema: { body: S.RfcBody } }, async (request, reply) => {
     const body = request.body;
-    if (!sessionOf(body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const session = promoterOf(body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     const rfc = naturalPersonRfc({
       nombre: body.nombre,
       primerApellido: body.primerApellido,
@@ -213,20 +312,22 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   });
 
   app.post(`${PREFIX}get-codes-estado`, { schema: { body: S.CodesEstadoBody } }, async (request) => {
-    if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     const st = stateById(request.body.estado);
     if (!st) return refuse(CODE.NOT_FOUND, 'No existe un estado con ese identificador (1 a 32).');
     return ok('Código de estado obtenido.', { data: { code_estado_cdc: st.cdc, entidad: st.entidad } });
   });
 
   app.post(`${PREFIX}get-sucursales`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
-    if (!sessionOf(request.body.token))
-      return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE, { sucursales: [] });
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session, { sucursales: [] });
     return ok('Sucursales obtenidas.', { sucursales: BRANCHES.map((b) => ({ ...b })) });
   });
 
   app.post(`${PREFIX}get-grupos`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
-    if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     return ok('Grupos de cuestionario asignados.', {
       cuestionarioIdentificacionGrupos: GROUPS.map((g) => ({
         id: g.id,
@@ -240,7 +341,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     `${PREFIX}get-cuestionario-identificacion`,
     { schema: { body: S.CuestionarioBody } },
     async (request) => {
-      if (!sessionOf(request.body.token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const session = promoterOf(request.body.token);
+      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
       const id = request.body.arrayGruposId[0]!;
       const group = groupById(id);
       if (!group) {
@@ -254,48 +356,105 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     },
   );
 
+  /** The refusal of a number or session that used up its wrong codes, or null. */
+  function smsLock(telefono: string, token: string, now: number) {
+    const until = Math.max(
+      state.smsFailures.blockedUntil(`tel:${telefono}`, now, SMS_MAX_FAILURES) ?? 0,
+      state.smsFailures.blockedUntil(`ses:${token}`, now, SMS_MAX_FAILURES) ?? 0,
+    );
+    if (until <= now) return null;
+    return refuse(
+      CODE.REFUSED,
+      `Se agotaron los intentos de verificación por códigos incorrectos. Intenta de nuevo ${inMinutes(until, now)}.`,
+    );
+  }
+
+  const smsKey = (telefono: string, token: string) => `${telefono} ${token}`;
+
   app.post(`${PREFIX}send-sms`, { schema: { body: S.SendSmsBody } }, async (request) => {
-    const { token, telefono } = request.body;
-    if (!sessionOf(token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const { telefono } = request.body;
+    const token = request.body.token ?? '';
+    const session = promoterOf(token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     if (!/^[0-9]{10}$/.test(telefono))
       return refuse(CODE.REFUSED, 'El número de teléfono debe tener 10 dígitos.');
     const now = ctx.now();
-    const previous = state.sms.get(telefono);
-    if (previous && now - previous.sentAt < SMS_RESEND_MS) {
-      const wait = Math.ceil((SMS_RESEND_MS - (now - previous.sentAt)) / 1000);
+    const locked = smsLock(telefono, token, now);
+    if (locked) return locked;
+    const sent = state.smsSent.recent(telefono, now);
+    const last = sent[sent.length - 1];
+    if (last !== undefined && now - last < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
       return refuse(
         CODE.REFUSED,
         `Ya se envió un código a este número. Espera ${wait} segundos para solicitar otro.`,
       );
     }
+    const full = state.smsSent.blockedUntil(telefono, now, SMS_MAX_SENT);
+    if (full !== null) {
+      return refuse(
+        CODE.REFUSED,
+        `Ya se enviaron ${SMS_MAX_SENT} códigos a este número en la última hora. Podrás solicitar otro ${inMinutes(full, now)}.`,
+      );
+    }
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    state.sms.set(telefono, { codigo, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 });
-    state.lastSms.set(telefono, codigo);
+    setBounded(
+      state.sms,
+      smsKey(telefono, token),
+      { codigo, token, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 },
+      state.limits.keyed,
+    );
+    state.smsSent.add(telefono, now);
+    setBounded(state.lastSms, telefono, codigo, state.limits.keyed);
     ctx.smsOutbox(telefono, codigo);
     return ok(`Se envió un código de verificación al número con terminación ${telefono.slice(-4)}.`);
   });
 
   app.post(`${PREFIX}verify-code`, { schema: { body: S.VerifyCodeBody } }, async (request) => {
-    const { token, telefono, codigo } = request.body;
-    if (!sessionOf(token)) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
-    const entry = state.sms.get(telefono);
-    if (!entry) return refuse(CODE.REFUSED, 'No hay un código vigente para este número. Solicita uno nuevo.');
-    if (entry.expiresAt <= ctx.now()) {
-      state.sms.delete(telefono);
+    const { telefono, codigo } = request.body;
+    const token = request.body.token ?? '';
+    const session = promoterOf(token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+    const now = ctx.now();
+    const locked = smsLock(telefono, token, now);
+    if (locked) return locked;
+    const key = smsKey(telefono, token);
+    const entry = state.sms.get(key);
+    const fail = () => {
+      state.smsFailures.add(`tel:${telefono}`, now);
+      state.smsFailures.add(`ses:${token}`, now);
+      return smsLock(telefono, token, now);
+    };
+    if (!entry) {
+      // A guess at a code that this session did not ask for counts as a wrong code.
+      return fail() ?? refuse(CODE.REFUSED, 'No hay un código vigente para este número. Solicita uno nuevo.');
+    }
+    if (entry.expiresAt <= now) {
+      state.sms.delete(key);
       return refuse(CODE.REFUSED, 'El código ha expirado. Solicita uno nuevo.');
     }
     const given = Buffer.from(codigo);
     const expected = Buffer.from(entry.codigo);
     if (given.length === expected.length && timingSafeEqual(given, expected)) {
-      state.sms.delete(telefono);
+      state.sms.delete(key);
+      setBounded(session.verified, telefono, codigo, VERIFIED_PER_SESSION);
       return ok('Número de teléfono verificado correctamente.');
     }
     entry.attempts++;
+    const lockedNow = fail();
+    if (lockedNow) {
+      state.sms.delete(key);
+      return refuse(CODE.REFUSED, `Código incorrecto. ${lockedNow.message}`);
+    }
     if (entry.attempts >= SMS_MAX_ATTEMPTS) {
-      state.sms.delete(telefono);
+      state.sms.delete(key);
       return refuse(CODE.REFUSED, 'Código incorrecto. Se agotaron los intentos; solicita un nuevo código.');
     }
-    const left = SMS_MAX_ATTEMPTS - entry.attempts;
+    const left = Math.min(
+      SMS_MAX_ATTEMPTS - entry.attempts,
+      SMS_MAX_FAILURES - state.smsFailures.recent(`tel:${telefono}`, now).length,
+      SMS_MAX_FAILURES - state.smsFailures.recent(`ses:${token}`, now).length,
+    );
     return refuse(
       CODE.REFUSED,
       `Código incorrecto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`,
@@ -304,11 +463,25 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     `${PREFIX}create-solicitud`,
-    { schema: { body: S.CreateSolicitudBody } },
+    { ...pictures, schema: { body: S.CreateSolicitudBody } },
     async (request, reply) => {
       const body = request.body;
-      const session = sessionOf(body.token);
-      if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const session = promoterOf(body.token);
+      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+      if (![body.ineFrontal, body.ineReverso, body.selfie].every(isBase64Jpeg)) {
+        return reply
+          .code(400)
+          .send(refuse(400, 'Las imágenes de la solicitud deben ser JPEG en Base64, sin prefijo.'));
+      }
+      if (
+        !isName(body.nombres) ||
+        !isName(body.primerApellido) ||
+        (body.segundoApellido !== '' && !isName(body.segundoApellido))
+      ) {
+        return reply
+          .code(400)
+          .send(refuse(400, 'El nombre y los apellidos deben tener letras (sin caracteres de control).'));
+      }
       const birth = parseDmy(body.fechaNacimiento);
       if (!birth)
         return reply
@@ -316,6 +489,14 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
           .send(refuse(400, 'La fecha de nacimiento no es una fecha válida (DD/MM/YYYY).'));
       const branch = BRANCHES.find((b) => String(b.id) === String(body.sucursal_id));
       if (!branch) return refuse(CODE.UNPROCESSABLE, 'La sucursal indicada no existe.');
+      const disagreement = identityDisagreement(body, birth);
+      if (disagreement) return refuse(CODE.UNPROCESSABLE, disagreement);
+      if (session.verified.get(body.telefono) !== body.folioSms) {
+        return refuse(
+          CODE.REFUSED,
+          `El teléfono ${body.telefono} no se verificó con ese código en esta sesión. Verifica el número antes de enviar la solicitud.`,
+        );
+      }
 
       const now = new Date(ctx.now());
       const decision = decide(birth, body.identificacion, now);
@@ -332,20 +513,30 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         notaRechazo: decision.notaRechazo,
         is_aprobado: decision.approved,
       };
-      const { token: _token, ...record } = body;
-      state.applications.push({
-        id,
-        status: decision.approved ? APPROVED : REJECTED,
-        cliente,
-        fecha_solicitud: formatDmy({
-          day: now.getUTCDate(),
-          month: now.getUTCMonth() + 1,
-          year: now.getUTCFullYear(),
-        }),
-        sucursal: branch.name,
-        owner: session.email,
-      });
-      state.files.set(id, { record, solicitud });
+      const { token: _token, ineFrontal, ineReverso, selfie, ...rest } = body;
+      // The pictures went to the ID check already: the file keeps their digests, not the pictures.
+      const record: Record<string, unknown> = {
+        ...rest,
+        ineFrontal: digestOf(ineFrontal),
+        ineReverso: digestOf(ineReverso),
+        selfie: digestOf(selfie),
+      };
+      session.verified.delete(body.telefono);
+      state.file(
+        {
+          id,
+          status: decision.approved ? APPROVED : REJECTED,
+          cliente,
+          fecha_solicitud: formatDmy({
+            day: now.getUTCDate(),
+            month: now.getUTCMonth() + 1,
+            year: now.getUTCFullYear(),
+          }),
+          sucursal: branch.name,
+          owner: session.email,
+        },
+        { record, solicitud },
+      );
       const message = decision.approved
         ? `Solicitud ${id} aprobada por $${decision.monto.toLocaleString('en-US')}.00.`
         : `Solicitud ${id} registrada: el crédito fue rechazado.`;
@@ -355,9 +546,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
 
   /** The approved application of this promoter with that id, or a refusal to send. */
   function approvedApplication(session: Session, id: number) {
-    const app = state.applications.find(
-      (a) => a.id === id && (a.owner === null || a.owner === session.email),
-    );
+    // Follow-up data only on the promoter's own applications; another's is as good as unknown.
+    const app = state.applications.find((a) => a.id === id && a.owner === session.email);
     if (!app) return { refusal: refuse(CODE.NOT_FOUND, `No existe la solicitud con folio ${id}.`) };
     if (app.status !== APPROVED)
       return {
@@ -375,8 +565,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   }
 
   app.post(`${PREFIX}save-cuestionario`, { schema: { body: S.SaveCuestionarioBody } }, async (request) => {
-    const session = sessionOf(request.body.token);
-    if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+    const session = promoterOf(request.body.token);
+    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
     const found = approvedApplication(session, request.body.solicitud_id);
     if (found.refusal) return found.refusal;
     found.file.adicional = request.body.identificacion;
@@ -391,8 +581,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       if ((conyuge === undefined) === (referencias_personales === undefined)) {
         return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
       }
-      const session = sessionOf(token);
-      if (!session) return refuse(CODE.NO_SESSION, NO_SESSION_MESSAGE);
+      const session = promoterOf(token);
+      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
       const found = approvedApplication(session, solicitud_id);
       if (found.refusal) return found.refusal;
       if (conyuge) {

@@ -1,10 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { ServiceContext } from '../app';
+import type { App, ServiceContext } from '../app';
 import * as S from '../schemas';
 import { ENDPOINTS } from './credanto';
-
-type App = FastifyInstance<any, any, any, any, TypeBoxTypeProvider>;
 
 export const TEST_PREFIX = '/web/v1/__test__/';
 

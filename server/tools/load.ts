@@ -1,0 +1,381 @@
+/**
+ * Load and soak run: starts the service on a loopback port and drives N simulated promoters
+ * through whole applications for a while, then checks every application and prints latency per
+ * endpoint, throughput, errors and the service's memory.
+ *
+ *   npm run load                                  # 50 promoters, 5 minutes, port 5300
+ *   LOAD_PROMOTERS=10 LOAD_SECONDS=60 npm run load
+ *
+ * Bounded: at most 200 promoters and 600 seconds; the service listens on 127.0.0.1 only.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { hashPassword } from '../domain/passwords';
+
+const HOST = '127.0.0.1';
+const bounded = (name: string, fallback: number, max: number) => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    console.error(`${name} debe ser un entero de 1 a ${max}.`);
+    process.exit(2);
+  }
+  return value;
+};
+const PROMOTERS = bounded('LOAD_PROMOTERS', 50, 200);
+const SECONDS = bounded('LOAD_SECONDS', 300, 600);
+const PORT = bounded('LOAD_PORT', 5300, 65535);
+/** Pause between two steps of a promoter, in milliseconds (uniform). */
+const THINK_MS: [number, number] = [1000, 3000];
+/** Bytes of each picture before Base64 (about 700 kB of Base64 text). */
+const PICTURE_BYTES = 520 * 1024;
+
+const BASE = `http://${HOST}:${PORT}/web/v1/`;
+const here = dirname(fileURLToPath(import.meta.url));
+
+type Reply = Record<string, unknown>;
+const samples = new Map<string, number[]>();
+const errors = new Map<string, number>();
+const errorExamples: string[] = [];
+
+function record(endpoint: string, ms: number, failed: string | null): void {
+  const list = samples.get(endpoint) ?? [];
+  list.push(ms);
+  samples.set(endpoint, list);
+  if (failed) {
+    errors.set(endpoint, (errors.get(endpoint) ?? 0) + 1);
+    if (errorExamples.length < 10) errorExamples.push(`${endpoint}: ${failed}`);
+  }
+}
+
+/** Posts a body; counts the reply as an error unless HTTP 200 with `code` 202 (or a list). */
+async function call(path: string, body: unknown, label = path): Promise<Reply & { list?: unknown[] }> {
+  const started = performance.now();
+  let failed: string | null = null;
+  let reply: Reply & { list?: unknown[] } = {};
+  try {
+    const response = await fetch(BASE + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const parsed: unknown = await response.json();
+    reply = Array.isArray(parsed) ? { list: parsed } : (parsed as Reply);
+    if (response.status !== 200) failed = `HTTP ${response.status} ${String(reply['message'] ?? '')}`;
+    else if (!Array.isArray(parsed) && reply['code'] !== 202)
+      failed = `code ${String(reply['code'])} ${String(reply['message'] ?? '')}`;
+  } catch (e) {
+    failed = e instanceof Error ? e.message : String(e);
+  }
+  record(label, performance.now() - started, failed);
+  return reply;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const think = () => sleep(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
+
+/** A JPEG-looking picture of realistic size, different each time. */
+function picture(): string {
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    randomBytes(PICTURE_BYTES),
+    Buffer.from([0xff, 0xd9]),
+  ]).toString('base64');
+}
+
+interface Promoter {
+  email: string;
+  password: string;
+  token: string;
+  filed: { id: number; cliente: string; approved: boolean }[];
+}
+
+let stop = false;
+let applications = 0;
+
+async function runPromoter(p: Promoter, index: number): Promise<void> {
+  // Promoters start their day over the first minute, not all in the same millisecond: a sign-in
+  // costs a deliberately slow password hash.
+  await sleep((index / PROMOTERS) * Math.min(60, SECONDS / 4) * 1000);
+  const login = await call('credanto/login', { email: p.email, password: p.password });
+  p.token = String((login['data'] as Reply | undefined)?.['token'] ?? '');
+  let n = 0;
+  while (!stop) {
+    const token = p.token;
+    await call('credanto/get-grupos', { token });
+    await call('credanto/get-solicitudes', { token, status: 30 });
+    await think();
+    await call('credanto/get-sucursales', { token });
+    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [101] });
+    await think();
+    const ineFrontal = picture();
+    const ineReverso = picture();
+    const selfie = picture();
+    const ine = await call('credanto/validate-ine', { token, ineFrontal, ineReverso });
+    const data = (ine['data_ine'] ?? {}) as Reply;
+    await think();
+    await call('credanto/prueba-vida', { token, rostro: selfie, ineFrontal });
+    await think();
+    const cp = /(\d{5})$/.exec(String(data['colonia'] ?? ''))?.[1] ?? '72150';
+    const places = await call('credanto/codigo-postal', { token, codigo_postal: cp });
+    const place = (places.list?.[0] ?? {}) as Reply;
+    const stateId = Number(place['estado_id'] ?? data['estado'] ?? 21);
+    const codes = await call('credanto/get-codes-estado', { token, estado: stateId });
+    const bureau = (codes['data'] ?? {}) as Reply;
+    const rfcReply = await call('credanto/get-rfc', {
+      state_id: stateId,
+      nombre: data['nombres'],
+      primerApellido: data['primerApellido'],
+      segundoApellido: data['segundoApellido'],
+      fechaNacimiento: data['fechaNacimiento'],
+      entidad: bureau['entidad'],
+      sexo: data['sexo'],
+      token,
+    });
+    await think();
+    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [102] });
+    await think();
+    const telefono = `55${String(index).padStart(3, '0')}${String(n++ % 100000).padStart(5, '0')}`;
+    await call('credanto/send-sms', { token, telefono });
+    const sms = await call('__test__/last-sms', { telefono }, '(test) last-sms');
+    const codigo = String(sms['codigo'] ?? '');
+    await think();
+    await call('credanto/verify-code', { token, telefono, codigo });
+    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [103] });
+    await think();
+    const married = Math.random() < 0.4;
+    const income = Math.random() < 0.8 ? '15000' : '6000';
+    const created = await call('credanto/create-solicitud', {
+      token,
+      ...data,
+      estado_civil: married ? 'CASADO' : 'SOLTERO',
+      rfc: rfcReply['rfc'],
+      state_id: stateId,
+      state_name: place['estado'],
+      code_estado_cdc: bureau['code_estado_cdc'],
+      entidad: bureau['entidad'],
+      correo: `cliente${index}@correo.mx`,
+      sucursal_id: 1 + (index % 5),
+      codigoPostal: cp,
+      ineFrontal,
+      ineReverso,
+      selfie,
+      numExterior: 1 + (n % 300),
+      numInterior: '',
+      telefono,
+      folioSms: codigo,
+      primer_nombre: data['nombres'],
+      cp,
+      identificacion: [
+        { element_id: 3005, value: income },
+        { element_id: 3008, value: 'No' },
+      ],
+    });
+    const solicitud = (created['solicitud'] ?? {}) as Reply;
+    if (typeof solicitud['id'] === 'number') {
+      applications++;
+      const approved = solicitud['is_aprobado'] === true;
+      p.filed.push({ id: solicitud['id'], cliente: String(solicitud['cliente']), approved });
+      if (approved) {
+        await think();
+        await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [104] });
+        await call('credanto/save-cuestionario', {
+          token,
+          solicitud_id: solicitud['id'],
+          identificacion: [{ element_id: 4001, value: cp }],
+        });
+        await think();
+        const person = { nombre: 'ANA', apellido_paterno: 'RUIZ', apellido_materno: 'SOTO' };
+        if (married) {
+          await call('credanto/save-conyugue-referencias', {
+            token,
+            conyuge: [
+              {
+                ...person,
+                fecha_nacimiento: '1988/03/02',
+                fecha_casado: '2015/06/20',
+                entidad_nacimiento: 'Puebla',
+                genero: 'M',
+                ocupacion: 'COMERCIANTE',
+                numero: '2224445566',
+                email: 'ana@correo.mx',
+              },
+            ],
+            solicitud_id: solicitud['id'],
+          });
+        }
+        await call('credanto/save-conyugue-referencias', {
+          token,
+          referencias_personales: [
+            { ...person, numero: '2221112233', parentesco: 'HERMANA' },
+            { ...person, nombre: 'LUIS', numero: '2223334455', parentesco: 'AMIGO' },
+          ],
+          solicitud_id: solicitud['id'],
+        });
+      }
+    }
+    await call('credanto/get-solicitudes', { token, status: 10 });
+    await think();
+  }
+}
+
+function rssKb(pid: number): number {
+  const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) : NaN;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+
+async function main(): Promise<void> {
+  // One promoter account each, so that every list can be checked against what he filed.
+  const dir = mkdtempSync(join(tmpdir(), 'credanto-load-'));
+  const password = randomBytes(9).toString('base64');
+  const passwordHash = await hashPassword(password);
+  const promoters: Promoter[] = Array.from({ length: PROMOTERS }, (_, i) => ({
+    email: `carga${i}@quorvi.mx`,
+    password,
+    token: '',
+    filed: [],
+  }));
+  writeFileSync(
+    join(dir, 'accounts.json'),
+    JSON.stringify(
+      promoters.map((p) => ({
+        email: p.email,
+        role: 'promoter',
+        passwordHash,
+        nombre: 'Carga',
+        apellidos: 'Simulada',
+        empresa_nombre: 'Quorvi Financiera',
+        empresa_img: 'quorvi.png',
+        empresa_color: '#1B4F8A',
+      })),
+    ),
+  );
+
+  const service = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'main.ts')], {
+    env: {
+      ...process.env,
+      HOST,
+      PORT: String(PORT),
+      CREDANTO_MODE: 'test',
+      LOG_LEVEL: 'silent',
+      CREDANTO_ACCOUNTS_FILE: join(dir, 'accounts.json'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => service.once('exit', resolve));
+  const ready = new Promise<void>((resolve, reject) => {
+    service.stdout.on('data', (d) => {
+      if (String(d).includes('Servicio Credanto')) resolve();
+    });
+    void exited.then((code) => reject(new Error(`the service exited with ${String(code)}`)));
+  });
+  try {
+    await ready;
+    const pid = service.pid!;
+    const rssStart = rssKb(pid);
+    console.log(
+      `Carga: ${PROMOTERS} promotores durante ${SECONDS} s contra ${HOST}:${PORT} (RSS inicial ${(rssStart / 1024).toFixed(1)} MB)`,
+    );
+    const started = performance.now();
+    let rssMinute = NaN;
+    const minute = setTimeout(() => (rssMinute = rssKb(pid)), Math.min(60, SECONDS) * 1000);
+    const runs = promoters.map((p, i) => runPromoter(p, i));
+    await sleep(SECONDS * 1000);
+    stop = true;
+    await Promise.all(runs);
+    clearTimeout(minute);
+    const elapsed = (performance.now() - started) / 1000;
+    if (Number.isNaN(rssMinute)) rssMinute = rssKb(pid);
+    const rssEnd = rssKb(pid);
+
+    // Every application, afterwards: each promoter's lists hold exactly what he filed.
+    let lost = 0;
+    let mixed = 0;
+    const seeded = new Map<number, number>();
+    for (const p of promoters) {
+      for (const [status, approved] of [
+        [10, true],
+        [20, false],
+      ] as const) {
+        const r = await call(
+          'credanto/get-solicitudes',
+          { token: p.token, status },
+          '(check) get-solicitudes',
+        );
+        const listed = ((r['solicitudes'] ?? []) as Reply[]).map((s) => String(s['cliente']));
+        const mine = p.filed.filter((f) => f.approved === approved).map((f) => f.cliente);
+        // Seeded applications are listed to everyone: the same number in every list.
+        const extra = [...listed];
+        for (const c of mine) {
+          const at = extra.indexOf(c);
+          if (at < 0) lost++;
+          else extra.splice(at, 1);
+        }
+        const seeds = seeded.get(status);
+        if (seeds === undefined) seeded.set(status, extra.length);
+        else if (extra.length !== seeds) mixed += Math.abs(extra.length - seeds);
+      }
+    }
+    const ids = promoters.flatMap((p) => p.filed.map((f) => f.id));
+    const duplicateIds = ids.length - new Set(ids).size;
+
+    const rows = [...samples.entries()].sort(([a], [b]) => a.localeCompare(b));
+    const total = rows.reduce((n, [, l]) => n + l.length, 0);
+    const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
+    const pictureEndpoints = ['validate-ine', 'prueba-vida', 'create-solicitud'];
+    const slow: string[] = [];
+    console.log('');
+    console.log('| Endpoint | Requests | Errors | p50 ms | p95 ms | p99 ms | max ms |');
+    console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
+    for (const [name, list] of rows) {
+      const sorted = [...list].sort((a, b) => a - b);
+      const p95 = percentile(sorted, 95);
+      const short = name.replace(/^credanto\//, '');
+      if (!name.startsWith('(') && !pictureEndpoints.includes(short) && p95 >= 100) slow.push(short);
+      console.log(
+        `| ${short} | ${list.length} | ${errors.get(name) ?? 0} | ${percentile(sorted, 50).toFixed(1)} | ${p95.toFixed(1)} | ${percentile(sorted, 99).toFixed(1)} | ${sorted[sorted.length - 1]!.toFixed(1)} |`,
+      );
+    }
+    const mb = (kb: number) => (kb / 1024).toFixed(1);
+    console.log('');
+    console.log(
+      `Duración: ${elapsed.toFixed(1)} s; solicitudes HTTP: ${total} (${(total / elapsed).toFixed(1)}/s)`,
+    );
+    console.log(
+      `Solicitudes de crédito completas: ${applications} (${((applications / elapsed) * 60).toFixed(1)}/min)`,
+    );
+    console.log(
+      `Errores: ${errorCount}${errorExamples.length ? ` (p. ej. ${errorExamples.join(' · ')})` : ''}`,
+    );
+    console.log(`Comprobación: ${lost} perdidas, ${mixed} mezcladas, ${duplicateIds} folios repetidos`);
+    console.log(
+      `RSS del servicio: inicio ${mb(rssStart)} MB, tras el primer minuto ${mb(rssMinute)} MB, final ${mb(rssEnd)} MB (final/minuto ${(rssEnd / rssMinute).toFixed(2)})`,
+    );
+    const passed =
+      errorCount === 0 &&
+      lost === 0 &&
+      mixed === 0 &&
+      duplicateIds === 0 &&
+      slow.length === 0 &&
+      rssEnd <= 1.2 * rssMinute;
+    if (slow.length > 0)
+      console.log(`p95 de 100 ms o más fuera de las tres rutas de imágenes: ${slow.join(', ')}`);
+    console.log(passed ? 'Objetivos cumplidos.' : 'Objetivos NO cumplidos.');
+    process.exitCode = passed ? 0 : 1;
+  } finally {
+    service.kill('SIGTERM');
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});
