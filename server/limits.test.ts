@@ -138,8 +138,11 @@ describe('submission needs the phone this session verified', () => {
     const token = await h.login();
     const folioSms = await h.verifyPhone(token, telefono);
     const record = { token, ...applicationRecord({ telefono, folioSms }) };
-    expect((await h.post('create-solicitud', record)).json.code).toBe(202);
-    expect((await h.post('create-solicitud', record)).json.code).toBe(10);
+    const first = await h.post('create-solicitud', record);
+    expect(first.json.code).toBe(202);
+    const again = await h.post('create-solicitud', record);
+    expect(again.json.code).toBe(10);
+    expect(again.json.message).toContain(`folio ${first.json.solicitud.id}`);
   });
 });
 

@@ -7,6 +7,8 @@ export interface Session {
   expiresAt: number;
   /** Numbers this session verified, with the code that verified each. */
   verified: Map<string, string>;
+  /** Numbers whose verification already filed an application, with that application's id. */
+  filed: Map<string, number>;
 }
 
 export interface SmsCode {

@@ -213,6 +213,7 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         role: account.role,
         expiresAt: ctx.now() + SESSION_HOURS * 3600 * 1000,
         verified: new Map(),
+        filed: new Map(),
       },
       ctx.now(),
     );
@@ -491,6 +492,14 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       if (!branch) return refuse(CODE.UNPROCESSABLE, 'La sucursal indicada no existe.');
       const disagreement = identityDisagreement(body, birth);
       if (disagreement) return refuse(CODE.UNPROCESSABLE, disagreement);
+      const filedBefore = session.filed.get(body.telefono);
+      if (filedBefore !== undefined && !session.verified.has(body.telefono)) {
+        // A resend after a lost reply: say where the first one went instead of filing it twice.
+        return refuse(
+          CODE.REFUSED,
+          `Esta solicitud ya se registró con el folio ${filedBefore}. Revisa la lista de solicitudes.`,
+        );
+      }
       if (session.verified.get(body.telefono) !== body.folioSms) {
         return refuse(
           CODE.REFUSED,
@@ -522,6 +531,7 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         selfie: digestOf(selfie),
       };
       session.verified.delete(body.telefono);
+      setBounded(session.filed, body.telefono, id, VERIFIED_PER_SESSION);
       state.file(
         {
           id,
