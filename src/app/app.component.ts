@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
+import { DraftService } from './services/draft.service';
 import { LocalService } from './services/local.service';
 
 /** The app's root: applies the brand, hosts the busy overlay and the page outlet. */
@@ -12,11 +13,13 @@ import { LocalService } from './services/local.service';
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly local = inject(LocalService);
+  private readonly draft = inject(DraftService);
 
   constructor() {
     document.body.setAttribute('color-theme', ACTIVE_BRAND.theme);
     this.local.empresa = ACTIVE_BRAND;
     void this.initializeApp();
+    void this.draft.listenForRestoredPictures();
   }
 
   /** Shows the splash screen once the platform is ready; nobody waits for it. */

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -16,6 +17,7 @@ export class SignaturePage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   acepto = '';
   check = false;
@@ -53,6 +55,9 @@ export class SignaturePage {
           return;
         }
         this.local.status_credito = solicitud;
+        void this.draft.save(
+          solicitud.is_aprobado === true ? '/new-solicitud/form-exst' : '/new-solicitud/estatus-credito',
+        );
         if (solicitud.is_aprobado === true) {
           void this.nav.navigateBack('/new-solicitud/form-exst');
         } else {
