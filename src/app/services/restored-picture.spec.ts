@@ -62,7 +62,9 @@ describe('watchRestoredPictures', () => {
         return placed !== null;
       }),
     };
-    const encode = vi.fn(async (_photo: MediaResult, _maxSide: number) => 'QkFTRTY0');
+    const encode = vi.fn<(photo: MediaResult, maxSide: number) => Promise<string | null>>(
+      async () => 'QkFTRTY0',
+    );
     await watchRestoredPictures(app, draft, encode);
 
     app.fire(photo({ webPath: 'http://localhost/_capacitor_file_/a.jpg' }));
