@@ -6,6 +6,7 @@ import {
   savedApplicationExists,
   signInPromoter,
   stillCamera,
+  takePhoto,
   test,
   wizard,
 } from './support';
@@ -150,4 +151,33 @@ test('"Descartar" deletes the saved application, and it is not offered again', a
   await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('at the ID capture: the pictures taken come back, and back leads home', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+  const capture = activePage(page);
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  const pictures = await capture
+    .locator('img.tile-picture')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(pictures).toHaveLength(2);
+
+  await page.reload();
+  await answerSavedApplication(page, 'Continuar');
+  await page.waitForURL('**/new-solicitud/asset-ine');
+  const resumed = activePage(page);
+  await expect(resumed.locator('img.tile-picture')).toHaveCount(2);
+  expect(
+    await resumed
+      .locator('img.tile-picture')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
+  ).toEqual(pictures);
+  await expect(resumed.getByText('Reverso de INE')).toBeVisible();
+
+  await resumed.locator('ion-back-button').click();
+  await page.waitForURL('**/home');
 });
