@@ -91,6 +91,8 @@ export class DraftService {
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
 
+  /** The promoter the application in progress belongs to. */
+  private promotor = '';
   /** When the application in progress began; kept across saves and taken back on a restore. */
   private iniciada: number | null = null;
   /** The page view saved with the page the app resumed at, handed to that page once. */
@@ -115,8 +117,10 @@ export class DraftService {
     try {
       const now = this.now();
       this.iniciada ??= now;
+      // A session cut short (its record emptied) still saves for the promoter who began the application.
+      this.promotor = this.auth.user?.email || this.promotor;
       payload = structuredClone({
-        promotor: this.auth.user?.email ?? '',
+        promotor: this.promotor,
         iniciada: this.iniciada,
         modificada: now,
         ruta,
@@ -145,6 +149,7 @@ export class DraftService {
   /** Deletes the saved application and forgets the one in progress. */
   discard(): Promise<void> {
     this.iniciada = null;
+    this.promotor = '';
     this.resumedAt = null;
     return this.enqueue(() => this.store.remove());
   }
@@ -210,6 +215,7 @@ export class DraftService {
     this.local.index_grup = draft.index_grup;
     this.local.status_credito = draft.status_credito;
     this.iniciada = draft.iniciada;
+    this.promotor = draft.promotor;
     this.resumedAt = draft.vista ? { ruta: draft.ruta, vista: draft.vista } : null;
     try {
       const nav = this.injector.get(NavController);
