@@ -1,13 +1,19 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   OFFICER,
   PROMOTER,
   activePage,
+  answerSavedApplication,
   chooseIonSelect,
+  collectSecrets,
   expect,
+  expectNoApplicationLeft,
+  expectNoSecrets,
   fillIonInput,
+  savedApplicationExists,
   signInOfficer,
   signInPromoter,
+  storedText,
   test,
   wizard,
 } from './support';
@@ -17,52 +23,6 @@ import {
  * logout, no store of the browser holds a token, a password, a CURP, an RFC, a phone number or a picture,
  * the console has shown none of them, and no request has left for another origin.
  */
-
-/** Everything the page could have kept: web storage, IndexedDB, Cache Storage and the cookies it can read. */
-async function storedText(page: Page, context: BrowserContext): Promise<string> {
-  const inPage = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (const [name, store] of [
-      ['localStorage', localStorage],
-      ['sessionStorage', sessionStorage],
-    ] as const) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i)!;
-        out.push(`${name} ${key}=${store.getItem(key)}`);
-      }
-    }
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const all = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        });
-        out.push(`indexedDB ${info.name}/${storeName} ${JSON.stringify(rows)}`);
-      }
-      db.close();
-    }
-    if ('caches' in window) {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          const response = await cache.match(request);
-          out.push(`cache ${name} ${request.url} ${response ? await response.text() : ''}`);
-        }
-      }
-    }
-    out.push(`document.cookie ${document.cookie}`);
-    return out.join('\n');
-  });
-  const cookies = (await context.cookies()).map((c) => `cookie ${c.name}=${c.value}`);
-  return [inPage, ...cookies].join('\n');
-}
 
 /** Watches what leaves the page: console lines and every request to another origin than the app's. */
 function watch(page: Page, appOrigin: string): { console: string[]; foreign: string[] } {
@@ -74,14 +34,6 @@ function watch(page: Page, appOrigin: string): { console: string[]; foreign: str
     if (url.origin !== appOrigin) seen.foreign.push(request.url());
   });
   return seen;
-}
-
-/** Fails on every secret found in a text, naming where it was found. */
-function expectNoSecrets(where: string, text: string, secrets: Record<string, string>): void {
-  const found = Object.entries(secrets)
-    .filter(([, value]) => value.length >= 4 && text.includes(value))
-    .map(([name]) => name);
-  expect(found, `${where} holds secrets`).toEqual([]);
 }
 
 test('a whole credit application and a logout leave nothing behind', async ({ page, context, baseURL }) => {
@@ -193,4 +145,76 @@ test('a whole registration and a logout leave nothing behind', async ({ page, co
   expectNoSecrets('the browser stores after the logout', await storedText(page, context), secrets);
   expectNoSecrets('the console', seen.console.join('\n'), secrets);
   expect(seen.foreign, 'requests to another origin').toEqual([]);
+});
+
+test('a saved application is kept encrypted, survives a reload after approval and is gone after "Terminar"', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  const secrets = collectSecrets(page);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+  await wizard.pictures(page);
+  await wizard.faceMatch(page);
+  await wizard.review(page);
+  await wizard.rfc(page);
+  await wizard.reviewed(page);
+  await wizard.general(page, 'CASADO');
+  await wizard.verifyPhone(page, '2225559876');
+  await wizard.labour(page, '15000');
+  await wizard.consent(page);
+  await wizard.submit(page);
+  await expect(page).toHaveURL(/\/new-solicitud\/form-exst$/);
+  const folio = activePage(page).getByText(/^Solicitud - Folio: /);
+  await expect(folio).toHaveText(/^Solicitud - Folio: [1-9]\d*$/);
+  const folioText = await folio.textContent();
+  expect(Object.keys(secrets)).toEqual(
+    expect.arrayContaining([
+      'token',
+      'name',
+      'CURP',
+      'elector key',
+      'phone',
+      'card front',
+      'card back',
+      'selfie',
+    ]),
+  );
+
+  // Everything of the application is saved by now: the record with its pictures, the phone, the decision.
+  expect(await savedApplicationExists(page)).toBe(true);
+  expectNoSecrets(
+    'the browser stores while an application is saved',
+    await storedText(page, context),
+    secrets,
+  );
+
+  await page.reload();
+  await answerSavedApplication(page, 'Continuar');
+  await page.waitForURL('**/new-solicitud/form-exst');
+  await expect(activePage(page).getByText(/^Solicitud - Folio: /)).toHaveText(folioText!);
+  expectNoSecrets('the browser stores after the resume', await storedText(page, context), secrets);
+
+  await wizard.additional(page);
+  await expect(page).toHaveURL(/\/new-solicitud\/form-conyuge$/);
+  await wizard.spouseForm(page);
+  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/form-referen');
+  await wizard.referencesForm(page);
+  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/estatus-credito');
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  const status = activePage(page);
+  await expect(status.getByText('Felicidades tu crédito ha sido Aprobado')).toBeVisible();
+  await expect(status.locator('ion-input').first().locator('input')).toHaveValue(secrets['given name']);
+  await status.getByRole('button', { name: 'Terminar' }).click();
+  await page.waitForURL('**/home');
+
+  await expectNoApplicationLeft(page, context, secrets, 'the browser stores after "Terminar"');
+  await page.reload();
+  await signInPromoter(page);
+  await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

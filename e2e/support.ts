@@ -1,4 +1,7 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { existsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** Address of the stand-in service as the browser tests start it (same origin as the app). */
 const TEST_API = '/web/v1/__test__';
@@ -422,4 +425,199 @@ export async function expectLayout(page: Page, where: string): Promise<void> {
   );
   // Soft, so that one run lists the faults of every page.
   expect.soft(await layoutFaults(page), `layout of ${where}`).toEqual([]);
+}
+
+/**
+ * Everything the page could have kept, as text: web storage, IndexedDB (every value read raw, binary data as
+ * its bytes), Cache Storage and the cookies, the page's own and the browser's.
+ */
+export async function storedText(page: Page, context: BrowserContext): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [name, store] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        out.push(`${name} ${key}=${store.getItem(key)}`);
+      }
+    }
+    const bytes = (view: Uint8Array) => {
+      let text = '';
+      for (let i = 0; i < view.length; i += 0x8000) {
+        text += String.fromCharCode(...view.subarray(i, i + 0x8000));
+      }
+      return text;
+    };
+    const raw = (value: unknown): unknown => {
+      if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
+      if (ArrayBuffer.isView(value))
+        return bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (Array.isArray(value)) return value.map(raw);
+      if (typeof value === 'object' && value !== null) {
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, raw(v)]));
+      }
+      return value;
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        out.push(`indexedDB ${info.name}/${storeName} ${JSON.stringify(rows.map(raw))}`);
+      }
+      db.close();
+    }
+    if ('caches' in window) {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request);
+          out.push(`cache ${name} ${request.url} ${response ? await response.text() : ''}`);
+        }
+      }
+    }
+    out.push(`document.cookie ${document.cookie}`);
+    return out.join('\n');
+  });
+  const cookies = (await context.cookies()).map((c) => `cookie ${c.name}=${c.value}`);
+  return [inPage, ...cookies].join('\n');
+}
+
+/** Fails on every secret (of four characters or more) found in a text, naming where it was found. */
+export function expectNoSecrets(where: string, text: string, secrets: Record<string, string>): void {
+  const found = Object.entries(secrets)
+    .filter(([, value]) => value.length >= 4 && text.includes(value))
+    .map(([name]) => name);
+  expect(found, `${where} holds secrets`).toEqual([]);
+}
+
+/** Whether the device holds a saved application in progress (encrypted, so only its presence shows). */
+export function savedApplicationExists(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'credanto-borrador')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('credanto-borrador');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('borrador')) return false;
+      const count = await new Promise<number>((resolve, reject) => {
+        const req = db.transaction('borrador', 'readonly').objectStore('borrador').count('solicitud');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Checks that nothing of an application remains on the device (after "Terminar" or a logout): no saved
+ * application, and none of the secrets in any store.
+ */
+export async function expectNoApplicationLeft(
+  page: Page,
+  context: BrowserContext,
+  secrets: Record<string, string>,
+  where = 'the browser stores',
+): Promise<void> {
+  await expect
+    .poll(() => savedApplicationExists(page), { message: 'a saved application remains' })
+    .toBe(false);
+  expectNoSecrets(where, await storedText(page, context), secrets);
+}
+
+/**
+ * Signs the promoter in again after a reload (the sign-in page is opened by its address) and answers the
+ * offer of the saved application with `choice`; returns the offer's message.
+ */
+export async function answerSavedApplication(page: Page, choice: 'Continuar' | 'Descartar'): Promise<string> {
+  await signInPromoter(page);
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  await expect(alert.locator('.alert-title')).toHaveText('Solicitud en curso');
+  const message = (await alert.locator('.alert-message').textContent()) ?? '';
+  await alert.locator('button', { hasText: choice }).click();
+  await alert.waitFor({ state: 'detached' });
+  return message;
+}
+
+/**
+ * Chromium's options with a camera that shows one still frame, so that every picture of a journey, and of a
+ * second run of it, is the same; use with `test.use({ launchOptions: stillCamera() })`.
+ */
+export function stillCamera(): { executablePath: string; args: string[] } {
+  const file = join(tmpdir(), 'credanto-still-640x480.y4m');
+  if (!existsSync(file)) {
+    const width = 640;
+    const height = 480;
+    const y = Buffer.alloc(width * height);
+    for (let row = 0; row < height; row++) {
+      for (let col = 0; col < width; col++)
+        y[row * width + col] = (col * 3 + row * 2 + ((col * row) % 23)) & 0xff;
+    }
+    const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+    const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+    writeFileSync(file, Buffer.concat([header, y, chroma, chroma]));
+  }
+  return {
+    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  };
+}
+
+/**
+ * Collects, as the journey goes, what no store may keep in the clear: the session token, the applicant's
+ * name, CURP and elector key as the ID reading gave them, the phone numbers sent, and a slice from the middle
+ * of each picture sent.
+ */
+export function collectSecrets(page: Page): Record<string, string> {
+  const secrets: Record<string, string> = { password: PROMOTER.password };
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (!url.includes('/credanto/')) return;
+    const json = await response.json().catch(() => null);
+    if (url.endsWith('/login') && json?.data?.token) secrets['token'] = json.data.token;
+    if (url.endsWith('/validate-ine') && json?.data_ine) {
+      secrets['name'] = `${json.data_ine.nombres} ${json.data_ine.primerApellido}`;
+      secrets['given name'] = json.data_ine.nombres;
+      secrets['CURP'] = json.data_ine.curp;
+      secrets['elector key'] = json.data_ine.claveElector;
+      secrets['street'] = json.data_ine.calle;
+    }
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.endsWith('/validate-ine')) {
+      const body = request.postDataJSON() as { ineFrontal: string; ineReverso: string };
+      secrets['card front'] = body.ineFrontal.slice(200, 264);
+      secrets['card back'] = body.ineReverso.slice(200, 264);
+    }
+    if (url.endsWith('/prueba-vida'))
+      secrets['selfie'] = String(request.postDataJSON().rostro).slice(200, 264);
+    if (url.endsWith('/send-sms')) secrets['phone'] = String(request.postDataJSON().telefono);
+  });
+  return secrets;
 }

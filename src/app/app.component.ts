@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
 import { LocalService } from './services/local.service';
@@ -12,11 +12,13 @@ import { LocalService } from './services/local.service';
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly local = inject(LocalService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     document.body.setAttribute('color-theme', ACTIVE_BRAND.theme);
     this.local.empresa = ACTIVE_BRAND;
     void this.initializeApp();
+    void this.listenForRestoredPictures();
   }
 
   /** Shows the splash screen once the platform is ready; nobody waits for it. */
@@ -28,6 +30,17 @@ export class AppComponent {
       await SplashScreen.show({ showDuration: 3000, autoHide: true });
     } catch {
       // A platform without a splash screen simply starts without one.
+    }
+  }
+
+  /** On Android, a picture taken while the system ended the app goes into the saved application. */
+  private async listenForRestoredPictures(): Promise<void> {
+    try {
+      // Loaded here, not at start-up, like the splash screen.
+      const { DraftService } = await import('./services/draft.service');
+      await this.injector.get(DraftService).listenForRestoredPictures();
+    } catch {
+      // Without it the app starts as usual.
     }
   }
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth.service';
+import { DraftService } from '../services/draft.service';
 import { LocalService } from '../services/local.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -156,6 +157,7 @@ describe('LoginPage', () => {
     ])('%s', (_case, reply, refusal) => {
       const auth = TestBed.inject(AuthService);
       const before = auth.user;
+      const offer = vi.spyOn(TestBed.inject(DraftService), 'offer').mockResolvedValue();
       fill('promotor@quorvi.mx', 'Credanto2026');
       fixture.nativeElement.querySelector('.login-submit').click();
       http.expectOne(LOGIN_URL).flush(reply);
@@ -163,7 +165,10 @@ describe('LoginPage', () => {
         expect(auth.user).toEqual(PROMOTER);
         expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/home');
         expect(alert).not.toHaveBeenCalled();
+        // The saved application, if any, is offered to the promoter who just signed in.
+        expect(offer).toHaveBeenCalledOnce();
       } else {
+        expect(offer).not.toHaveBeenCalled();
         expect(alert).toHaveBeenCalledExactlyOnceWith(refusal);
         expect(auth.user).toBe(before);
         expect(navigateBack).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/i
 import { EMAIL_PATTERN } from '../components/format';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, LoginReply } from '../services/auth.service';
+import { DraftService } from '../services/draft.service';
 import { LocalService } from '../services/local.service';
 import { codeIs, isRecord } from '../services/service-client';
 
@@ -20,6 +21,7 @@ export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   tipo: 'password' | 'text' = 'password';
   logo = this.local.empresa.logo_principal;
@@ -65,6 +67,7 @@ export class LoginPage {
     if (codeIs(reply.code, 202) && reply.type === 'Success') {
       this.auth.user = isRecord(reply.data) ? (reply.data as PromoterUser) : emptyPromoter();
       void this.nav.navigateBack('/home');
+      void this.draft.offer();
       return;
     }
     void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { CameraService } from '../../services/camera.service';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { AssetInePageModule } from './asset-ine.module';
 import { AssetInePage } from './asset-ine.page';
@@ -236,6 +237,51 @@ describe('AssetInePage', () => {
       } else {
         expect(local.presentAlert).toHaveBeenCalledWith(message);
       }
+    });
+  });
+
+  describe('a saved application', () => {
+    it('shows the saved pictures and keeps a refused face match refused', () => {
+      vi.spyOn(TestBed.inject(DraftService), 'resumed').mockReturnValue({
+        ine_frente: url('F'),
+        ine_reverso: url('R'),
+        selfie: '',
+        bande: true,
+      });
+      const fixture = start({});
+      const page = fixture.componentInstance;
+      expect([page.ine_frente, page.ine_reverso, page.selfie, page.bande]).toEqual([
+        url('F'),
+        url('R'),
+        '',
+        true,
+      ]);
+      expect(continueButton(fixture.nativeElement).disabled).toBe(true);
+    });
+
+    it('records the side before the camera opens, then the picture without the mark', async () => {
+      const draft = TestBed.inject(DraftService);
+      const saved: unknown[] = [];
+      vi.spyOn(draft, 'saveWithin').mockImplementation(async (_ruta, view) => void saved.push(view));
+      vi.spyOn(draft, 'save').mockImplementation(async (_ruta, view) => void saved.push(view));
+      camera.takeCardPicture.mockImplementation(async () => {
+        expect(saved).toHaveLength(1);
+        return 'BACK';
+      });
+      const page = start({ ine_frente: url('F') }).componentInstance;
+      await page.tomarfoto(20);
+      expect(saved).toEqual([
+        { ine_frente: url('F'), ine_reverso: '', selfie: '', bande: false, pendiente: 'ine_reverso' },
+        { ine_frente: url('F'), ine_reverso: url('BACK'), selfie: '', bande: false },
+      ]);
+    });
+
+    it('an accepted card saves the application at the review page', () => {
+      const save = vi.spyOn(TestBed.inject(DraftService), 'save').mockResolvedValue();
+      start().componentInstance.getdatosine();
+      http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
+      expect(save).toHaveBeenCalledWith('/new-solicitud/datos-ine');
+      expect(local.data['nombres']).toBe('ANA');
     });
   });
 });

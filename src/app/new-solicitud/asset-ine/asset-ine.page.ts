@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { RecordValue } from '../../interfaces/general.interface';
 import { CameraService } from '../../services/camera.service';
+import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs } from '../../services/service-client';
@@ -27,6 +28,7 @@ export class AssetInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly post = inject(SolicitudApiService);
+  private readonly draft = inject(DraftService);
 
   ine_frente = '';
   ine_reverso = '';
@@ -40,9 +42,38 @@ export class AssetInePage implements OnInit {
 
   ngOnInit(): void {
     void this.camera.prepare();
+    this.restoreCapture();
+  }
+
+  /** The pictures of a saved application that was on this page. */
+  private restoreCapture(): void {
+    const saved = this.draft.resumed('/new-solicitud/asset-ine');
+    if (saved === null) {
+      return;
+    }
+    const text = (name: string) => (typeof saved[name] === 'string' ? saved[name] : '');
+    this.ine_frente = text('ine_frente');
+    this.ine_reverso = text('ine_reverso');
+    this.selfie = text('selfie');
+    this.bande = saved['bande'] === true;
+  }
+
+  /** Saves the pictures taken so far; `pendiente` names the one the camera is opening for. */
+  private saveCapture(pendiente?: 'ine_frente' | 'ine_reverso' | 'selfie'): Promise<void> {
+    const view: DraftView = {
+      ine_frente: this.ine_frente,
+      ine_reverso: this.ine_reverso,
+      selfie: this.selfie,
+      bande: this.bande,
+    };
+    if (pendiente) {
+      view[PENDING_PICTURE] = pendiente;
+    }
+    return this.draft.saveWithin('/new-solicitud/asset-ine', view);
   }
 
   async tomarfoto(code: number): Promise<void> {
+    await this.saveCapture(code === FRENTE ? 'ine_frente' : 'ine_reverso');
     const picture = await this.camera.takeCardPicture();
     if (picture) {
       this.colocalimg(code, JPEG_DATA_URL + picture);
@@ -55,12 +86,15 @@ export class AssetInePage implements OnInit {
     } else {
       this.ine_reverso = dataUrl;
     }
+    void this.saveCapture();
   }
 
   async tomarselfie(): Promise<void> {
+    await this.saveCapture('selfie');
     const picture = await this.camera.takeSelfie();
     if (picture) {
       this.selfie = JPEG_DATA_URL + picture;
+      void this.saveCapture();
     }
   }
 
@@ -83,6 +117,7 @@ export class AssetInePage implements OnInit {
           this.bande = false;
         } else {
           void this.local.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
+          void this.saveCapture();
         }
       },
       () => {
@@ -116,6 +151,7 @@ export class AssetInePage implements OnInit {
             ineReverso,
             selfie,
           });
+          void this.draft.save('/new-solicitud/datos-ine');
           void this.nav.navigateForward('/new-solicitud/datos-ine');
         }
       },

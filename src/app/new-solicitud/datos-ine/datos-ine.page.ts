@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { RecordValue } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs, isRecord } from '../../services/service-client';
@@ -125,6 +126,7 @@ export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly post = inject(SolicitudApiService);
+  private readonly draft = inject(DraftService);
 
   /** True while an RFC request is out. */
   bandera = false;
@@ -234,6 +236,7 @@ export class DatosInePage implements OnInit {
     const numInterior = values['numInterior'];
     values['numInterior'] = isEmpty(numInterior) ? '' : String(numInterior);
     this.local.data = mergeRecord(this.local.data, values);
+    void this.draft.save('/new-solicitud/form');
     void this.nav.navigateForward('/new-solicitud/form');
   }
 }

@@ -3,6 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../components/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { asText, isRecord } from '../../services/service-client';
 
@@ -32,6 +33,7 @@ export function statusView(data: SolicitudData, status: Partial<CreditStatus> | 
 export class EstatusCreditoPage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   private readonly view = statusView(this.local.data, this.local.status_credito);
 
@@ -52,6 +54,7 @@ export class EstatusCreditoPage {
   }
 
   onClick(): void {
+    void this.draft.discard();
     void this.nav.navigateBack('/home');
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -16,6 +17,7 @@ export class FormConyugePage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   readonly solicitudForm = spouseForm();
   protected readonly entudad_list = ENTIDADES_NACIMIENTO;
@@ -37,6 +39,7 @@ export class FormConyugePage {
       (reply) => {
         this.guardando = false;
         if (codeIs(reply.code, 202)) {
+          void this.draft.save('/new-solicitud/form-referen');
           void this.nav.navigateBack('/new-solicitud/form-referen');
         } else {
           void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -23,6 +24,7 @@ export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   solicitud_id: number | undefined = 0;
   index_colonia = 0;
@@ -87,7 +89,9 @@ export class FormExstPage implements OnInit {
             return;
           }
           const casado = this.local.data['estado_civil'] === 'CASADO';
-          void this.nav.navigateBack(casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen');
+          const next = casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen';
+          void this.draft.save(next);
+          void this.nav.navigateBack(next);
         },
         () => {
           this.guardando = false;

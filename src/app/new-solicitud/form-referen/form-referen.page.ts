@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -18,6 +19,7 @@ export class FormReferenPage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   readonly form = referencesForm();
   /** True while the save is on its way, so that a second tap does not save twice. */
@@ -65,6 +67,7 @@ export class FormReferenPage {
         const message = typeof reply.message === 'string' ? reply.message : '';
         void this.local.presentAlert(message);
         if (codeIs(reply.code, 202)) {
+          void this.draft.save('/new-solicitud/estatus-credito');
           void this.nav.navigateBack('/new-solicitud/estatus-credito');
         }
       },

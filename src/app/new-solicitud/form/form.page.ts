@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -32,6 +33,7 @@ export class FormPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   readonly estadocivil = ESTADOS_CIVILES;
   estado_civil = '';
@@ -57,6 +59,7 @@ export class FormPage implements OnInit {
     const answers = collectAnswers(this.Cuestionario);
     this.local.data = mergeRecord(this.local.data, { estado_civil: this.estado_civil });
     this.local.datadinamica = [...this.local.datadinamica, ...answers];
+    void this.draft.save('/new-solicitud/telefono');
     void this.nav.navigateForward('/new-solicitud/telefono');
   }
 }

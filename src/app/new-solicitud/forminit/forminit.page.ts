@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../components/format';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -23,6 +24,7 @@ export class ForminitPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   sucursal = '';
   sucursales: Sucursal[] = [];
@@ -78,6 +80,7 @@ export class ForminitPage implements OnInit {
     const { correo, sucursal_id } = this.forminit.getRawValue();
     this.local.data = { correo, sucursal_id };
     this.local.datadinamica = answers;
+    void this.draft.begin('/new-solicitud/intro');
     void this.nav.navigateForward('new-solicitud/intro');
   }
 

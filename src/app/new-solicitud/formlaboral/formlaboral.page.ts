@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import {
@@ -21,6 +22,7 @@ export class FormlaboralPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
 
@@ -44,6 +46,7 @@ export class FormlaboralPage implements OnInit {
     const answers = collectAnswers(this.Cuestionario);
     this.local.data = { ...this.local.data };
     this.local.datadinamica = [...this.local.datadinamica, ...answers];
+    void this.draft.save('/new-solicitud/signature');
     void this.nav.navigateForward('/new-solicitud/signature');
   }
 }

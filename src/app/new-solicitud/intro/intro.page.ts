@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CameraService } from '../../services/camera.service';
+import { DraftService } from '../../services/draft.service';
 
 /** Advice before the ID pictures; asks for the camera permissions on the way in. */
 @Component({
@@ -12,6 +13,7 @@ import { CameraService } from '../../services/camera.service';
 export class IntroPage implements OnInit {
   private readonly camera = inject(CameraService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   protected readonly consejos = [
     '* Prepara la identificación vigente (INE).',
@@ -26,6 +28,7 @@ export class IntroPage implements OnInit {
   }
 
   continuar(): void {
+    void this.draft.save('/new-solicitud/asset-ine');
     void this.nav.navigateForward('/new-solicitud/asset-ine');
   }
 }

@@ -1,6 +1,7 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -17,6 +18,7 @@ export class SignaturePage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly draft = inject(DraftService);
 
   acepto = '';
   check = false;
@@ -62,6 +64,9 @@ export class SignaturePage {
           return;
         }
         this.local.status_credito = solicitud;
+        void this.draft.save(
+          solicitud.is_aprobado === true ? '/new-solicitud/form-exst' : '/new-solicitud/estatus-credito',
+        );
         if (solicitud.is_aprobado === true) {
           void this.nav.navigateBack('/new-solicitud/form-exst');
         } else {

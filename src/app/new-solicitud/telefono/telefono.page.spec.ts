@@ -6,6 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { TelefonoPageModule } from './telefono.module';
@@ -228,5 +229,57 @@ describe('TelefonoPage', () => {
     });
     expect(create.mock.calls[0][0]).not.toHaveProperty('backdropDismiss');
     expect(present).toHaveBeenCalled();
+  });
+});
+
+describe('TelefonoPage resumed from a saved application', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [TelefonoPageModule],
+      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+    });
+  });
+
+  function open(view: Record<string, string> | null) {
+    vi.spyOn(TestBed.inject(DraftService), 'resumed').mockImplementation((ruta) =>
+      ruta === '/new-solicitud/telefono' ? view : null,
+    );
+    const fixture = TestBed.createComponent(TelefonoPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('shows the verified number with "Continuar" enabled', () => {
+    const page = open({ telefono: '2225559876', folioSms: '123456' }).componentInstance;
+    expect(page.verificacionForm.getRawValue()).toEqual({ telefono: '2225559876', folioSms: '123456' });
+    expect(page.bandera).toBe(false);
+    expect(page.codigoEnviado).toBe(true);
+  });
+
+  it.each([
+    ['nothing was verified', null],
+    ['the view lacks the code', { telefono: '2225559876' }],
+  ])('starts as a fresh page when %s', (_, view) => {
+    const page = open(view).componentInstance;
+    expect(page.verificacionForm.getRawValue()).toEqual({ telefono: '', folioSms: '' });
+    expect(page.bandera).toBe(true);
+  });
+
+  it('saves the verified number as the page view, and "Continuar" saves the next page', () => {
+    const fixture = open(null);
+    const page = fixture.componentInstance;
+    const save = vi.spyOn(TestBed.inject(DraftService), 'save').mockResolvedValue();
+    vi.spyOn(page, 'showAlert').mockResolvedValue();
+    vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    page.verificacionForm.controls.telefono.setValue('2225559876');
+    page.recibefolio('654321');
+    TestBed.inject(HttpTestingController).expectOne(VERIFY_URL).flush({ code: 202, message: 'ok' });
+    expect(save).toHaveBeenLastCalledWith('/new-solicitud/telefono', {
+      telefono: '2225559876',
+      folioSms: '654321',
+    });
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('ion-footer ion-button') as HTMLElement).click();
+    expect(save).toHaveBeenLastCalledWith('/new-solicitud/formlaboral');
   });
 });

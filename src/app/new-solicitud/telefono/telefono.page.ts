@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { mergeRecord } from '../../services/record';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -25,6 +26,7 @@ export class TelefonoPage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly draft = inject(DraftService);
 
   readonly verificacionForm = new FormGroup({
     telefono: new FormControl('', {
@@ -44,6 +46,17 @@ export class TelefonoPage {
   constructor() {
     // Every change of the number, typed or pasted, is cleaned at once.
     this.verificacionForm.controls.telefono.valueChanges.subscribe(() => this.validacaracter());
+    this.restoreVerified();
+  }
+
+  /** Back from a saved application whose number was verified here: the page shows it verified. */
+  private restoreVerified(): void {
+    const saved = this.draft.resumed('/new-solicitud/telefono');
+    if (typeof saved?.['telefono'] === 'string' && typeof saved['folioSms'] === 'string') {
+      this.verificacionForm.setValue({ telefono: saved['telefono'], folioSms: saved['folioSms'] });
+      this.codigoEnviado = true;
+      this.bandera = false;
+    }
   }
 
   /** Keeps only the digits of the phone field. */
@@ -99,12 +112,14 @@ export class TelefonoPage {
         void this.showAlert('codigo', asText(reply.message));
         const { telefono, folioSms } = this.verificacionForm.getRawValue();
         this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
+        void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });
       },
       () => undefined,
     );
   }
 
   protected continuar(): void {
+    void this.draft.save('/new-solicitud/formlaboral');
     void this.nav.navigateForward('/new-solicitud/formlaboral');
   }
 

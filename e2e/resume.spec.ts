@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  answerSavedApplication,
+  expect,
+  savedApplicationExists,
+  signInPromoter,
+  stillCamera,
+  takePhoto,
+  test,
+  wizard,
+} from './support';
+
+/**
+ * The application in progress survives a reload: the promoter signs in again, is offered the application and
+ * goes on at the page where it was, with the same values, and what the service finally receives is what the
+ * same journey without a reload sends. The camera shows one still frame, so every run reads the same card.
+ */
+test.use({ launchOptions: stillCamera() });
+
+const TELEFONO = '2225559876';
+
+/** The values of every field on the page on top, by form control name. */
+async function fieldValues(page: Page): Promise<Record<string, string>> {
+  return activePage(page).evaluate((root) => {
+    const values: Record<string, string> = {};
+    for (const field of Array.from(root.querySelectorAll('[formcontrolname]'))) {
+      const value = (field as HTMLInputElement).value;
+      values[field.getAttribute('formcontrolname')!] =
+        value === undefined || value === null ? '' : String(value);
+    }
+    return values;
+  });
+}
+
+/** The body of the next "create-solicitud" request, with the SMS code (new on every run) set apart. */
+async function submitted(page: Page): Promise<{ body: Record<string, unknown>; folioSms: unknown }> {
+  const request = page.waitForRequest('**/credanto/create-solicitud');
+  await wizard.submit(page);
+  const body = (await request).postDataJSON() as Record<string, unknown>;
+  const { token: _token, folioSms, ...rest } = body;
+  return { body: rest, folioSms };
+}
+
+/** From the phone page, verified, to the submission. */
+async function phoneToSubmission(
+  page: Page,
+  verify = true,
+): Promise<{ body: Record<string, unknown>; folioSms: unknown }> {
+  if (verify) await wizard.verifyPhone(page, TELEFONO);
+  await wizard.labour(page, '15000');
+  await wizard.consent(page);
+  return submitted(page);
+}
+
+/** From the ID capture to the review page. */
+async function toReview(page: Page): Promise<void> {
+  await wizard.start(page);
+  await wizard.advice(page);
+  await wizard.pictures(page);
+  await wizard.review(page);
+}
+
+test.describe.serial('a reload mid-application', () => {
+  let baseline: Record<string, unknown>;
+
+  test('the journey without a reload, as the measure', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInPromoter(page);
+    await toReview(page);
+    await wizard.rfc(page);
+    await wizard.reviewed(page);
+    await wizard.general(page, 'SOLTERO');
+    const sent = await phoneToSubmission(page);
+    baseline = sent.body;
+    expect(Object.keys(baseline)).toEqual(expect.arrayContaining(['curp', 'ineFrontal', 'identificacion']));
+  });
+
+  test('at the ID review: the same page with the same values, and the same submission', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInPromoter(page);
+    await toReview(page);
+    const before = await fieldValues(page);
+    expect(before['curp']).toMatch(/^[A-Z0-9]{18}$/);
+
+    await page.reload();
+    const codes = page.waitForResponse('**/credanto/get-codes-estado');
+    const message = await answerSavedApplication(page, 'Continuar');
+    expect(message).toMatch(
+      new RegExp(
+        `^Tienes una solicitud sin terminar de ${before['nombres']} ${before['primerApellido']} ` +
+          `\\(iniciada a las \\d{2}:\\d{2}\\)\\. ¿Quieres continuar\\?$`,
+      ),
+    );
+    await page.waitForURL('**/new-solicitud/datos-ine');
+    await codes;
+    expect(await fieldValues(page)).toEqual(before);
+
+    await wizard.rfc(page);
+    await wizard.reviewed(page);
+    await wizard.general(page, 'SOLTERO');
+    const sent = await phoneToSubmission(page);
+    expect(sent.body).toEqual(baseline);
+    expect(Object.keys(sent.body)).toEqual(Object.keys(baseline));
+  });
+
+  test('at the phone page: shown verified, and the same submission', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInPromoter(page);
+    await toReview(page);
+    await wizard.rfc(page);
+    await wizard.reviewed(page);
+    await wizard.general(page, 'SOLTERO');
+    await wizard.verifyPhone(page, TELEFONO);
+    const code = await page.request
+      .post('/web/v1/__test__/last-sms', { data: { telefono: TELEFONO } })
+      .then(async (r) => String((await r.json()).codigo));
+
+    await page.reload();
+    await answerSavedApplication(page, 'Continuar');
+    await page.waitForURL('**/new-solicitud/telefono');
+    const phone = activePage(page);
+    await expect(phone.locator('ion-input[formcontrolname="telefono"] input')).toHaveValue(TELEFONO);
+    await expect(phone.locator('ion-footer ion-button', { hasText: 'Continuar' })).not.toHaveAttribute(
+      'disabled',
+    );
+
+    const sent = await phoneToSubmission(page, false);
+    expect(sent.folioSms).toBe(code);
+    expect(sent.body).toEqual(baseline);
+    expect(Object.keys(sent.body)).toEqual(Object.keys(baseline));
+  });
+});
+
+test('"Descartar" deletes the saved application, and it is not offered again', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await expect.poll(() => savedApplicationExists(page)).toBe(true);
+
+  await page.reload();
+  const message = await answerSavedApplication(page, 'Descartar');
+  expect(message).toMatch(
+    /^Tienes una solicitud sin terminar de un solicitante \(iniciada a las \d{2}:\d{2}\)\. ¿Quieres continuar\?$/,
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => savedApplicationExists(page)).toBe(false);
+
+  await page.reload();
+  await signInPromoter(page);
+  await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('at the ID capture: the pictures taken come back, and back leads home', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+  const capture = activePage(page);
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  const pictures = await capture
+    .locator('img.tile-picture')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(pictures).toHaveLength(2);
+
+  await page.reload();
+  await answerSavedApplication(page, 'Continuar');
+  await page.waitForURL('**/new-solicitud/asset-ine');
+  const resumed = activePage(page);
+  await expect(resumed.locator('img.tile-picture')).toHaveCount(2);
+  expect(
+    await resumed
+      .locator('img.tile-picture')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
+  ).toEqual(pictures);
+  await expect(resumed.getByText('Reverso de INE')).toBeVisible();
+
+  await resumed.locator('ion-back-button').click();
+  await page.waitForURL('**/home');
+});

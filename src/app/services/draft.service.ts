@@ -1,0 +1,308 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import {
+  CreditStatus,
+  DynamicAnswer,
+  QuestionnaireGroupRef,
+  RecordValue,
+  SolicitudData,
+} from '../interfaces/general.interface';
+import { AuthService } from './auth.service';
+import { DRAFT_STORE, SealedDraft } from './draft-store';
+import { LocalService } from './local.service';
+
+/** A saved application is dropped this long after its last change. */
+export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+/** What a page needs besides the shared state to show itself as it was (the capture page's pictures, say). */
+export type DraftView = Record<string, RecordValue>;
+
+/** The field of the capture page's view that names the picture the camera was opened for. */
+export const PENDING_PICTURE = 'pendiente';
+
+/** The application in progress as it is saved: the shared state, the page it was on and whose it is. */
+export interface DraftPayload {
+  promotor: string;
+  iniciada: number;
+  modificada: number;
+  ruta: string;
+  vista: DraftView | null;
+  data: SolicitudData;
+  datadinamica: DynamicAnswer[];
+  index_grup: QuestionnaireGroupRef[];
+  status_credito: CreditStatus;
+}
+
+/** Time of day as HH:MM on the device's clock. */
+export function clockTime(ms: number): string {
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The applicant's given name and first surname once the ID reading gave a name, else "un solicitante". */
+export function applicantName(data: SolicitudData): string {
+  const text = (value: RecordValue | undefined) => (typeof value === 'string' ? value.trim() : '');
+  const nombres = text(data['nombres']);
+  return nombres ? [nombres, text(data['primerApellido'])].filter(Boolean).join(' ') : 'un solicitante';
+}
+
+/** The question put to the promoter about a saved application. */
+export function offerMessage(draft: Pick<DraftPayload, 'data' | 'iniciada'>): string {
+  return (
+    `Tienes una solicitud sin terminar de ${applicantName(draft.data)} ` +
+    `(iniciada a las ${clockTime(draft.iniciada)}). ¿Quieres continuar?`
+  );
+}
+
+function sameEmail(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase();
+}
+
+function isPayload(value: unknown): value is DraftPayload {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v['promotor'] === 'string' &&
+    typeof v['iniciada'] === 'number' &&
+    typeof v['modificada'] === 'number' &&
+    typeof v['ruta'] === 'string' &&
+    v['ruta'].startsWith('/new-solicitud/') &&
+    typeof v['data'] === 'object' &&
+    v['data'] !== null &&
+    Array.isArray(v['datadinamica']) &&
+    Array.isArray(v['index_grup']) &&
+    typeof v['status_credito'] === 'object' &&
+    v['status_credito'] !== null
+  );
+}
+
+/**
+ * Keeps the application in progress on the device, encrypted (AES-GCM with a non-extractable key), from the
+ * applicant start until "Terminar", so that a reload, a restart or the system ending the app loses nothing;
+ * offers it back when the same promoter signs in again. Storage failures never reach the pages.
+ */
+@Injectable({ providedIn: 'root' })
+export class DraftService {
+  private readonly store = inject(DRAFT_STORE);
+  private readonly local = inject(LocalService);
+  private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
+
+  /** The promoter the application in progress belongs to. */
+  private promotor = '';
+  /** When the application in progress began; kept across saves and taken back on a restore. */
+  private iniciada: number | null = null;
+  /** The page view saved with the page the app resumed at, handed to that page once. */
+  private resumedAt: { ruta: string; vista: DraftView } | null = null;
+  /** Writes and removals in the order they were asked for. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** A picture being taken into the saved application (after the system ended the app). */
+  private placing: Promise<unknown> = Promise.resolve();
+  /** Clock of the service; tests set it. */
+  now: () => number = () => Date.now();
+
+  /** Starts a new application: any saved one is replaced, and the start time is now. */
+  begin(ruta: string): Promise<void> {
+    this.iniciada = this.now();
+    this.resumedAt = null;
+    return this.save(ruta);
+  }
+
+  /** Saves the shared state with the page to open on a resume and, for that page, its own view. */
+  save(ruta: string, vista: DraftView | null = null): Promise<void> {
+    let payload: DraftPayload;
+    try {
+      const now = this.now();
+      this.iniciada ??= now;
+      // A session cut short (its record emptied) still saves for the promoter who began the application.
+      this.promotor = this.auth.user?.email || this.promotor;
+      payload = structuredClone({
+        promotor: this.promotor,
+        iniciada: this.iniciada,
+        modificada: now,
+        ruta,
+        vista,
+        data: this.local.data,
+        datadinamica: this.local.datadinamica,
+        index_grup: this.local.index_grup,
+        status_credito: this.local.status_credito,
+      });
+    } catch {
+      return Promise.resolve();
+    }
+    return this.enqueue(() => this.write(payload));
+  }
+
+  /**
+   * Saves as `save` does, but resolves after at most `limitMs` even when the device's storage does not
+   * answer, so that a hung write never keeps the camera from opening.
+   */
+  saveWithin(ruta: string, vista: DraftView | null, limitMs = 2000): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    return Promise.race([this.save(ruta, vista), limit]).finally(() => clearTimeout(timer));
+  }
+
+  /** Deletes the saved application and forgets the one in progress. */
+  discard(): Promise<void> {
+    this.iniciada = null;
+    this.promotor = '';
+    this.resumedAt = null;
+    return this.enqueue(() => this.store.remove());
+  }
+
+  /**
+   * The saved application, or null when there is none, it cannot be read, or its last change is more than
+   * twelve hours old (it is then deleted).
+   */
+  async load(): Promise<DraftPayload | null> {
+    try {
+      await this.queue;
+      const sealed = await this.store.read();
+      if (!sealed) {
+        return null;
+      }
+      const payload = await this.open(sealed);
+      if (payload === null || this.now() - payload.modificada > DRAFT_LIFETIME_MS) {
+        await this.discard();
+        return null;
+      }
+      return payload;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * After a sign-in: a saved application of the same promoter is offered back ("Continuar" restores it,
+   * "Descartar" deletes it); one of another promoter is deleted.
+   */
+  async offer(): Promise<void> {
+    try {
+      await this.placing;
+      const draft = await this.load();
+      if (draft === null) {
+        return;
+      }
+      if (!sameEmail(draft.promotor, this.auth.user?.email)) {
+        await this.discard();
+        return;
+      }
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        mode: 'ios',
+        backdropDismiss: false,
+        header: 'Solicitud en curso',
+        message: offerMessage(draft),
+        buttons: [
+          { text: 'Descartar', role: 'cancel', handler: () => void this.discard() },
+          { text: 'Continuar', handler: () => void this.restore(draft) },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // Without storage or alerts the promoter simply starts afresh.
+    }
+  }
+
+  /** Puts a saved application back into the shared state and opens its page above the home page. */
+  async restore(draft: DraftPayload): Promise<void> {
+    this.local.data = draft.data;
+    this.local.datadinamica = draft.datadinamica;
+    this.local.index_grup = draft.index_grup;
+    this.local.status_credito = draft.status_credito;
+    this.iniciada = draft.iniciada;
+    this.promotor = draft.promotor;
+    this.resumedAt = draft.vista ? { ruta: draft.ruta, vista: draft.vista } : null;
+    try {
+      const nav = this.injector.get(NavController);
+      if (this.injector.get(Router).url !== '/home') {
+        await nav.navigateRoot('/home');
+      }
+      await nav.navigateForward(draft.ruta);
+    } catch {
+      // The state is back; the promoter can still find the page from home.
+    }
+  }
+
+  /** The view saved with a page, once, when the app resumed at that page. */
+  resumed(ruta: string): DraftView | null {
+    if (this.resumedAt?.ruta !== ruta) {
+      return null;
+    }
+    const { vista } = this.resumedAt;
+    this.resumedAt = null;
+    return vista;
+  }
+
+  /**
+   * Takes a picture that arrived after the system ended the app into the saved application, on the side
+   * that was recorded when the camera opened; `encode` gets that side and gives the picture as a data URL.
+   * Resolves true when the picture was placed.
+   */
+  placePendingPicture(encode: (side: string) => Promise<string | null>): Promise<boolean> {
+    const placed = (async () => {
+      const draft = await this.load();
+      const side = draft?.vista?.[PENDING_PICTURE];
+      if (!draft?.vista || typeof side !== 'string' || side === '') {
+        return false;
+      }
+      const picture = await encode(side);
+      if (!picture) {
+        return false;
+      }
+      const vista: DraftView = { ...draft.vista, [side]: picture };
+      delete vista[PENDING_PICTURE];
+      const updated: DraftPayload = { ...draft, vista, modificada: this.now() };
+      await this.enqueue(() => this.write(updated));
+      return true;
+    })().catch(() => false);
+    this.placing = placed;
+    return placed;
+  }
+
+  /** On Android, listens for a picture that the camera hands back after the system ended the app. */
+  async listenForRestoredPictures(): Promise<void> {
+    try {
+      const { Capacitor } = await import('@capacitor/core');
+      if (Capacitor.getPlatform() !== 'android') {
+        return;
+      }
+      const [{ App }, { watchRestoredPictures }] = await Promise.all([
+        import('@capacitor/app'),
+        import('./restored-picture'),
+      ]);
+      await watchRestoredPictures(App, this);
+    } catch {
+      // No plugin, no restored pictures.
+    }
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(task).catch(() => undefined);
+    this.queue = next;
+    return next;
+  }
+
+  private async write(payload: DraftPayload): Promise<void> {
+    const key = await this.store.key();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify(payload));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+    await this.store.write({ iv, data });
+  }
+
+  private async open(sealed: SealedDraft): Promise<DraftPayload | null> {
+    try {
+      const key = await this.store.key();
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const payload: unknown = JSON.parse(new TextDecoder().decode(plain));
+      return isPayload(payload) ? payload : null;
+    } catch {
+      return null;
+    }
+  }
+}
