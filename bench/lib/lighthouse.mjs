@@ -47,7 +47,12 @@ async function launchChromium(chromePath, debugPort = 0, spki = null) {
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => {
-          rmSync(profile, { recursive: true, force: true });
+          // The browser's helpers may still be writing to the profile for a moment.
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+          } catch {
+            // A leftover temporary folder does not spoil the run.
+          }
           resolve();
         });
         child.kill('SIGTERM');
