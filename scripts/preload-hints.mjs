@@ -65,7 +65,13 @@ export function withPreloadHints(html, read, startFile = null) {
   const missing = wanted.filter((file) => !entries.includes(file) && !present.has(file));
   if (!missing.length) return html;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  return html.replace('</head>', `${links}</head>`);
+  // After the last module script, so that the browser asks for the start-up scripts first: over
+  // HTTP/1.1 (six connections) a hint ahead of them would hold up the largest file, `main`.
+  const scripts = [...html.matchAll(/<script\b[^>]*type="module"[^>]*><\/script>/g)];
+  const last = scripts.at(-1);
+  if (!last) return html.replace('</head>', `${links}</head>`);
+  const at = last.index + last[0].length;
+  return html.slice(0, at) + links + html.slice(at);
 }
 
 function browserFolders() {

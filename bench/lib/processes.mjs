@@ -110,3 +110,6 @@ export async function start(command, args, { env = {}, url, ca, timeoutMs = 60_0
 export function stopAll() {
   for (const child of children) child.kill('SIGTERM');
 }
+
+// Also when the run dies of an error thrown outside the main chain.
+process.on('exit', stopAll);
