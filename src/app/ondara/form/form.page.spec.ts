@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -29,8 +29,10 @@ describe('OndaraFormPage', () => {
     return { fixture, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', () => {
+  it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', async () => {
     const { fixture, page, root } = open();
+    // The lower fields come in a later task.
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     expect(root.querySelector('h2')?.textContent?.trim()).toBe('TARIFA ESPECIAL EN SERVICIOS');
     const labels = () =>
       [...root.querySelectorAll('ion-input, ion-select')].map((field) => field.getAttribute('label'));
