@@ -1,4 +1,4 @@
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -31,8 +31,10 @@ describe('OndaraFormPage', () => {
 
   it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', async () => {
     const { fixture, page, root } = open();
-    // The lower fields come in a later task.
-    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    // The lower fields come in a task of their own, once the page has rendered.
+    TestBed.tick();
+    await new Promise((next) => setTimeout(next));
+    fixture.detectChanges();
     expect(root.querySelector('h2')?.textContent?.trim()).toBe('TARIFA ESPECIAL EN SERVICIOS');
     const labels = () =>
       [...root.querySelectorAll('ion-input, ion-select')].map((field) => field.getAttribute('label'));
