@@ -1,4 +1,4 @@
-// node --test scripts/ : the preload step on small hand-written builds.
+// npm run test:scripts : the preload step on small hand-written builds.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { startPageFile, staticImports, withPreloadHints } from './preload-hints.mjs';
@@ -19,7 +19,8 @@ describe('staticImports', () => {
 
 describe('withPreloadHints', () => {
   const files = {
-    'main-1.js': 'import{x}from"./chunk-core.js";import"./chunk-ui.js";const r=()=>import("./chunk-start.js");',
+    'main-1.js':
+      'import{x}from"./chunk-core.js";import"./chunk-ui.js";const r=()=>import("./chunk-start.js");',
     'polyfills-1.js': '',
     'chunk-core.js': 'import"./chunk-deep.js";',
     'chunk-ui.js': 'import{y}from"./chunk-core.js";',
@@ -35,7 +36,13 @@ describe('withPreloadHints', () => {
 
   it('hints every static import at any depth once, then the start page and its own imports', () => {
     const html = withPreloadHints(page(), read, 'chunk-start.js');
-    assert.deepEqual(hints(html), ['chunk-core.js', 'chunk-ui.js', 'chunk-deep.js', 'chunk-start.js', 'chunk-form.js']);
+    assert.deepEqual(hints(html), [
+      'chunk-core.js',
+      'chunk-ui.js',
+      'chunk-deep.js',
+      'chunk-start.js',
+      'chunk-form.js',
+    ]);
   });
 
   it('puts the hints after the start-up scripts, keeps hints already there and changes nothing the second time', () => {
@@ -55,20 +62,22 @@ describe('startPageFile', () => {
     outputs: {
       'dist/x/browser/main-1.js': { inputs: { [startInput]: {}, 'src/app/app.module.ts': {} } },
       'dist/x/browser/chunk-home.js': { inputs: { 'src/app/home/home.module.ts': {} } },
-      'dist/x/browser/chunk-login.js': { inputs: { 'src/app/login/login.page.ts': {}, 'src/app/login/login.module.ts': {} } },
+      'dist/x/browser/chunk-login.js': {
+        inputs: { 'src/app/login/login.page.ts': {}, 'src/app/login/login.module.ts': {} },
+      },
       'dist/x/browser/chunk-login.js.map': { inputs: { 'src/app/login/login.module.ts': {} } },
     },
   });
 
-  it.each
-    ? undefined
-    : [
-        ['src/app/start-page.ts', 'chunk-login.js'],
-        ['src/app/start-page.login.ts', 'chunk-login.js'],
-        ['bench/floor/src/app/start-page.ts', 'chunk-login.js'],
-      ].forEach(([input, file]) =>
-        it(`finds the file holding what ${input} loads`, () => assert.equal(startPageFile(meta(input)), file)),
-      );
+  for (const input of [
+    'src/app/start-page.ts',
+    'src/app/start-page.login.ts',
+    'bench/floor/src/app/start-page.ts',
+  ]) {
+    it(`finds the script file holding the module that ${input} loads`, () => {
+      assert.equal(startPageFile(meta(input)), 'chunk-login.js');
+    });
+  }
 
   it('gives nothing for a build without a start-page file', () => {
     assert.equal(startPageFile(meta('src/app/other.ts')), null);
