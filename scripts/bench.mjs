@@ -1,7 +1,10 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
-// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys --profile]
+// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys --profile
+// --ports 5500-5599]
+// Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
+// run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
 // NG_BUILD_MANGLE=0 for readable function names).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -17,7 +20,8 @@ import {
   uncappedPictureLength,
 } from '../bench/lib/journeys.mjs';
 import { lighthouseRun, median } from '../bench/lib/lighthouse.mjs';
-import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
+import { freePort, run as runCommand, start, stopAll, usePorts } from '../bench/lib/processes.mjs';
+import { loopbackCertificate } from '../bench/lib/tls.mjs';
 import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
 import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
 import { renderTable } from '../bench/lib/table.mjs';
@@ -30,19 +34,25 @@ const { values: opts } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     only: { type: 'string', default: 'sizes,lighthouse,journeys' },
     profile: { type: 'boolean', default: false },
+    ports: { type: 'string', default: '5500-5599' },
   },
 });
+usePorts(opts.ports);
 const RUNS = Number(opts.runs);
 const CPU = Number(opts.cpu);
 const parts = new Set(opts.only.split(','));
 const chromePath = chromiumOrExit();
 const out = resolve('dist/bench');
 const ng = resolve('node_modules/.bin/ng');
-/** The lazy files that the start route ("/") loads: the support-program module and its sign-in. */
-const START_PAGES = { app: ['ondara', 'ondara/login-ondara'], floor: ['floor'] };
+/** The lazy files that the start route ("/") loads: the support-program sign-in. */
+const START_PAGES = { app: ['ondara/login-ondara'], floor: ['floor'] };
+/** The build options that both app and floor get (the same as `npm run build`'s). */
+const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const preloadHints = resolve('scripts/preload-hints.mjs');
 
 async function build() {
   process.stderr.write('Building the app (production and local-service builds) and the floor…\n');
+  const run = (command, args) => runCommand(command, args, { env: BUILD_ENV });
   await Promise.all([
     run(ng, [
       'build',
@@ -63,25 +73,42 @@ async function build() {
       join(out, 'floor'),
     ]),
   ]);
-  await run(ng, ['build', 'quorvi-credanto', '--configuration', 'e2e', '--output-path', join(out, 'e2e')]);
+  await run(ng, [
+    'build',
+    'quorvi-credanto',
+    '--configuration',
+    'e2e',
+    '--stats-json',
+    '--output-path',
+    join(out, 'e2e'),
+  ]);
+  for (const name of ['app', 'floor', 'e2e'])
+    await run(process.execPath, [preloadHints, join(out, name, 'browser')]);
 }
 
-async function serve(folder, servicePort) {
+/** Serves a built app over HTTP/1.1, or over HTTP/2 with TLS when given a certificate. */
+async function serve(folder, servicePort, tls) {
   const port = await freePort();
+  const scheme = tls ? 'https' : 'http';
   await start('node', ['scripts/serve-dist.mjs', folder], {
-    env: { PORT: String(port), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
-    url: `http://127.0.0.1:${port}/`,
+    env: {
+      PORT: String(port),
+      SERVICE_URL: `http://127.0.0.1:${servicePort}`,
+      ...(tls ? { TLS_CERT: tls.cert, TLS_KEY: tls.key } : {}),
+    },
+    url: `${scheme}://127.0.0.1:${port}/`,
+    ca: tls?.pem,
   });
-  return `http://127.0.0.1:${port}`;
+  return `${scheme}://127.0.0.1:${port}`;
 }
 
-async function lighthouse(appUrl, floorUrl) {
+async function lighthouse(appUrl, floorUrl, label, spki) {
   const runs = { app: [], floor: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternating keeps drift in the machine's load from favouring one side.
-    process.stderr.write(`Lighthouse run ${i + 1}/${RUNS}…\n`);
-    runs.app.push(await lighthouseRun(`${appUrl}/`, chromePath));
-    runs.floor.push(await lighthouseRun(`${floorUrl}/`, chromePath));
+    process.stderr.write(`Lighthouse ${label} run ${i + 1}/${RUNS}…\n`);
+    runs.app.push(await lighthouseRun(`${appUrl}/`, chromePath, { port: await freePort(), spki }));
+    runs.floor.push(await lighthouseRun(`${floorUrl}/`, chromePath, { port: await freePort(), spki }));
   }
   const summary = (list) =>
     Object.fromEntries(['score', 'lcp', 'tbt', 'cls', 'fcp'].map((k) => [k, median(list.map((r) => r[k]))]));
@@ -157,7 +184,15 @@ async function main() {
   const floorUrl = await serve(join(out, 'floor', 'browser'), servicePort);
   if (parts.has('lighthouse')) {
     const appUrl = await serve(join(out, 'app', 'browser'), servicePort);
-    results.lighthouse = await lighthouse(appUrl, floorUrl);
+    results.lighthouse = await lighthouse(appUrl, floorUrl, 'HTTP/1.1');
+    const tls = loopbackCertificate();
+    try {
+      const appTls = await serve(join(out, 'app', 'browser'), servicePort, tls);
+      const floorTls = await serve(join(out, 'floor', 'browser'), servicePort, tls);
+      results.lighthouseH2 = await lighthouse(appTls, floorTls, 'HTTP/2', tls.spki);
+    } finally {
+      tls.remove();
+    }
   }
   if (parts.has('journeys')) {
     const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);

@@ -1,8 +1,10 @@
 // Serves a built app from a folder (unknown paths answer with index.html) and forwards
 // "/web/v1/" to the origination service, so that app and service share one origin.
-// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300), SERVICE_URL (default http://127.0.0.1:3100)
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300), SERVICE_URL (default http://127.0.0.1:3100),
+// TLS_CERT and TLS_KEY (PEM files: serve HTTP/2 over TLS, with HTTP/1.1 for clients that lack it).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createBrotliCompress, createGzip } from 'node:zlib';
 
@@ -28,6 +30,20 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
+/** Headers that belong to one connection (and HTTP/2's pseudo-headers): never forwarded. */
+const hopByHop = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'proxy-connection',
+  'host',
+]);
+const endToEnd = (headers) =>
+  Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !name.startsWith(':') && !hopByHop.has(name)),
+  );
+
 function forward(req, res) {
   const upstream = request(
     {
@@ -35,10 +51,10 @@ function forward(req, res) {
       port: service.port,
       path: req.url,
       method: req.method,
-      headers: req.headers,
+      headers: { ...endToEnd(req.headers), host: service.host },
     },
     (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      res.writeHead(reply.statusCode ?? 502, endToEnd(reply.headers));
       reply.pipe(res);
     },
   );
@@ -62,7 +78,7 @@ function fileFor(urlPath) {
   return join(root, 'index.html');
 }
 
-createServer((req, res) => {
+function handle(req, res) {
   if (req.url?.startsWith('/web/v1/')) return forward(req, res);
   const file = fileFor(req.url ?? '/');
   const ext = extname(file);
@@ -82,6 +98,16 @@ createServer((req, res) => {
   }
   res.writeHead(200, headers);
   body.pipe(res);
-}).listen(port, '127.0.0.1', () => {
-  process.stdout.write(`App on http://127.0.0.1:${port}/ (service ${service.origin})\n`);
+}
+
+const tls = process.env.TLS_CERT && process.env.TLS_KEY;
+const server = tls
+  ? createSecureServer(
+      { cert: readFileSync(process.env.TLS_CERT), key: readFileSync(process.env.TLS_KEY), allowHTTP1: true },
+      handle,
+    )
+  : createServer(handle);
+server.listen(port, '127.0.0.1', () => {
+  const scheme = tls ? 'https' : 'http';
+  process.stdout.write(`App on ${scheme}://127.0.0.1:${port}/ (service ${service.origin})\n`);
 });

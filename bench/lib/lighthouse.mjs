@@ -6,12 +6,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 
-/** Starts a headless Chromium with a fresh profile and returns its debugging port and a stop function. */
-async function launchChromium(chromePath) {
+/**
+ * Starts a headless Chromium with a fresh profile and returns its debugging port and a stop
+ * function. `debugPort` is the port to debug on (0: any); `spki` the public-key hash of the one
+ * self-signed certificate to accept.
+ */
+async function launchChromium(chromePath, debugPort = 0, spki = null) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const args = [
     '--headless=new',
-    '--remote-debugging-port=0',
+    `--remote-debugging-port=${debugPort}`,
     `--user-data-dir=${profile}`,
     '--disable-background-networking',
     '--disable-component-update',
@@ -21,6 +25,7 @@ async function launchChromium(chromePath) {
     '--disable-quic',
     'about:blank',
   ];
+  if (spki) args.unshift(`--ignore-certificate-errors-spki-list=${spki}`);
   // Chromium refuses to start as root without this; other users keep the sandbox.
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = spawn(chromePath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -42,7 +47,12 @@ async function launchChromium(chromePath) {
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => {
-          rmSync(profile, { recursive: true, force: true });
+          // The browser's helpers may still be writing to the profile for a moment.
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+          } catch {
+            // A leftover temporary folder does not spoil the run.
+          }
           resolve();
         });
         child.kill('SIGTERM');
@@ -50,9 +60,12 @@ async function launchChromium(chromePath) {
   };
 }
 
-/** One Lighthouse performance run: score (0–100), LCP and TBT in ms, CLS. */
-export async function lighthouseRun(url, chromePath) {
-  const chrome = await launchChromium(chromePath);
+/**
+ * One Lighthouse performance run: score (0–100), LCP and TBT in ms, CLS. `port`: Chromium's
+ * debugging port; `spki`: the certificate to accept for an https address.
+ */
+export async function lighthouseRun(url, chromePath, { port = 0, spki = null } = {}) {
+  const chrome = await launchChromium(chromePath, port, spki);
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -73,6 +86,7 @@ export async function lighthouseRun(url, chromePath) {
         audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
       lcpPhases: audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? null,
       requests: audits['network-requests']?.details?.items?.length ?? null,
+      protocol: audits['network-requests']?.details?.items?.[0]?.protocol ?? null,
       chainDepth: longestChain(audits['critical-request-chains']?.details?.chains),
     };
   } finally {

@@ -1,12 +1,44 @@
 // Child processes of a bench run: builds, the static servers, the stand-in service and the
 // browsers, each ended by its own handle when the run finishes.
 import { spawn } from 'node:child_process';
+import { get } from 'node:https';
 import { createServer } from 'node:net';
 
 const children = new Set();
 
-/** A free TCP port on loopback. */
-export function freePort() {
+/** The ports a run may open, `first`–`last`; set once from the command line. */
+let portRange = null;
+let nextPort = 0;
+
+/** Keeps every port this run opens within `spec` ("5500-5599"). */
+export function usePorts(spec) {
+  const match = /^(\d+)-(\d+)$/.exec(spec ?? '');
+  if (!match) throw new Error(`--ports wants a range such as 5500-5599, not "${spec}"`);
+  const [first, last] = [Number(match[1]), Number(match[2])];
+  if (first < 1024 || last > 65535 || first > last) throw new Error(`--ports ${spec} is not a usable range`);
+  portRange = { first, last };
+  nextPort = first;
+}
+
+function listenable(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** A free TCP port on loopback: the next free one of the range, or any when no range is set. */
+export async function freePort() {
+  if (portRange) {
+    // Ports handed out once are not handed out again, even after their server has stopped.
+    while (nextPort <= portRange.last) {
+      const port = nextPort++;
+      if (await listenable(port)) return port;
+    }
+    throw new Error(`No free port left in ${portRange.first}-${portRange.last}`);
+  }
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();
@@ -33,8 +65,18 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Starts a long-running process and waits until `url` answers. */
-export async function start(command, args, { env = {}, url, timeoutMs = 60_000 } = {}) {
+/** The status of a GET over TLS, trusting only the certificate `ca` (PEM). */
+function statusOverTls(url, ca) {
+  return new Promise((resolve, reject) => {
+    get(url, { ca }, (reply) => {
+      reply.resume();
+      resolve(reply.statusCode ?? 500);
+    }).on('error', reject);
+  });
+}
+
+/** Starts a long-running process and waits until `url` answers (over TLS: trusting `ca`). */
+export async function start(command, args, { env = {}, url, ca, timeoutMs = 60_000 } = {}) {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
   children.add(child);
   let output = '';
@@ -45,12 +87,16 @@ export async function start(command, args, { env = {}, url, timeoutMs = 60_000 }
   for (;;) {
     if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} exited:\n${output}`);
     try {
-      const reply = await fetch(url, {
-        method: url.includes('/web/v1/') ? 'POST' : 'GET',
-        headers: { 'content-type': 'application/json' },
-        body: url.includes('/web/v1/') ? '{}' : undefined,
-      });
-      if (reply.status < 500) break;
+      const status = ca
+        ? await statusOverTls(url, ca)
+        : (
+            await fetch(url, {
+              method: url.includes('/web/v1/') ? 'POST' : 'GET',
+              headers: { 'content-type': 'application/json' },
+              body: url.includes('/web/v1/') ? '{}' : undefined,
+            })
+          ).status;
+      if (status < 500) break;
     } catch {
       // Not listening yet.
     }
@@ -64,3 +110,6 @@ export async function start(command, args, { env = {}, url, timeoutMs = 60_000 }
 export function stopAll() {
   for (const child of children) child.kill('SIGTERM');
 }
+
+// Also when the run dies of an error thrown outside the main chain.
+process.on('exit', stopAll);

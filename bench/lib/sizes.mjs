@@ -54,14 +54,21 @@ export function readBuild(dir, sourceRoot, startPages) {
   const roots = Object.keys(outputs).filter((file) => /^(main|polyfills)-[^/]+\.js$/.test(file));
   const initial = [...staticClosure(outputs, roots)].filter((file) => file.endsWith('.js'));
   const css = Object.keys(outputs).filter((file) => /^styles-[^/]+\.css$/.test(file));
+  // A lazy page file is the one that holds a page's module: its entry point, or (after the chunk
+  // optimiser, whose files name no entry point) the page module among its inputs.
+  const pageModule = (o) =>
+    o.entryPoint ??
+    Object.keys(o.inputs ?? {}).find(
+      (input) => input.endsWith('.module.ts') && !input.endsWith('-routing.module.ts'),
+    );
   const pages = Object.entries(outputs)
     .filter(
       ([file, o]) =>
-        file.endsWith('.js') && o.entryPoint?.startsWith(`${sourceRoot}/app/`) && !initial.includes(file),
+        file.endsWith('.js') && pageModule(o)?.startsWith(`${sourceRoot}/app/`) && !initial.includes(file),
     )
-    .filter(([, o]) => o.entryPoint.endsWith('.module.ts'))
+    .filter(([, o]) => pageModule(o).endsWith('.module.ts'))
     .map(([file, o]) => ({
-      name: pageName(o.entryPoint, sourceRoot),
+      name: pageName(pageModule(o), sourceRoot),
       file,
       ...compressedSizes(browserDir, [file]),
     }))

@@ -60,27 +60,29 @@ export function renderTable(r) {
     );
   }
 
-  if (r.lighthouse) {
-    const { app: a, floor: f } = r.lighthouse;
+  const lighthouseRows = (lh, via, lcpRatio) => {
+    const { app: a, floor: f } = lh;
     const n = r.runs;
     row(
-      `Lighthouse performance score (median of ${n})`,
+      `Lighthouse performance score, ${via} (median of ${n})`,
       String(a.score),
       String(f.score),
       ratio(a.score, f.score),
     );
     row(
-      `LCP (median of ${n})`,
+      `LCP, ${via} (median of ${n})`,
       ms(a.lcp),
       ms(f.lcp),
       ratio(a.lcp, f.lcp),
-      '≤ 1.05× floor and ≤ 3000 ms',
-      verdict(a.lcp <= 1.05 * f.lcp && a.lcp <= 3000),
+      `≤ ${lcpRatio.toFixed(2)}× floor and ≤ 3000 ms`,
+      verdict(a.lcp <= lcpRatio * f.lcp && a.lcp <= 3000),
     );
-    row(`FCP (median of ${n})`, ms(a.fcp), ms(f.fcp), ratio(a.fcp, f.fcp));
-    row(`TBT (median of ${n})`, ms(a.tbt), ms(f.tbt), ratio(a.tbt, f.tbt));
-    row(`CLS (median of ${n})`, a.cls.toFixed(3), f.cls.toFixed(3), '—');
-  }
+    row(`FCP, ${via} (median of ${n})`, ms(a.fcp), ms(f.fcp), ratio(a.fcp, f.fcp));
+    row(`TBT, ${via} (median of ${n})`, ms(a.tbt), ms(f.tbt), ratio(a.tbt, f.tbt));
+    row(`CLS, ${via} (median of ${n})`, a.cls.toFixed(3), f.cls.toFixed(3), '—');
+  };
+  if (r.lighthouse) lighthouseRows(r.lighthouse, 'HTTP/1.1', 1.05);
+  if (r.lighthouseH2) lighthouseRows(r.lighthouseH2, 'HTTP/2 + TLS', 1.0);
 
   if (r.journeys) {
     const { wizard, registration, floor } = r.journeys;

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { ACTIVE_BRAND } from '../assets/template/active-brand';
+import { START_PATH, START_ROUTE } from './start-page';
 
-/** The support-program brand opens on its module; every other brand on the promoter sign-in. */
-export const START_PAGE = ACTIVE_BRAND.theme === 'ondara' ? 'ondara' : 'login';
+/** The support-program brand opens on its sign-in; every other brand on the promoter sign-in. */
+export const START_PAGE = START_PATH;
 
-export const routes: Routes = [
-  { path: '', redirectTo: START_PAGE, pathMatch: 'full' },
+const lazyRoutes: Routes = [
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
   {
@@ -14,6 +13,13 @@ export const routes: Routes = [
     loadChildren: () => import('./new-solicitud/new-solicitud.module').then((m) => m.NewSolicitudModule),
   },
   { path: 'ondara', loadChildren: () => import('./ondara/ondara.module').then((m) => m.OndaraModule) },
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: START_PAGE, pathMatch: 'full' },
+  START_ROUTE,
+  { path: 'ondara', redirectTo: 'ondara/login-ondara', pathMatch: 'full' },
+  ...lazyRoutes.filter((route) => route.path !== START_ROUTE.path),
   { path: '**', redirectTo: START_PAGE },
 ];
 

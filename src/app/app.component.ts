@@ -21,10 +21,14 @@ export class AppComponent {
     void this.listenForRestoredPictures();
   }
 
-  /** Shows the splash screen once the platform is ready; nobody waits for it. */
+  /**
+   * Shows the splash screen once the platform is ready; nobody waits for it. Only in the native
+   * shells: the plugin's web version does nothing, and loading it would compete with the first page.
+   */
   async initializeApp(): Promise<void> {
     try {
       await this.platform.ready();
+      if (!this.platform.is('capacitor')) return;
       // Loaded here, not at start-up: the plugin and Capacitor's core stay out of the first bundle.
       const { SplashScreen } = await import('@capacitor/splash-screen');
       await SplashScreen.show({ showDuration: 3000, autoHide: true });

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { START_ROUTE } from './start-page';
 
 const routes: Routes = [
   { path: '', redirectTo: 'floor/1', pathMatch: 'full' },
-  { path: 'floor/:n', loadChildren: () => import('./floor/floor.module').then((m) => m.FloorPageModule) },
+  START_ROUTE,
   { path: '**', redirectTo: 'floor/1' },
 ];
 

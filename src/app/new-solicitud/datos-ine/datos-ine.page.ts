@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { laterPart } from '../../components/later-part';
 import { RecordValue } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
@@ -138,6 +139,8 @@ export class DatosInePage implements OnInit {
   ];
   readonly estados = ESTADOS;
   readonly solicitudForm = buildSolicitudForm();
+  /** The fields below the first screen, built right after it. */
+  protected readonly lowerPart = laterPart();
 
   constructor() {
     addIcons({ refresh });

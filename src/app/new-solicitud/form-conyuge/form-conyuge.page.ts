@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DraftService } from '../../services/draft.service';
+import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -20,6 +21,8 @@ export class FormConyugePage {
   private readonly draft = inject(DraftService);
 
   readonly solicitudForm = spouseForm();
+  /** The fields below the first screen, built right after it. */
+  protected readonly lowerPart = laterPart();
   protected readonly entudad_list = ENTIDADES_NACIMIENTO;
   protected readonly generos = GENEROS;
   /** True while the save is on its way, so that a second tap does not save twice. */

@@ -29,8 +29,12 @@ describe('OndaraFormPage', () => {
     return { fixture, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', () => {
+  it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', async () => {
     const { fixture, page, root } = open();
+    // The lower fields come in a task of their own, once the page has rendered.
+    TestBed.tick();
+    await new Promise((next) => setTimeout(next));
+    fixture.detectChanges();
     expect(root.querySelector('h2')?.textContent?.trim()).toBe('TARIFA ESPECIAL EN SERVICIOS');
     const labels = () =>
       [...root.querySelectorAll('ion-input, ion-select')].map((field) => field.getAttribute('label'));

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ESTADOS } from '../../new-solicitud/datos-ine/estados';
+import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
@@ -29,6 +30,8 @@ export class OndaraFormPage {
   };
 
   readonly solicitudForm = buildSolicitudForm(this.ondara.info);
+  /** The fields below the first screen, built right after it. */
+  protected readonly lowerPart = laterPart();
 
   /** Stores the beneficiary and shows the summary; an incomplete form is refused as a whole. */
   savedata(): void {

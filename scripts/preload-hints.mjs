@@ -1,0 +1,108 @@
+// Adds a modulepreload hint to a built app's index.html for every file that its start-up scripts
+// import statically, at any depth, and for the start page's lazy files. The build writes at most
+// ten hints, so a chunk imported later than the tenth would otherwise be found only once the file
+// that imports it has been parsed, and the start page only once the router asks for it.
+// The start page is the module that `src/app/start-page*.ts` loads, found in the build's
+// metafile (`stats.json` beside `browser/`, written by `--stats-json`).
+// Usage: node scripts/preload-hints.mjs [browser-folder …]  (default: every dist/*/browser and
+// dist/bench/*/browser). Running it twice changes nothing.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+
+/** The output file (relative to browser/) holding the module that the start-page file loads, if any. */
+export function startPageFile(meta) {
+  const startInput = Object.keys(meta.inputs ?? {}).find((input) =>
+    /(^|\/)start-page(\.[\w-]+)?\.ts$/.test(input),
+  );
+  const target = meta.inputs?.[startInput]?.imports?.find((i) => i.kind === 'dynamic-import')?.path;
+  if (!target) return null;
+  const output = Object.entries(meta.outputs ?? {}).find(
+    ([file, o]) => file.endsWith('.js') && Object.keys(o.inputs ?? {}).includes(target),
+  );
+  return output ? output[0].replace(/^.*browser\//, '') : null;
+}
+
+/** The relative files a module imports statically, in the order it names them. */
+export function staticImports(code) {
+  const found = [];
+  // Minified ESM: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`, `export*from"./x.js"`.
+  const pattern =
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{][^"'`;]*?from\s*)?["'](\.\.?\/[^"']+\.m?js)["']/g;
+  for (const match of code.matchAll(pattern)) found.push(match[1]);
+  return found;
+}
+
+/** Every file reachable through static imports from `entries` (paths relative to `root`), breadth first. */
+export function reachable(root, entries, read = (file) => readFileSync(join(root, file), 'utf8')) {
+  const seen = new Set(entries);
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.shift();
+    for (const spec of staticImports(read(file))) {
+      const target = posix.normalize(posix.join(posix.dirname(file), spec));
+      if (!seen.has(target)) {
+        seen.add(target);
+        queue.push(target);
+      }
+    }
+  }
+  return [...seen];
+}
+
+/**
+ * The index page with a modulepreload hint for each file it lacks: the static imports of its
+ * module scripts, then `startFile` (the start page's lazy file) and its static imports.
+ */
+export function withPreloadHints(html, read, startFile = null) {
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*>/g)]
+    .map((m) => m[1])
+    .filter((src) => !/^[a-z]+:|^\//i.test(src));
+  const present = new Set(
+    [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const wanted = reachable('', entries, read);
+  if (startFile) wanted.push(...reachable('', [startFile], read).filter((file) => !wanted.includes(file)));
+  const missing = wanted.filter((file) => !entries.includes(file) && !present.has(file));
+  if (!missing.length) return html;
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // After the last module script, so that the browser asks for the start-up scripts first: over
+  // HTTP/1.1 (six connections) a hint ahead of them would hold up the largest file, `main`.
+  const scripts = [...html.matchAll(/<script\b[^>]*type="module"[^>]*><\/script>/g)];
+  const last = scripts.at(-1);
+  if (!last) return html.replace('</head>', `${links}</head>`);
+  const at = last.index + last[0].length;
+  return html.slice(0, at) + links + html.slice(at);
+}
+
+function browserFolders() {
+  const folders = [];
+  for (const parent of ['dist', 'dist/bench']) {
+    if (!existsSync(parent)) continue;
+    for (const name of readdirSync(parent)) {
+      const folder = join(parent, name, 'browser');
+      if (existsSync(join(folder, 'index.html'))) folders.push(folder);
+    }
+  }
+  return folders;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const folders = process.argv.length > 2 ? process.argv.slice(2) : browserFolders();
+  for (const folder of folders) {
+    const index = join(folder, 'index.html');
+    const html = readFileSync(index, 'utf8');
+    const stats = join(folder, '..', 'stats.json');
+    const startFile = existsSync(stats) ? startPageFile(JSON.parse(readFileSync(stats, 'utf8'))) : null;
+    if (!startFile)
+      process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
+    const next = withPreloadHints(
+      html,
+      (file) => readFileSync(join(dirname(index), file), 'utf8'),
+      startFile,
+    );
+    if (next !== html) writeFileSync(index, next);
+    const added =
+      (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
+    process.stdout.write(`${index}: ${added} preload hint(s) added\n`);
+  }
+}

@@ -1,0 +1,85 @@
+// The preload step on small hand-written builds.
+import assert from 'node:assert/strict';
+import { describe, it } from 'vitest';
+import { startPageFile, staticImports, withPreloadHints } from './preload-hints.mjs';
+
+describe('staticImports', () => {
+  it('reads the static forms a minifier writes, and not dynamic imports or look-alike text', () => {
+    const code = [
+      'import{a as b,c}from"./chunk-A.js";',
+      'import"./chunk-B.js";',
+      'export*from"./chunk-C.js";',
+      "import d from './chunk-D.js';",
+      'var e=()=>import("./chunk-lazy.js");',
+      'var f="import x from \\"https://elsewhere/x.js\\"";',
+    ].join('');
+    assert.deepEqual(staticImports(code), ['./chunk-A.js', './chunk-B.js', './chunk-C.js', './chunk-D.js']);
+  });
+});
+
+describe('withPreloadHints', () => {
+  const files = {
+    'main-1.js':
+      'import{x}from"./chunk-core.js";import"./chunk-ui.js";const r=()=>import("./chunk-start.js");',
+    'polyfills-1.js': '',
+    'chunk-core.js': 'import"./chunk-deep.js";',
+    'chunk-ui.js': 'import{y}from"./chunk-core.js";',
+    'chunk-deep.js': '',
+    'chunk-start.js': 'import"./chunk-form.js";import"./chunk-core.js";',
+    'chunk-form.js': '',
+  };
+  const read = (file) => files[file];
+  const page = (head = '') =>
+    `<html><head>${head}</head><body><app-root></app-root>` +
+    '<script src="polyfills-1.js" type="module"></script><script src="main-1.js" type="module"></script></body></html>';
+  const hints = (html) => [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+
+  it('hints every static import at any depth once, then the start page and its own imports', () => {
+    const html = withPreloadHints(page(), read, 'chunk-start.js');
+    assert.deepEqual(hints(html), [
+      'chunk-core.js',
+      'chunk-ui.js',
+      'chunk-deep.js',
+      'chunk-start.js',
+      'chunk-form.js',
+    ]);
+  });
+
+  it('puts the hints after the start-up scripts, keeps hints already there and changes nothing the second time', () => {
+    const html = withPreloadHints(page('<link rel="modulepreload" href="chunk-core.js">'), read, null);
+    assert.deepEqual(hints(html), ['chunk-core.js', 'chunk-ui.js', 'chunk-deep.js']);
+    assert.ok(html.indexOf('href="chunk-ui.js"') > html.indexOf('src="main-1.js"'));
+    assert.equal(withPreloadHints(html, read, null), html);
+  });
+});
+
+describe('startPageFile', () => {
+  const meta = (startInput) => ({
+    inputs: {
+      [startInput]: { imports: [{ path: 'src/app/login/login.module.ts', kind: 'dynamic-import' }] },
+      'src/app/app.module.ts': { imports: [{ path: 'src/app/home/home.module.ts', kind: 'dynamic-import' }] },
+    },
+    outputs: {
+      'dist/x/browser/main-1.js': { inputs: { [startInput]: {}, 'src/app/app.module.ts': {} } },
+      'dist/x/browser/chunk-home.js': { inputs: { 'src/app/home/home.module.ts': {} } },
+      'dist/x/browser/chunk-login.js': {
+        inputs: { 'src/app/login/login.page.ts': {}, 'src/app/login/login.module.ts': {} },
+      },
+      'dist/x/browser/chunk-login.js.map': { inputs: { 'src/app/login/login.module.ts': {} } },
+    },
+  });
+
+  for (const input of [
+    'src/app/start-page.ts',
+    'src/app/start-page.login.ts',
+    'bench/floor/src/app/start-page.ts',
+  ]) {
+    it(`finds the script file holding the module that ${input} loads`, () => {
+      assert.equal(startPageFile(meta(input)), 'chunk-login.js');
+    });
+  }
+
+  it('gives nothing for a build without a start-page file', () => {
+    assert.equal(startPageFile(meta('src/app/other.ts')), null);
+  });
+});
