@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
+import { SessionService } from '../../services/session.service';
 
 /** Identifier of the home page's side menu, which the header's menu button toggles. */
 export const MENU_ID = 'menuprincipal';
@@ -22,7 +21,7 @@ export class MenuComponent {
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
   private readonly menus = inject(MenuController);
-  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   logo = inject(LocalService).empresa.logo_principal;
   version = environment.version;
@@ -41,7 +40,7 @@ export class MenuComponent {
     void this.cerrar();
   }
 
-  /** Asks before logging out; "Salir" removes the stored "usuario" and then makes the sign-in the only page. */
+  /** Asks before logging out; "Salir" ends the session (the stored "usuario" included) and opens the sign-in. */
   async cerrar(): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
@@ -50,15 +49,9 @@ export class MenuComponent {
       subHeader: 'Esta seguro de cerrar su sesión',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.logout() },
+        { text: 'Salir', handler: () => void this.session.endSession() },
       ],
     });
     await alert.present();
-  }
-
-  private async logout(): Promise<void> {
-    // The sign-in still opens when the store refuses the removal.
-    await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
-    await this.nav.navigateRoot('/login');
   }
 }

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../components/format';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
+import { openingNotice } from '../../services/http/request-context';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -43,25 +44,31 @@ export class ForminitPage implements OnInit {
 
   /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
   private loadCuestionario(): void {
-    loadQuestionnaire(this.post, this.local, 0, (result) => {
-      this.getcatalogosucursal();
-      if (result !== null && 'accepted' in result) {
-        this.Cuestionario = result.accepted;
+    loadQuestionnaire(
+      this.post,
+      this.local,
+      0,
+      (result) => {
         this.getcatalogosucursal();
-      }
-    });
+        if (result !== null && 'accepted' in result) {
+          this.Cuestionario = result.accepted;
+          this.getcatalogosucursal();
+        }
+      },
+      this,
+    );
   }
 
   getcatalogosucursal(): void {
-    this.post.getsucursal().subscribe(
-      (reply) => {
+    this.post.getsucursal(openingNotice(this)).subscribe({
+      next: (reply) => {
         const list: unknown = reply.sucursales;
         this.sucursales = Array.isArray(list)
           ? list.filter((s): s is Sucursal => typeof s === 'object' && s !== null)
           : [];
       },
-      () => undefined,
-    );
+      error: () => undefined,
+    });
   }
 
   onSubmit(): void {

@@ -5,6 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { mergeRecord } from '../../services/record';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { ServiceReply } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 
 /** The number without anything that is not a decimal digit. */
@@ -37,6 +40,16 @@ export class TelefonoPage {
   /** While true, "Continuar" stays disabled. */
   bandera = true;
 
+  /** The SMS request; "Enviar Código" is disabled while it is out. */
+  protected readonly sending = new OneAtATime((telefono: string) =>
+    this.http.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
+  );
+
+  /** The code check; the busy overlay covers the page while it is out. */
+  protected readonly verifying = new OneAtATime(({ telefono, code }: { telefono: string; code: string }) =>
+    this.http.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
+  );
+
   constructor() {
     // Every change of the number, typed or pasted, is cleaned at once.
     this.verificacionForm.controls.telefono.valueChanges.subscribe(() => this.validacaracter());
@@ -59,20 +72,17 @@ export class TelefonoPage {
       return;
     }
     this.codigoEnviado = true;
-    this.http.sendsmscode(telefono.value).subscribe(
-      (reply) => {
-        if (codeIs(reply.code, 10)) {
-          void this.showAlert('Código Enviado', asText(reply.message));
-          return;
-        }
-        this.codigoEnviado = true;
-        void this.showAlert(
-          'Código Enviado',
-          'Se ha enviado un código de verificación a tu número de teléfono.',
-        );
-      },
-      () => undefined,
-    );
+    this.sending.run(telefono.value);
+  }
+
+  /** Code 10 shows the service's message; any other reply counts as sent (a 403 never gets here). */
+  private onSent(reply: ServiceReply): void {
+    if (codeIs(reply.code, 10)) {
+      void this.showAlert('Código Enviado', asText(reply.message));
+      return;
+    }
+    this.codigoEnviado = true;
+    void this.showAlert('Código Enviado', 'Se ha enviado un código de verificación a tu número de teléfono.');
   }
 
   /** Verifies the six characters of the code entry together with the number. */
@@ -81,20 +91,19 @@ export class TelefonoPage {
       void this.showAlert('Código', 'codigo incompleto');
       return;
     }
-    this.http.postvalidcode(this.verificacionForm.controls.telefono.value, code).subscribe(
-      (reply) => {
-        if (!codeIs(reply.code, 202)) {
-          void this.showAlert('Verificación de Código', asText(reply.message));
-          return;
-        }
-        this.bandera = false;
-        this.verificacionForm.controls.folioSms.setValue(code);
-        void this.showAlert('codigo', asText(reply.message));
-        const { telefono, folioSms } = this.verificacionForm.getRawValue();
-        this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
-      },
-      () => undefined,
-    );
+    this.verifying.run({ telefono: this.verificacionForm.controls.telefono.value, code });
+  }
+
+  private onVerified(reply: ServiceReply, code: string): void {
+    if (!codeIs(reply.code, 202)) {
+      void this.showAlert('Verificación de Código', asText(reply.message));
+      return;
+    }
+    this.bandera = false;
+    this.verificacionForm.controls.folioSms.setValue(code);
+    void this.showAlert('codigo', asText(reply.message));
+    const { telefono, folioSms } = this.verificacionForm.getRawValue();
+    this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
   }
 
   protected continuar(): void {
