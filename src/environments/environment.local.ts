@@ -6,5 +6,5 @@ export const environment: Environment = {
   url: '/web/v1/',
   version: '1.0.0',
   // Short limits so that the browser journeys reach the error path quickly.
-  timeLimits: { standard: 2500, long: 3000 },
+  timeLimits: { standard: 3000, long: 3000 },
 };

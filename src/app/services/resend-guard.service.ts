@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { EMPTY, Observable, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, from, of, switchMap, tap } from 'rxjs';
 
 /**
  * Sends whose arrival is unknown (filed by the service, or not, when the reply was lost). The next send of
@@ -55,7 +55,9 @@ export class ResendGuard {
    * uncertain, so that the next send asks first. "Cancelar" sends nothing.
    */
   send<T>(key: string, request: () => Observable<T>): Observable<T> {
-    return from(this.maySend(key)).pipe(
+    // Nothing to ask: the request goes out at once.
+    const agreed = this.uncertain.has(key) ? from(this.maySend(key)) : of(true);
+    return agreed.pipe(
       switchMap((agreed) =>
         agreed
           ? request().pipe(tap({ next: () => this.settle(key), error: () => this.markUncertain(key) }))

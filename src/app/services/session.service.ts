@@ -65,9 +65,6 @@ export class SessionService {
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
-    // The sign-in still opens when the store refuses the removal.
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
     await this.nav.navigateRoot(signIn);
   }
 

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
@@ -40,7 +41,7 @@ export class MenuComponent {
     void this.cerrar();
   }
 
-  /** Asks before logging out; "Salir" ends the session (the stored "usuario" included) and opens the sign-in. */
+  /** Asks before logging out; "Salir" removes the stored "usuario", then ends the session and opens the sign-in. */
   async cerrar(): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
@@ -49,9 +50,15 @@ export class MenuComponent {
       subHeader: 'Esta seguro de cerrar su sesión',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.session.endSession() },
+        { text: 'Salir', handler: () => void this.logout() },
       ],
     });
     await alert.present();
+  }
+
+  private async logout(): Promise<void> {
+    // The session still ends when the store refuses the removal.
+    await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
+    await this.session.endSession();
   }
 }
