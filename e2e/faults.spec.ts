@@ -27,7 +27,7 @@ const FAULTS = [
   'wrong types',
   'fields missing',
   'code "202"',
-  '10 s delay',
+  'slow reply',
   'aborted',
   'HTML message',
 ] as const;
@@ -35,7 +35,8 @@ type Fault = (typeof FAULTS)[number];
 
 /** Service text that would run if it were ever put into the page as markup. */
 const HTML = '<img src=x onerror="window.__quorviInjected=1"><script>window.__quorviInjected=2</script>';
-const DELAY_MS = 10_000;
+/** How long the calls of one trigger may take to end once their replies are let go. */
+const CALL_MS = 15_000;
 
 /** What a reply must lead to: the alert it shows (or none) and a state that the row checks. */
 interface Outcome {
@@ -55,6 +56,24 @@ interface CellContext {
   served?: unknown;
   /** Row-owned values kept across cells. */
   row: Record<string, unknown>;
+  /** A slow reply waits on this until the checks made while it is out are done. */
+  held?: Held;
+}
+
+/** A reply held back: `arrived` resolves when its call reaches the route, `release` lets it go on. */
+interface Held {
+  arrived: Promise<void>;
+  arrive(): void;
+  release(): void;
+  released: Promise<void>;
+}
+
+function hold(): Held {
+  let arrive = () => {};
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { arrived, arrive, release, released };
 }
 
 interface Row {
@@ -82,40 +101,36 @@ interface Row {
 // those notes are counted here and are not the app's errors.
 const brokenOnPurpose = new Map<string, number>();
 
-const test = base.extend({
-  failures: [
-    async ({ page, request }, use) => {
-      const failures: string[] = [];
-      brokenOnPurpose.clear();
-      await request.post('/web/v1/__test__/reset', { data: {} });
-      page.on('pageerror', (error) => failures.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const endpoint = endpointOf(message.location().url);
-        const expected = endpoint ? (brokenOnPurpose.get(endpoint) ?? 0) : 0;
-        if (/^Failed to load resource/.test(message.text()) && expected > 0) {
-          brokenOnPurpose.set(endpoint!, expected - 1);
-          return;
-        }
-        failures.push(`console.error: ${message.text()}`);
+// The override keeps the base fixture's automatic use.
+const test = base.extend<{ failures: string[] }>({
+  failures: async ({ page, request }, use) => {
+    const failures: string[] = [];
+    brokenOnPurpose.clear();
+    await request.post('/web/v1/__test__/reset', { data: {} });
+    page.on('pageerror', (error) => failures.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const endpoint = endpointOf(message.location().url);
+      const expected = endpoint ? (brokenOnPurpose.get(endpoint) ?? 0) : 0;
+      if (/^Failed to load resource/.test(message.text()) && expected > 0) {
+        brokenOnPurpose.set(endpoint!, expected - 1);
+        return;
+      }
+      failures.push(`console.error: ${message.text()}`);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
       });
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
-        });
-      });
-      await use(failures);
-      expect(failures, 'the page logged errors').toEqual([]);
-    },
-    { auto: true },
-  ],
+    });
+    await use(failures);
+    expect(failures, 'the page logged errors').toEqual([]);
+  },
 });
 
 function endpointOf(url: string): string | undefined {
   return /\/web\/v1\/credanto\/([a-z-]+)$/.exec(url)?.[1];
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The same reply with its code as text (for the bare postal list: its ids as text). */
 function quoted(json: unknown): unknown {
@@ -150,8 +165,9 @@ async function serve(route: Route, fault: Fault, body: unknown, ctx: CellContext
       ctx.served = quoted(await response.json());
       return route.fulfill({ response, json: ctx.served });
     }
-    case '10 s delay': {
-      await sleep(DELAY_MS);
+    case 'slow reply': {
+      ctx.held?.arrive();
+      await ctx.held?.released;
       if (body !== undefined) {
         ctx.served = body;
         return route.fulfill({ json: body });
@@ -173,7 +189,7 @@ function callsEnded(page: Page, endpoint: string, count: number): Promise<void> 
     const timer = setTimeout(() => {
       stop();
       reject(new Error(`${endpoint}: ${ended} of ${count} calls ended`));
-    }, DELAY_MS + 15_000);
+    }, CALL_MS);
     const onEnd = (request: Request) => {
       if (endpointOf(request.url()) === endpoint && ++ended >= count) {
         stop();
@@ -211,8 +227,29 @@ async function expectReplyAlert(page: Page, [header, message]: [string, string |
   await alert.waitFor({ state: 'detached' });
 }
 
-/** How long a reply's handler may take to show something before its absence counts. */
-const SETTLE_MS = 400;
+/** How long the app may stay busy after a reply before its absence of a reaction is checked anyway. */
+const SETTLE_CAP_MS = 3000;
+
+/**
+ * Resolves once the app has nothing left to do after a reply: Angular's zone is stable, with no pending
+ * timer, request or animation frame. Checks that something did not happen run after this.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    (cap) =>
+      new Promise<void>((resolve) => {
+        type Testability = { whenStable(done: () => void): void };
+        const all = (window as { getAllAngularTestabilities?: () => Testability[] })
+          .getAllAngularTestabilities;
+        const testabilities = all?.() ?? [];
+        let pending = testabilities.length;
+        if (pending === 0) return resolve();
+        setTimeout(resolve, cap);
+        for (const testability of testabilities) testability.whenStable(() => --pending === 0 && resolve());
+      }),
+    SETTLE_CAP_MS,
+  );
+}
 
 type Cell = { row: string; fault: Fault; result: 'pass' | 'FAIL' | 'not run'; note?: string };
 
@@ -259,23 +296,27 @@ async function runCell(
       // A held reply whose page was already left (a failed cell starting again) has nowhere to go.
       const handler = (route: Route) =>
         serve(route, fault, fault === '{}' ? {} : body, ctx).catch(() => undefined);
+      ctx.held = fault === 'slow reply' ? hold() : undefined;
       await page.route(pattern, handler);
       try {
         const ended = callsEnded(page, row.endpoint, row.calls ?? 1);
         await row.trigger(page, ctx);
-        if (fault === '10 s delay') {
-          // While the reply is out: the overlay shows for a busy call, the page stays usable otherwise.
+        if (ctx.held) {
+          // While the reply is held out: the overlay shows for a busy call, the page stays usable otherwise.
+          await Promise.race([ctx.held.arrived, ended]);
           if (row.busy) await expect(overlay(page)).toBeVisible();
           else await expectUsable(page);
+          ctx.held.release();
         }
         await ended;
       } finally {
+        ctx.held?.release();
         await page.unroute(pattern, handler);
       }
       if (then.alert) {
         await expectReplyAlert(page, then.alert);
       } else {
-        await page.waitForTimeout(SETTLE_MS);
+        await settled(page);
         await expect(page.locator('ion-alert'), 'no alert for this reply').toHaveCount(0);
       }
       await row.check(page, then.state, ctx);
@@ -359,7 +400,7 @@ function loginRow(
         { body: { code: 401 }, then: refused('') },
       ],
       'code "202"': only(signedIn),
-      '10 s delay': only(signedIn),
+      'slow reply': only(signedIn),
       aborted: only(stays),
       'HTML message': [{ body: { code: 401, type: 'Error', message: HTML }, then: refused(HTML) }],
     },
@@ -458,7 +499,7 @@ test.describe('fault matrix', () => {
         ],
         'fields missing': [{ body: { code: 202 }, then: none }],
         'code "202"': only({ state: 'index' }),
-        '10 s delay': only({ state: 'index' }),
+        'slow reply': only({ state: 'index' }),
         aborted: only(none),
         'HTML message': [
           { body: { code: 10, message: HTML, cuestionarioIdentificacionGrupos: [] }, then: none },
@@ -500,7 +541,7 @@ test.describe('fault matrix', () => {
         ],
         'fields missing': [{ body: { code: 202 }, then: empty }],
         'code "202"': only({ state: 'listed' }),
-        '10 s delay': only({ state: 'listed' }),
+        'slow reply': only({ state: 'listed' }),
         aborted: only(kept),
         'HTML message': [
           {
@@ -589,7 +630,7 @@ test.describe('fault matrix', () => {
           { body: { code: 10 }, then: { state: 'no questions', alert: ['formulario', 'Aviso'] } },
         ],
         'code "202"': only({ state: 'questions' }),
-        '10 s delay': only({ state: 'questions' }),
+        'slow reply': only({ state: 'questions' }),
         aborted: only(blocked),
         'HTML message': [
           {
@@ -655,7 +696,7 @@ test.describe('fault matrix', () => {
         ],
         'fields missing': [{ body: { code: 202 }, then: noBranches }],
         'code "202"': only({ state: 'branches' }),
-        '10 s delay': only({ state: 'branches' }),
+        'slow reply': only({ state: 'branches' }),
         aborted: only(noBranches),
         'HTML message': [
           {
@@ -724,8 +765,8 @@ test.describe('fault matrix', () => {
           },
         ],
         'fields missing': [{ body: { code: 202 }, then: matched('  Similitud %: ') }],
-        'code "202"': only(matched(/  Similitud %: \d+\.\d{2}$/)),
-        '10 s delay': only(matched(/  Similitud %: \d+\.\d{2}$/)),
+        'code "202"': only(matched(/ {2}Similitud %: \d+\.\d{2}$/)),
+        'slow reply': only(matched(/ {2}Similitud %: \d+\.\d{2}$/)),
         // A failed face match lifts the block that a refused one left.
         aborted: only(open),
         'HTML message': [{ body: { code: 400, message: HTML }, then: refused(HTML) }],
@@ -737,7 +778,7 @@ test.describe('fault matrix', () => {
         'not JSON',
         'fields missing',
         'code "202"',
-        '10 s delay',
+        'slow reply',
         'HTML message',
         'aborted',
       ],
@@ -792,7 +833,7 @@ test.describe('fault matrix', () => {
           { body: { code: 202, data_ine: { dentroDelRango: 1 } }, then: review },
         ],
         'code "202"': only(review),
-        '10 s delay': only(review),
+        'slow reply': only(review),
         aborted: only(stays),
         'HTML message': [
           {
@@ -848,7 +889,7 @@ test.describe('fault matrix', () => {
           { body: [{}], then: keptFollow },
         ],
         'code "202"': only({ state: 'filled' }),
-        '10 s delay': only({ state: 'filled' }),
+        'slow reply': only({ state: 'filled' }),
         aborted: only({ state: 'kept, no lookups' }),
         'HTML message': [
           {
@@ -865,7 +906,7 @@ test.describe('fault matrix', () => {
         else if (state === 'markup as text') await expect(municipio(page)).toHaveValue(HTML);
         else await expect(municipio(page)).toHaveValue(card(ctx)['municipio'] ?? '');
         if (state === 'kept, no lookups') {
-          await page.waitForTimeout(SETTLE_MS);
+          await settled(page);
           expect(sent(ctx, 'get-codes-estado')).toBe(0);
         } else {
           await expect.poll(() => sent(ctx, 'get-codes-estado')).toBe(1);
@@ -894,7 +935,7 @@ test.describe('fault matrix', () => {
           { body: { code: 202, data: {} }, then: kept },
         ],
         'code "202"': only({ state: 'updated' }),
-        '10 s delay': only({ state: 'updated' }),
+        'slow reply': only({ state: 'updated' }),
         aborted: only(kept),
         'HTML message': [
           {
@@ -910,7 +951,7 @@ test.describe('fault matrix', () => {
           state === 'updated'
             ? (ctx.served as { data: { entidad: string } }).data.entidad
             : card(ctx)['entidad'];
-        await page.waitForTimeout(SETTLE_MS);
+        await settled(page);
         const rfc = page.waitForRequest('**/credanto/get-rfc', { timeout: 3000 }).catch(() => null);
         await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
         const request = await rfc;
@@ -938,7 +979,7 @@ test.describe('fault matrix', () => {
         ],
         'fields missing': [{ body: { code: 202 }, then: emptied }],
         'code "202"': only({ state: 'generated' }),
-        '10 s delay': only({ state: 'generated' }),
+        'slow reply': only({ state: 'generated' }),
         aborted: only(kept),
         'HTML message': [{ body: { code: 202, message: HTML, rfc: HTML }, then: { state: 'generated' } }],
       },
@@ -991,7 +1032,7 @@ test.describe('fault matrix', () => {
         'fields missing': [{ body: { code: 10 }, then: sent('') }],
         'code "202"': only(sent(GENERIC)),
         // A second code within half a minute is refused with the service's message.
-        '10 s delay': only(sent(/.+/)),
+        'slow reply': only(sent(/.+/)),
         aborted: only(entry),
         'HTML message': [{ body: { code: 10, message: HTML }, then: sent(HTML) }],
       },
@@ -1042,7 +1083,7 @@ test.describe('fault matrix', () => {
           { body: { code: 202 }, then: verified('') },
         ],
         'code "202"': only(verified(/.*/)),
-        '10 s delay': only(refusedCode(/.+/)),
+        'slow reply': only(refusedCode(/.+/)),
         aborted: only({ state: 'refused' }),
         'HTML message': [{ body: { code: 10, message: HTML }, then: refusedCode(HTML) }],
       },
@@ -1089,7 +1130,7 @@ test.describe('fault matrix', () => {
           'fields missing': [{ body: { code: 400 }, then: refused('') }],
           'code "202"': only({ state: 'next' }),
           // The success leaves the page for good, so the late reply here is a refusal.
-          '10 s delay': [
+          'slow reply': [
             { body: { code: 400, message: 'Intenta de nuevo' }, then: refused('Intenta de nuevo') },
           ],
           aborted: only(stays),
@@ -1101,7 +1142,7 @@ test.describe('fault matrix', () => {
           '{}',
           'wrong types',
           'fields missing',
-          '10 s delay',
+          'slow reply',
           'aborted',
           'HTML message',
           'code "202"',

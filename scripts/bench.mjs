@@ -21,6 +21,7 @@ import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
 import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
 import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
 import { renderTable } from '../bench/lib/table.mjs';
+import { chromiumOrExit } from './lib/chromium.mjs';
 
 const { values: opts } = parseArgs({
   options: {
@@ -34,7 +35,7 @@ const { values: opts } = parseArgs({
 const RUNS = Number(opts.runs);
 const CPU = Number(opts.cpu);
 const parts = new Set(opts.only.split(','));
-const chromePath = process.env.CHROME_BIN || process.env.CHROME_PATH || '/usr/bin/chromium';
+const chromePath = chromiumOrExit();
 const out = resolve('dist/bench');
 const ng = resolve('node_modules/.bin/ng');
 /** The lazy files that the start route ("/") loads: the support-program module and its sign-in. */

@@ -7,9 +7,10 @@ import { parseArgs } from 'node:util';
 import { creditJourney, launchBrowser, openPage, registrationJourney } from '../bench/lib/journeys.mjs';
 import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
 import { SOURCE_HEIGHT, SOURCE_WIDTH, writeSourceFrame } from '../bench/lib/source-image.mjs';
+import { chromiumOrExit } from './lib/chromium.mjs';
 
 const { values: opts } = parseArgs({ options: { 'skip-build': { type: 'boolean', default: false } } });
-const chromePath = process.env.CHROME_BIN || process.env.CHROME_PATH || '/usr/bin/chromium';
+const chromePath = chromiumOrExit();
 const build = resolve('dist/bench/e2e');
 const target = resolve('docs/screenshots');
 

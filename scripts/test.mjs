@@ -1,8 +1,11 @@
-// Runs every test suite (unit, service, browser) one after the other, shows their output and ends
+// Runs every test suite (unit, service, script, browser) one after the other, shows their output and ends
 // with one line that counts the tests of all suites together: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ChromiumMissing, ensureChromium } from './lib/chromium.mjs';
 
+// The escape character starts each colour code in the runners' output.
+// eslint-disable-next-line no-control-regex
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /** Counts of a Vitest run, read from its summary line. */
@@ -41,14 +44,26 @@ function run(command, args) {
   });
 }
 
+// The browser comes first, so that a missing one (and its install) shows before the long runs start.
+let noBrowser = null;
+try {
+  process.env.CHROME_BIN = ensureChromium();
+} catch (error) {
+  if (!(error instanceof ChromiumMissing)) throw error;
+  noBrowser = error.message;
+  process.stdout.write(`${noBrowser}\n`);
+}
+
 const suites = [
   { name: 'unit', command: 'npm', args: ['run', 'test:unit'], counts: vitestCounts },
   { name: 'service', command: 'npm', args: ['run', 'test:service'], counts: vitestCounts },
+  { name: 'script', command: 'npm', args: ['run', 'test:scripts'], counts: vitestCounts },
   {
     name: 'browser',
     command: 'npm',
     args: ['run', 'test:e2e'],
     counts: () => playwrightCounts(),
+    missing: () => noBrowser,
     before: () => rmSync('test-results/e2e.json', { force: true }),
   },
 ];
@@ -58,6 +73,12 @@ let failed = 0;
 for (const suite of suites) {
   suite.before?.();
   process.stdout.write(`\n=== ${suite.name} tests ===\n`);
+  const missing = suite.missing?.();
+  if (missing) {
+    process.stdout.write(`${suite.name} tests did not run: ${missing}\n`);
+    failed += 1;
+    continue;
+  }
   const { code, output } = await run(suite.command, suite.args);
   const counts = suite.counts(output);
   if (!counts) {
