@@ -51,7 +51,7 @@ module.exports = tseslint.config(
   },
   {
     // The development scripts and the bench: plain JavaScript modules run by Node.
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.js', 'eslint.config.js'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.js', '*.conf.mjs'],
     extends: [eslint.configs.recommended],
     // Functions handed to the browser (page.evaluate) use its globals.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -35,7 +35,7 @@ type Fault = (typeof FAULTS)[number];
 
 /** Service text that would run if it were ever put into the page as markup. */
 const HTML = '<img src=x onerror="window.__quorviInjected=1"><script>window.__quorviInjected=2</script>';
-/** How long the calls of one trigger may take to end once their replies are let go. */
+/** How long the calls of one trigger may take to end, from the trigger on (a held reply's wait included). */
 const CALL_MS = 15_000;
 
 /** What a reply must lead to: the alert it shows (or none) and a state that the row checks. */
