@@ -405,6 +405,15 @@ function loginRow(
   const stays: Outcome = { state: 'stays' };
   const refused = (message: string): Outcome => ({ state: 'stays', alert: alertAviso(message) });
   const signedIn: Outcome = { state: 'in' };
+  // Signed in without a promoter record, so without a token: the home page's calls are refused and the
+  // sign-in opens again with the service's message. The support-program menu asks the service nothing.
+  const withoutRecord: Outcome =
+    landing === '/home'
+      ? {
+          state: 'session refused',
+          alert: alertAviso('Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.'),
+        }
+      : signedIn;
   return {
     name,
     endpoint: 'login',
@@ -419,10 +428,10 @@ function loginRow(
           then: refused(''),
         },
         { body: { code: null, type: null, message: null, data: null }, then: refused('') },
-        { body: { code: 202, type: 'Success', message: null, data: 'texto' }, then: signedIn },
+        { body: { code: 202, type: 'Success', message: null, data: 'texto' }, then: withoutRecord },
       ],
       'fields missing': [
-        { body: { code: 202, type: 'Success' }, then: signedIn },
+        { body: { code: 202, type: 'Success' }, then: withoutRecord },
         { body: { code: 401 }, then: refused('') },
       ],
       'code "202"': only(signedIn),
@@ -445,12 +454,13 @@ function loginRow(
         return;
       }
       await expect(page).toHaveURL(new RegExp(`${path}$`));
+      if (state === 'session refused') return;
       await expect(activePage(page).locator('ion-input[formcontrolname="password"] input')).toHaveValue(
         account.password,
       );
     },
     async restore(page, state, ctx) {
-      if (state === 'in') await this.reach(page, ctx);
+      if (state === 'in' || state === 'session refused') await this.reach(page, ctx);
     },
   };
 }
