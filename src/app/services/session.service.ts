@@ -38,8 +38,6 @@ export class SessionService {
   private readonly router = inject(Router);
 
   private open = false;
-  /** Set from a refusal until its sign-in page is shown, so that refusals arriving together speak once. */
-  private refusing = false;
 
   /** True from a successful sign-in until logout or a refusal of the session by the service. */
   isSignedIn(): boolean {
@@ -70,18 +68,16 @@ export class SessionService {
 
   /**
    * The service refused the session (code 403): its message shows and the sign-in of the module in use
-   * becomes the only page. The application in progress is kept for the next sign-in.
+   * becomes the only page. The application in progress is kept for the next sign-in. Refusals of calls
+   * of a session that has already ended (calls still out at the first refusal) show nothing more.
    */
   refused(message: string): void {
-    if (this.refusing) {
+    if (!this.open) {
       return;
     }
-    this.refusing = true;
     this.open = false;
     this.auth.user = { ...this.auth.user, token: '' };
     void this.local.presentAlert(message);
-    void this.nav.navigateRoot(signInFor(this.router.url)).finally(() => {
-      this.refusing = false;
-    });
+    void this.nav.navigateRoot(signInFor(this.router.url));
   }
 }

@@ -8,6 +8,7 @@ import { AuthService } from '../auth.service';
 import { LoaderService } from '../loader.service';
 import { LocalService } from '../local.service';
 import { ServiceClient } from '../service-client';
+import { SessionService } from '../session.service';
 import { ARRIVAL_UNKNOWN, CONNECTION_FAILED, NOTICE_DURATION } from './failure-notices.service';
 import {
   CallHandling,
@@ -178,7 +179,7 @@ describe('requestFateInterceptor', () => {
     ])('a reply with code 403 on %s never reaches the caller and opens %s', async (url, signIn) => {
       vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
       const auth = TestBed.inject(AuthService);
-      auth.user = { ...auth.user, token: 'tok', nombre: 'Ana' };
+      TestBed.inject(SessionService).start({ ...auth.user, token: 'tok', nombre: 'Ana' });
       const local = TestBed.inject(LocalService);
       local.data = { curp: 'X' };
       const seen = send({ notice: TAP_NOTICE });
@@ -191,12 +192,25 @@ describe('requestFateInterceptor', () => {
       expect(local.data).toEqual({ curp: 'X' });
     });
 
-    it('several refusals arriving together show one alert and open the sign-in once', () => {
+    it('refusals of calls still out at the first one show nothing more, also after the sign-in opened', async () => {
+      TestBed.inject(SessionService).start({ ...TestBed.inject(AuthService).user, token: 'tok' });
       send();
       send();
-      http.match(URL).forEach((r) => r.flush({ code: 403, message: 'm' }));
+      const [first, second] = http.match(URL);
+      first.flush({ code: 403, message: 'm' });
+      await Promise.resolve();
+      second.flush({ code: 403, message: 'm' });
       expect(alert).toHaveBeenCalledTimes(1);
       expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(SessionService).isSignedIn()).toBe(false);
+    });
+
+    it('a refusal when no session is open (a call of an ended session) shows nothing', () => {
+      const seen = send();
+      http.expectOne(URL).flush({ code: 403, message: 'm' });
+      expect(seen.replies).toEqual([]);
+      expect(alert).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
     it('a call without the check (the sign-in) gets its 403 reply', () => {
