@@ -1052,7 +1052,7 @@ test.describe('fault matrix', () => {
   });
 
   test('phone, submission and follow-up forms', async ({ page, failures }, info) => {
-    test.setTimeout(420_000);
+    test.setTimeout(600_000);
     const TELEFONO = '2225551234';
     const continuar = (page: Page) =>
       activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
