@@ -154,7 +154,9 @@ test('a submission filed but unanswered is not sent again without asking', async
 
   const ask = async (answer: 'Cancelar' | 'Enviar de nuevo') => {
     await continuar.click();
-    const alert = page.locator('ion-alert').last();
+    const alert = page.locator('ion-alert', {
+      has: page.locator('.alert-title', { hasText: 'Solicitud enviada antes' }),
+    });
     await expect(alert.locator('.alert-title')).toHaveText('Solicitud enviada antes');
     await expect(alert.locator('.alert-message')).toHaveText(
       'Puede que esta solicitud ya esté registrada. ¿Enviarla de nuevo?',

@@ -1199,8 +1199,10 @@ test.describe('fault matrix', () => {
         async trigger(page, ctx) {
           await continuar(page).click();
           if (ctx.row['arrival unknown']) {
-            const question = page.locator('ion-alert').last();
-            await expect(question.locator('.alert-title')).toHaveText('Solicitud enviada antes');
+            // The question itself, not the topmost alert: the reply's alert may open while it closes.
+            const question = page.locator('ion-alert', {
+              has: page.locator('.alert-title', { hasText: 'Solicitud enviada antes' }),
+            });
             await question.locator('button', { hasText: 'Enviar de nuevo' }).click();
             await question.waitFor({ state: 'detached' });
           }
