@@ -42,7 +42,15 @@ const CALL_MS = 15_000;
 interface Outcome {
   state: string;
   alert?: [header: string, message: string | RegExp];
+  /** The toast it shows, when it is not the row's failure notice. */
+  toast?: string;
 }
+
+/** The faults that take the error path; they show the row's failure notice. */
+const ERROR_PATH: readonly Fault[] = ['HTTP 500', 'not JSON', 'aborted'];
+const CONNECTION_FAILED = 'No pudimos comunicarnos con el servicio. Revisa tu conexión e intenta de nuevo.';
+const ARRIVAL_UNKNOWN =
+  'No sabemos si la solicitud llegó. Revisa la lista de solicitudes antes de enviarla otra vez.';
 /** One reply of a cell: a JSON body (unused by the transport faults) and its outcome. */
 interface Case {
   body?: unknown;
@@ -83,6 +91,8 @@ interface Row {
   busy?: boolean;
   /** Calls to the endpoint that one trigger makes. */
   calls?: number;
+  /** The toast that a call ending on the error path shows (none for quiet look-ups). */
+  notice?: string;
   cases: Record<Fault, Case[]>;
   /** Cells run in this order (the table keeps the order of FAULTS). */
   order?: Fault[];
@@ -214,6 +224,14 @@ async function expectUsable(page: Page): Promise<void> {
   await activePage(page).locator(':scope > ion-content').click({ trial: true, timeout: 3000 });
 }
 
+/** Closes every toast at once, so that the next cell starts without one. */
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.dismiss())),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 /** Checks the topmost alert's header and message exactly, as text, and closes it. */
 async function expectReplyAlert(page: Page, [header, message]: [string, string | RegExp]): Promise<void> {
   const alert = page.locator('ion-alert').last();
@@ -319,6 +337,13 @@ async function runCell(
         await settled(page);
         await expect(page.locator('ion-alert'), 'no alert for this reply').toHaveCount(0);
       }
+      const toast = then.toast ?? (ERROR_PATH.includes(fault) ? row.notice : undefined);
+      if (toast) {
+        await expect(page.locator('ion-toast .toast-message'), 'the failure toast').toHaveText(toast);
+        await dismissToasts(page);
+      } else {
+        await expect(page.locator('ion-toast'), 'no toast for this reply').toHaveCount(0);
+      }
       await row.check(page, then.state, ctx);
       await expect(overlay(page), 'the busy overlay is hidden').toHaveCount(0);
       expect(
@@ -380,9 +405,19 @@ function loginRow(
   const stays: Outcome = { state: 'stays' };
   const refused = (message: string): Outcome => ({ state: 'stays', alert: alertAviso(message) });
   const signedIn: Outcome = { state: 'in' };
+  // Signed in without a promoter record, so without a token: the home page's calls are refused and the
+  // sign-in opens again with the service's message. The support-program menu asks the service nothing.
+  const withoutRecord: Outcome =
+    landing === '/home'
+      ? {
+          state: 'session refused',
+          alert: alertAviso('Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.'),
+        }
+      : signedIn;
   return {
     name,
     endpoint: 'login',
+    notice: CONNECTION_FAILED,
     cases: {
       'HTTP 500': only(stays),
       'not JSON': only(stays),
@@ -393,10 +428,10 @@ function loginRow(
           then: refused(''),
         },
         { body: { code: null, type: null, message: null, data: null }, then: refused('') },
-        { body: { code: 202, type: 'Success', message: null, data: 'texto' }, then: signedIn },
+        { body: { code: 202, type: 'Success', message: null, data: 'texto' }, then: withoutRecord },
       ],
       'fields missing': [
-        { body: { code: 202, type: 'Success' }, then: signedIn },
+        { body: { code: 202, type: 'Success' }, then: withoutRecord },
         { body: { code: 401 }, then: refused('') },
       ],
       'code "202"': only(signedIn),
@@ -419,12 +454,13 @@ function loginRow(
         return;
       }
       await expect(page).toHaveURL(new RegExp(`${path}$`));
+      if (state === 'session refused') return;
       await expect(activePage(page).locator('ion-input[formcontrolname="password"] input')).toHaveValue(
         account.password,
       );
     },
     async restore(page, state, ctx) {
-      if (state === 'in') await this.reach(page, ctx);
+      if (state === 'in' || state === 'session refused') await this.reach(page, ctx);
     },
   };
 }
@@ -481,6 +517,7 @@ test.describe('fault matrix', () => {
     const none: Outcome = { state: 'no index' };
     const gruposRow: Row = {
       name: 'get-grupos (home)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-grupos',
       cases: {
         'HTTP 500': only(none),
@@ -529,6 +566,7 @@ test.describe('fault matrix', () => {
     const empty: Outcome = { state: 'empty' };
     const solicitudesRow: Row = {
       name: 'get-solicitudes (home)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-solicitudes',
       cases: {
         'HTTP 500': only(kept),
@@ -608,6 +646,7 @@ test.describe('fault matrix', () => {
     const none: Outcome = { state: 'no questions' };
     const cuestionarioRow: Row = {
       name: 'get-cuestionario-identificacion (forminit)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-cuestionario-identificacion',
       cases: {
         'HTTP 500': only(blocked),
@@ -680,6 +719,7 @@ test.describe('fault matrix', () => {
     const noBranches: Outcome = { state: 'no branches' };
     const sucursalesRow: Row = {
       name: 'get-sucursales (forminit)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-sucursales',
       calls: 2,
       cases: {
@@ -750,6 +790,7 @@ test.describe('fault matrix', () => {
     const matched = (message: string | RegExp): Outcome => ({ state: 'open', alert: alertAviso(message) });
     const pruebaVidaRow: Row = {
       name: 'prueba-vida (asset-ine)',
+      notice: CONNECTION_FAILED,
       endpoint: 'prueba-vida',
       busy: true,
       cases: {
@@ -801,6 +842,7 @@ test.describe('fault matrix', () => {
     }
     const validateIneRow: Row = {
       name: 'validate-ine (asset-ine)',
+      notice: CONNECTION_FAILED,
       endpoint: 'validate-ine',
       busy: true,
       cases: {
@@ -871,6 +913,7 @@ test.describe('fault matrix', () => {
     const keptFollow: Outcome = { state: 'kept, lookups follow' };
     const postalRow: Row = {
       name: 'codigo-postal (datos-ine)',
+      notice: CONNECTION_FAILED,
       endpoint: 'codigo-postal',
       cases: {
         'HTTP 500': only({ state: 'kept, no lookups' }),
@@ -919,6 +962,7 @@ test.describe('fault matrix', () => {
     const kept: Outcome = { state: 'kept' };
     const codesRow: Row = {
       name: 'get-codes-estado (datos-ine)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-codes-estado',
       cases: {
         'HTTP 500': only(kept),
@@ -967,6 +1011,7 @@ test.describe('fault matrix', () => {
     const emptied: Outcome = { state: 'emptied' };
     const rfcRow: Row = {
       name: 'get-rfc (datos-ine)',
+      notice: CONNECTION_FAILED,
       endpoint: 'get-rfc',
       cases: {
         'HTTP 500': only(kept),
@@ -1007,7 +1052,7 @@ test.describe('fault matrix', () => {
   });
 
   test('phone, submission and follow-up forms', async ({ page, failures }, info) => {
-    test.setTimeout(420_000);
+    test.setTimeout(600_000);
     const TELEFONO = '2225551234';
     const continuar = (page: Page) =>
       activePage(page).locator('ion-footer ion-button', { hasText: 'Continuar' });
@@ -1019,6 +1064,7 @@ test.describe('fault matrix', () => {
     });
     const smsRow: Row = {
       name: 'send-sms (telefono)',
+      notice: CONNECTION_FAILED,
       endpoint: 'send-sms',
       cases: {
         'HTTP 500': only(entry),
@@ -1068,6 +1114,7 @@ test.describe('fault matrix', () => {
     });
     const verifyRow: Row = {
       name: 'verify-code (telefono)',
+      notice: CONNECTION_FAILED,
       endpoint: 'verify-code',
       busy: true,
       cases: {
@@ -1114,15 +1161,17 @@ test.describe('fault matrix', () => {
       next: RegExp,
       extra: Partial<Row> & Pick<Row, 'reach'>,
     ): Row {
-      const stays: Outcome = { state: 'stays' };
+      // After the error path the save may have arrived: the next tap asks before it sends again.
+      const unknown: Outcome = { state: 'arrival unknown' };
       const refused = (message: string): Outcome => ({ state: 'stays', alert: alertAviso(message) });
       return {
         name,
         endpoint,
         busy: true,
+        notice: ARRIVAL_UNKNOWN,
         cases: {
-          'HTTP 500': only(stays),
-          'not JSON': only(stays),
+          'HTTP 500': only(unknown),
+          'not JSON': only(unknown),
           '{}': only(refused('')),
           'wrong types': [
             { body: { code: { value: 202 }, message: null }, then: refused('') },
@@ -1134,7 +1183,7 @@ test.describe('fault matrix', () => {
           'slow reply': [
             { body: { code: 400, message: 'Intenta de nuevo' }, then: refused('Intenta de nuevo') },
           ],
-          aborted: only(stays),
+          aborted: only(unknown),
           'HTML message': [{ body: { code: 400, message: HTML }, then: refused(HTML) }],
         },
         order: [
@@ -1148,10 +1197,19 @@ test.describe('fault matrix', () => {
           'HTML message',
           'code "202"',
         ],
-        async trigger(page) {
+        async trigger(page, ctx) {
           await continuar(page).click();
+          if (ctx.row['arrival unknown']) {
+            // The question itself, not the topmost alert: the reply's alert may open while it closes.
+            const question = page.locator('ion-alert', {
+              has: page.locator('.alert-title', { hasText: 'Solicitud enviada antes' }),
+            });
+            await question.locator('button', { hasText: 'Enviar de nuevo' }).click();
+            await question.waitFor({ state: 'detached' });
+          }
         },
-        async check(page, state) {
+        async check(page, state, ctx) {
+          ctx.row['arrival unknown'] = state === 'arrival unknown';
           if (state === 'next') await page.waitForURL(next);
           else await staysOn(path)(page);
         },

@@ -218,3 +218,60 @@ test('a saved application is kept encrypted, survives a reload after approval an
   await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+/** The page's whole JavaScript heap as the browser's heap snapshot writes it, after a garbage collection. */
+async function heapSnapshot(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  return chunks.join('');
+}
+
+test('after a logout the memory of the page holds no token, CURP or picture', async ({ page }) => {
+  test.setTimeout(90_000);
+  const secrets: Record<string, string> = {};
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (!url.includes('/credanto/')) return;
+    const json = await response.json().catch(() => null);
+    if (url.endsWith('/login') && json?.data?.token) secrets['token'] = json.data.token;
+    if (url.endsWith('/validate-ine') && json?.data_ine) secrets['CURP'] = json.data_ine.curp;
+  });
+  page.on('request', (request) => {
+    if (request.url().endsWith('/validate-ine')) {
+      const body = request.postDataJSON() as { ineFrontal: string; ineReverso: string };
+      secrets['card front'] = body.ineFrontal.slice(200, 264);
+      secrets['card back'] = body.ineReverso.slice(200, 264);
+    }
+  });
+
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+  await wizard.pictures(page);
+  await wizard.review(page);
+  await expect(activePage(page).locator('[formcontrolname="curp"] input')).toHaveValue(secrets['CURP']);
+  expect(Object.keys(secrets).sort()).toEqual(['CURP', 'card back', 'card front', 'token']);
+  // While the application is open the snapshot does find them: the search itself works.
+  const during = await heapSnapshot(page);
+  expect(Object.keys(secrets).filter((name) => during.includes(secrets[name]))).toContain('CURP');
+
+  // Back to the home page, then the side menu's logout.
+  for (const path of ['asset-ine', 'intro', 'forminit']) {
+    await activePage(page).locator('ion-back-button').click();
+    await page.waitForURL(`**/new-solicitud/${path}`);
+  }
+  await activePage(page).locator('ion-back-button').click();
+  await page.waitForURL('**/home');
+  await activePage(page).getByRole('button', { name: 'Menú' }).click();
+  await page.locator('ion-menu').getByText('CERRAR SESIÓN').click();
+  await page.locator('ion-alert button', { hasText: 'Salir' }).click();
+  await page.waitForURL('**/login');
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+
+  expectNoSecrets('the heap after the logout', await heapSnapshot(page), secrets);
+});

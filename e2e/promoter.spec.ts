@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   PROMOTER,
   acceptAlert,
@@ -192,11 +192,15 @@ test('when status changes cross, the list of the latest choice stays', async ({ 
   await signInPromoter(page);
   await expectClientes(page, PENDIENTES);
   await forceReply(page, 'get-solicitudes', { delayMs: 1500 });
-  const slow = page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/credanto/get-solicitudes') &&
-      response.request().postDataJSON().status === '10',
-  );
+  // The newer choice replaces the slow request; wait until the browser has ended it either way.
+  const slow = new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (request.url().endsWith('/credanto/get-solicitudes') && request.postDataJSON().status === '10')
+        resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await chooseStatus(page, 'Aprobado');
   await chooseStatus(page, 'Rechazado');
   await expectClientes(page, RECHAZADAS);

@@ -1,4 +1,4 @@
-import { activePage, expect, test } from './support';
+import { activePage, expect, signInPromoter, test } from './support';
 
 test.describe('app shell', () => {
   test('opens on the support-program sign-in with the brand theme and the app title', async ({ page }) => {
@@ -15,8 +15,13 @@ test.describe('app shell', () => {
     await page.waitForURL('**/ondara/login-ondara');
   });
 
-  test("the wizard's path opens its first page", async ({ page }) => {
+  test("the wizard's path opens its first page, and only with a session", async ({ page }) => {
     await page.goto('/new-solicitud');
+    await page.waitForURL('**/login');
+    const grupos = page.waitForResponse((response) => response.url().endsWith('/credanto/get-grupos'));
+    await signInPromoter(page);
+    await grupos;
+    await activePage(page).locator('ion-button', { hasText: 'Nueva Solicitud de Crédito' }).click();
     await page.waitForURL('**/new-solicitud/forminit');
   });
 

@@ -1,15 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { signedInGuard } from './services/session.guard';
 import { START_PATH, START_ROUTE } from './start-page';
 
 /** The support-program brand opens on its sign-in; every other brand on the promoter sign-in. */
 export const START_PAGE = START_PATH;
 
+/** The promoter's pages other than the sign-in need a signed-in session. */
 const lazyRoutes: Routes = [
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'home',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+  },
   {
     path: 'new-solicitud',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./new-solicitud/new-solicitud.module').then((m) => m.NewSolicitudModule),
   },
   { path: 'ondara', loadChildren: () => import('./ondara/ondara.module').then((m) => m.OndaraModule) },

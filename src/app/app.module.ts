@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -9,6 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonicStartup } from './ionic-providers';
 import { LoaderComponent } from './loader/loader.component';
+import { requestFateInterceptor } from './services/http/request-fate.interceptor';
 
 @NgModule({
   declarations: [AppComponent, LoaderComponent],
@@ -16,7 +17,7 @@ import { LoaderComponent } from './loader/loader.component';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicStartup(),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([requestFateInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -5,4 +5,5 @@ export const environment: Environment = {
   production: false,
   url: '/web/v1/',
   version: '1.0.0',
+  timeLimits: { standard: 30000, long: 90000 },
 };

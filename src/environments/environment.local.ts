@@ -5,4 +5,6 @@ export const environment: Environment = {
   production: true,
   url: '/web/v1/',
   version: '1.0.0',
+  // Short limits so that the browser journeys reach the error path quickly.
+  timeLimits: { standard: 3000, long: 3000 },
 };

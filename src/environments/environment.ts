@@ -8,4 +8,5 @@ export const environment: Environment = {
   production: true,
   url: 'https://origination.quorvi.mx/web/v1/',
   version: '1.0.0',
+  timeLimits: { standard: 30000, long: 90000 },
 };

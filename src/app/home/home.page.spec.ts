@@ -156,14 +156,13 @@ describe('HomePage', () => {
       expect(cards()).toEqual(['Antes 2026-03-01 Sucursal: Centro']);
     });
 
-    it('shows only the reply to the latest request when replies cross', () => {
+    it('shows only the reply to the latest request: a newer choice replaces the request still out', () => {
       const first = listRequests()[0];
       choose('10');
       choose('20');
       const [aprobado, rechazado] = listRequests();
+      expect([first.cancelled, aprobado.cancelled, rechazado.cancelled]).toEqual([true, true, false]);
       flushList(rechazado, { solicitudes: [entry('Rechazada')] });
-      flushList(aprobado, { solicitudes: [entry('Aprobada')] });
-      flushList(first, { solicitudes: [entry('Pendiente')] });
       expect(cards()).toEqual(['Rechazada 2026-03-01 Sucursal: Centro']);
     });
   });

@@ -1,7 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
+import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/request-context';
 import { LocalService } from '../services/local.service';
 import { codeIs } from '../services/service-client';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
@@ -30,16 +33,26 @@ export class HomePage implements OnInit {
   list_Solicitudes: SolicitudListEntry[] = [];
 
   protected readonly estatus = ESTATUS_SOLICITUD;
-  /** Sequence of the latest list request; replies to earlier ones are dropped. */
-  private listRequest = 0;
+  /** List requests; a newer one replaces the one still out, so only the latest reply is shown. */
+  private readonly listas = new Subject<{ status: number | string; notice: FailureNotice }>();
 
   constructor() {
     addIcons({ add });
+    this.listas
+      .pipe(
+        switchMap(({ status, notice }) =>
+          this.post.getsolicitudespromotor(status, notice).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        this.list_Solicitudes = Array.isArray(reply.solicitudes) ? reply.solicitudes.filter(isEntry) : [];
+      });
   }
 
   ngOnInit(): void {
     this.cargarIndex();
-    this.cargarSolicitudes();
+    this.cargarSolicitudes(openingNotice(this));
   }
 
   protected get segmentValue(): string {
@@ -68,28 +81,20 @@ export class HomePage implements OnInit {
   }
 
   /** Lists the applications of `tipo_user`; only the reply to the latest request is shown. */
-  cargarSolicitudes(): void {
-    const request = ++this.listRequest;
-    this.post.getsolicitudespromotor(this.tipo_user).subscribe(
-      (reply) => {
-        if (request === this.listRequest) {
-          this.list_Solicitudes = Array.isArray(reply.solicitudes) ? reply.solicitudes.filter(isEntry) : [];
-        }
-      },
-      () => undefined,
-    );
+  cargarSolicitudes(notice: FailureNotice = TAP_NOTICE): void {
+    this.listas.next({ status: this.tipo_user, notice });
   }
 
   private cargarIndex(): void {
-    this.post.getindexcuestions().subscribe(
-      (reply) => {
+    this.post.getindexcuestions(openingNotice(this)).subscribe({
+      next: (reply) => {
         if (codeIs(reply.code, 202)) {
           const grupos = reply.cuestionarioIdentificacionGrupos;
           this.local.index_grup = Array.isArray(grupos) ? grupos : [];
         }
       },
-      () => undefined,
-    );
+      error: () => undefined,
+    });
   }
 }
 

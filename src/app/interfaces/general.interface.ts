@@ -102,4 +102,14 @@ export interface Environment {
   production: boolean;
   url: string;
   version: string;
+  /** How long a request may stay unanswered before it takes the error path, in milliseconds. */
+  timeLimits: TimeLimits;
+}
+
+/** Time limits of the service's calls, in milliseconds. */
+export interface TimeLimits {
+  /** Sign-in, lists, catalogues, look-ups and SMS. */
+  standard: number;
+  /** The ID reading, the face match and the submission, which carry pictures or a credit decision. */
+  long: number;
 }

@@ -187,13 +187,25 @@ describe('LoginPage', () => {
       expect(navigateBack).not.toHaveBeenCalled();
     });
 
-    it('every press sends one more request while one is under way', () => {
+    it('a press while the sign-in is out sends nothing more; "ENTRAR" is disabled until it ends', () => {
+      const entrar = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-button.login-submit') as unknown as {
+          disabled: boolean;
+        };
       fill('promotor@quorvi.mx', 'Credanto2026');
       page.login();
       page.login();
-      const requests = http.match(LOGIN_URL);
-      expect(requests).toHaveLength(2);
-      requests.forEach((request) => request.flush({ code: 10, message: 'no' }));
+      fixture.detectChanges();
+      expect(entrar().disabled).toBe(true);
+      http.expectOne(LOGIN_URL).flush({ code: 10, message: 'no' });
+      fixture.detectChanges();
+      expect(entrar().disabled).toBe(false);
+      page.login();
+      http.expectOne(LOGIN_URL).error(new ProgressEvent('error'), { status: 0 });
+      fixture.detectChanges();
+      expect(entrar().disabled).toBe(false);
+      page.login();
+      http.expectOne(LOGIN_URL).flush({ code: 10, message: 'no' });
     });
   });
 });

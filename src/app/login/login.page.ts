@@ -5,10 +5,13 @@ import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../components/format';
 import { PromoterUser } from '../interfaces/general.interface';
-import { AuthService, LoginReply } from '../services/auth.service';
+import { AuthService, Credentials, LoginReply } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
 import { LocalService } from '../services/local.service';
+import { tap } from 'rxjs';
+import { OneAtATime } from '../services/http/one-at-a-time';
 import { codeIs, isRecord } from '../services/service-client';
+import { SessionService, signedOutPromoter } from '../services/session.service';
 
 /** The promoter's sign-in against the origination service. */
 @Component({
@@ -22,6 +25,7 @@ export class LoginPage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly session = inject(SessionService);
 
   tipo: 'password' | 'text' = 'password';
   logo = this.local.empresa.logo_principal;
@@ -33,6 +37,11 @@ export class LoginPage {
     }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+
+  /** The sign-in request; "ENTRAR" is disabled while it is out. */
+  protected readonly signIn = new OneAtATime((credentials: Credentials) =>
+    this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply))),
+  );
 
   constructor() {
     addIcons({ personOutline, bagOutline, eyeOutline, eyeOffOutline });
@@ -57,31 +66,16 @@ export class LoginPage {
       void this.local.presentAlert('Campos incmpletos');
       return;
     }
-    this.auth.login(this.loginform.getRawValue()).subscribe(
-      (reply) => this.onReply(reply),
-      () => undefined,
-    );
+    this.signIn.run(this.loginform.getRawValue());
   }
 
   private onReply(reply: LoginReply): void {
     if (codeIs(reply.code, 202) && reply.type === 'Success') {
-      this.auth.user = isRecord(reply.data) ? (reply.data as PromoterUser) : emptyPromoter();
+      this.session.start(isRecord(reply.data) ? (reply.data as PromoterUser) : signedOutPromoter());
       void this.nav.navigateBack('/home');
       void this.draft.offer();
       return;
     }
     void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
   }
-}
-
-function emptyPromoter(): PromoterUser {
-  return {
-    token: '',
-    empresa_nombre: '',
-    empresa_img: '',
-    empresa_color: '',
-    email: '',
-    nombre: '',
-    apellidos: '',
-  };
 }

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
-import { ServiceCall, ServiceClient } from './service-client';
+import { Observable } from 'rxjs';
+import { TAP_NOTICE } from './http/request-context';
+import { ServiceClient } from './service-client';
 
 /** Sign-in credentials as the form gives them. */
 export interface Credentials {
@@ -28,10 +30,9 @@ export class AuthService {
     apellidos: '',
   };
 
-  login(credentials: Credentials): ServiceCall<LoginReply> {
-    return this.client.post<LoginReply>('login', {
-      email: credentials.email,
-      password: credentials.password,
-    });
+  /** Posts the credentials (no token, so no session check); a failure shows the connection toast. */
+  login(credentials: Credentials): Observable<LoginReply> {
+    const body = { email: credentials.email, password: credentials.password };
+    return this.client.post<LoginReply>('login', body, { notice: TAP_NOTICE, session: false });
   }
 }

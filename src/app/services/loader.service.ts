@@ -13,4 +13,23 @@ export class LoaderService {
   hide(): void {
     this.isloading$.next(false);
   }
+
+  private holds = 0;
+
+  /** Shows the overlay until this and every other hold taken has been released; returns the release. */
+  hold(): () => void {
+    this.holds += 1;
+    this.show();
+    let released = false;
+    return () => {
+      if (released) {
+        return;
+      }
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0) {
+        this.hide();
+      }
+    };
+  }
 }

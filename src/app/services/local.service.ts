@@ -40,10 +40,12 @@ export class LocalService {
     await alert.present();
   }
 
-  /** Shows a toast in a palette colour for one second. */
-  async presentToast(message: string, color: string): Promise<void> {
+  /** Shows a toast in a palette colour at the top of the screen, for one second unless told otherwise. */
+  async presentToast(message: string, color: string, duration = 1000): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, color, duration: 1000 });
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, color, duration, position: 'top' });
     await toast.present();
   }
 }

@@ -2,15 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { LoaderService } from './loader.service';
-
-/**
- * A request on its way: attach a reply handler and, optionally, one for the error path.
- * Without an error handler a failure is dropped silently.
- */
-export interface ServiceCall<T> {
-  subscribe(next: (reply: T) => void, error?: (failure: unknown) => void): void;
-}
+import { CallHandling, callContext } from './http/request-context';
 
 /** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
 export function codeIs(code: unknown, expected: number): boolean {
@@ -37,41 +29,25 @@ export function asText(value: unknown): string {
 /** What the reply body is when the endpoint answers with an envelope or a bare list. */
 export type ReplyShape = 'envelope' | 'list';
 
+/** How one call is made: the shape of its reply and how the request interceptor handles it. */
+export interface CallOptions extends CallHandling {
+  shape?: ReplyShape;
+}
+
 /** Posts JSON bodies to the origination service's "credanto/" endpoints. */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
   private readonly http = inject(HttpClient);
-  private readonly loader = inject(LoaderService);
 
   /**
-   * Sends one POST. A non-2xx status, a body that is not JSON or a dropped connection takes the error
-   * path; a JSON body of the wrong kind reaches the handler as an empty envelope or an empty list.
+   * Sends one POST when subscribed. A non-2xx status, a body that is not JSON, a dropped connection or the
+   * time limit takes the error path; a JSON body of the wrong kind arrives as an empty envelope or an
+   * empty list. A reply with code 403 ends the session and the call completes without a reply.
    */
-  post<T>(endpoint: string, body: object, shape: ReplyShape = 'envelope', busy = false): ServiceCall<T> {
-    const request: Observable<T> = this.http
-      .post<unknown>(`${environment.url}credanto/${endpoint}`, body)
-      .pipe(map((reply) => normaliseReply(reply, shape) as T));
-    return {
-      subscribe: (next, error) => {
-        if (busy) {
-          this.loader.show();
-        }
-        request.subscribe({
-          next: (reply) => {
-            if (busy) {
-              this.loader.hide();
-            }
-            next(reply);
-          },
-          error: (failure: unknown) => {
-            if (busy) {
-              this.loader.hide();
-            }
-            error?.(failure);
-          },
-        });
-      },
-    };
+  post<T>(endpoint: string, body: object, options: CallOptions = {}): Observable<T> {
+    return this.http
+      .post<unknown>(`${environment.url}credanto/${endpoint}`, body, { context: callContext(options) })
+      .pipe(map((reply) => normaliseReply(reply, options.shape ?? 'envelope') as T));
   }
 }
 

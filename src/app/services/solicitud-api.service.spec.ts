@@ -1,10 +1,13 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { LoaderService } from './loader.service';
-import { ServiceCall, codeIs } from './service-client';
+import { Observable } from 'rxjs';
+import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './http/request-context';
+import { requestFateInterceptor } from './http/request-fate.interceptor';
+import { codeIs } from './service-client';
 import { SolicitudApiService } from './solicitud-api.service';
 
 const spouse = {
@@ -51,7 +54,7 @@ describe('SolicitudApiService', () => {
 
   afterEach(() => http.verify());
 
-  type Case = [string, (api: SolicitudApiService) => ServiceCall<unknown>, string, [string, unknown][]];
+  type Case = [string, (api: SolicitudApiService) => Observable<unknown>, string, [string, unknown][]];
   const cases: Case[] = [
     [
       'getsolicitudespromotor',
@@ -182,6 +185,77 @@ describe('SolicitudApiService', () => {
     request.flush(endpoint === 'codigo-postal' ? [] : { code: 202 });
   });
 
+  const { standard, long } = environment.timeLimits;
+  it.each<
+    [
+      string,
+      (api: SolicitudApiService, auth: AuthService) => Observable<unknown>,
+      string,
+      boolean,
+      number,
+      string,
+      boolean,
+    ]
+  >([
+    [
+      'login',
+      (_a, au) => au.login({ email: 'a@b.mx', password: 'p' }),
+      'login',
+      false,
+      standard,
+      'tap',
+      false,
+    ],
+    ['getdatosine', (a) => a.getdatosine('F', 'R'), 'validate-ine', true, long, 'tap', true],
+    ['postpruebadevida', (a) => a.postpruebadevida('S', 'F'), 'prueba-vida', true, long, 'tap', true],
+    ['postsavesolicitud', (a) => a.postsavesolicitud({}), 'create-solicitud', true, long, 'submission', true],
+    ['sendsmscode', (a) => a.sendsmscode('5512345678'), 'send-sms', false, standard, 'tap', true],
+    ['postvalidcode', (a) => a.postvalidcode('5512345678', '1'), 'verify-code', true, standard, 'tap', true],
+    [
+      'postsavesolicitudexsten',
+      (a) => a.postsavesolicitudexsten(1, []),
+      'save-cuestionario',
+      true,
+      standard,
+      'submission',
+      true,
+    ],
+    [
+      'saveconyuge',
+      (a) => a.saveconyuge(1, spouse),
+      'save-conyugue-referencias',
+      true,
+      standard,
+      'submission',
+      true,
+    ],
+    [
+      'getsolicitudespromotor',
+      (a) => a.getsolicitudespromotor(30),
+      'get-solicitudes',
+      false,
+      standard,
+      'tap',
+      true,
+    ],
+    ['getsucursal', (a) => a.getsucursal(), 'get-sucursales', false, standard, 'quiet', true],
+    ['getaddresscp', (a) => a.getaddresscp('72150'), 'codigo-postal', false, standard, 'quiet', true],
+  ])(
+    '%s is sent with its overlay, time limit, failure notice and session check',
+    (_n, call, endpoint, busy, limit, notice, session) => {
+      call(api, auth).subscribe();
+      const request = http.expectOne(`${environment.url}credanto/${endpoint}`);
+      const context = request.request.context;
+      expect([
+        context.get(BUSY_OVERLAY),
+        context.get(TIME_LIMIT),
+        context.get(FAILURE_NOTICE).kind,
+        context.get(SESSION_CHECK),
+      ]).toEqual([busy, limit, notice, session]);
+      request.flush(endpoint === 'codigo-postal' ? [] : { code: 202 });
+    },
+  );
+
   it('keeps the spouse record in its field order whatever order the caller built it in', () => {
     const shuffled = Object.fromEntries(Object.entries(spouse).reverse()) as typeof spouse;
     api.saveconyuge(1, shuffled).subscribe(() => undefined);
@@ -209,19 +283,18 @@ describe('SolicitudApiService', () => {
     it.each(failures)('%s reaches the error handler, not the reply handler', (_name, fail) => {
       const next = vi.fn();
       const error = vi.fn();
-      api.getsucursal().subscribe(next, error);
+      api.getsucursal().subscribe({ next, error });
       fail(http.expectOne(`${environment.url}credanto/get-sucursales`));
       expect(next).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalledTimes(1);
     });
 
-    it.each(failures)('%s without an error handler throws nothing', (_name, fail) => {
-      const next = vi.fn();
-      expect(() => {
-        api.getsucursal().subscribe(next);
-        fail(http.expectOne(`${environment.url}credanto/get-sucursales`));
-      }).not.toThrow();
-      expect(next).not.toHaveBeenCalled();
+    it.each(failures)('%s is not sent again by itself', (_name, fail) => {
+      const error = vi.fn();
+      api.getsucursal().subscribe({ error });
+      fail(http.expectOne(`${environment.url}credanto/get-sucursales`));
+      http.expectNone(`${environment.url}credanto/get-sucursales`);
+      expect(error).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -236,10 +309,10 @@ describe('SolicitudApiService', () => {
     try {
       const service = TestBed.inject(SolicitudApiService);
       const outcome = await new Promise<string>((resolve) =>
-        service.getsucursal().subscribe(
-          () => resolve('reply'),
-          () => resolve('error'),
-        ),
+        service.getsucursal().subscribe({
+          next: () => resolve('reply'),
+          error: () => resolve('error'),
+        }),
       );
       expect(outcome).toBe('error');
     } finally {
@@ -266,10 +339,16 @@ describe('SolicitudApiService', () => {
   });
 
   it('shows the busy overlay while an ID validation is out and hides it on a failure', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([requestFateInterceptor])), provideHttpClientTesting()],
+    });
+    api = TestBed.inject(SolicitudApiService);
+    http = TestBed.inject(HttpTestingController);
     const loader = TestBed.inject(LoaderService);
     const flags: boolean[] = [];
     loader.isloading$.subscribe((flag) => flags.push(flag));
-    api.getdatosine('F', 'R').subscribe(() => undefined);
+    api.getdatosine('F', 'R').subscribe({ error: () => undefined });
     expect(flags).toEqual([true]);
     http
       .expectOne(`${environment.url}credanto/validate-ine`)

@@ -7,7 +7,9 @@ import {
   ServiceReply,
 } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
-import { ServiceCall, ServiceClient } from './service-client';
+import { Observable } from 'rxjs';
+import { FailureNotice, QUIET_NOTICE, SUBMISSION_NOTICE, TAP_NOTICE } from './http/request-context';
+import { ServiceClient } from './service-client';
 
 /** One application of the promoter's list. */
 export interface SolicitudListEntry {
@@ -104,7 +106,11 @@ export interface ReferenceRecord {
   parentesco: string;
 }
 
-/** The operations of the origination service; every request carries the promoter's session token. */
+/**
+ * The operations of the origination service; every request carries the promoter's session token. Each
+ * returns a cold `Observable`: the request goes out on subscription. An operation that a page may call on
+ * opening as well as on a tap takes the failure notice as its last argument.
+ */
 @Injectable({ providedIn: 'root' })
 export class SolicitudApiService {
   private readonly client = inject(ServiceClient);
@@ -114,20 +120,24 @@ export class SolicitudApiService {
     return this.auth.user.token;
   }
 
-  getsolicitudespromotor(status: number | string): ServiceCall<SolicitudesReply> {
-    return this.client.post('get-solicitudes', { token: this.token, status });
+  getsolicitudespromotor(
+    status: number | string,
+    notice: FailureNotice = TAP_NOTICE,
+  ): Observable<SolicitudesReply> {
+    return this.client.post('get-solicitudes', { token: this.token, status }, { notice });
   }
 
-  getdatosine(ineFrontal: string, ineReverso: string): ServiceCall<IneReply> {
-    return this.client.post('validate-ine', { token: this.token, ineFrontal, ineReverso }, 'envelope', true);
+  getdatosine(ineFrontal: string, ineReverso: string): Observable<IneReply> {
+    const body = { token: this.token, ineFrontal, ineReverso };
+    return this.client.post('validate-ine', body, { busy: true, limit: 'long', notice: TAP_NOTICE });
   }
 
-  getaddresscp(codigo_postal: string): ServiceCall<PostalEntry[]> {
-    return this.client.post('codigo-postal', { token: this.token, codigo_postal }, 'list');
+  getaddresscp(codigo_postal: string, notice: FailureNotice = QUIET_NOTICE): Observable<PostalEntry[]> {
+    return this.client.post('codigo-postal', { token: this.token, codigo_postal }, { shape: 'list', notice });
   }
 
-  generaterfc(person: RfcPerson): ServiceCall<RfcReply> {
-    return this.client.post('get-rfc', {
+  generaterfc(person: RfcPerson, notice: FailureNotice = QUIET_NOTICE): Observable<RfcReply> {
+    const body = {
       state_id: person.state_id,
       nombre: person.nombre,
       primerApellido: person.primerApellido,
@@ -136,45 +146,54 @@ export class SolicitudApiService {
       entidad: person.entidad,
       sexo: person.sexo,
       token: this.token,
-    });
+    };
+    return this.client.post('get-rfc', body, { notice });
   }
 
-  sendsmscode(telefono: string): ServiceCall<ServiceReply> {
-    return this.client.post('send-sms', { token: this.token, telefono });
+  sendsmscode(telefono: string): Observable<ServiceReply> {
+    return this.client.post('send-sms', { token: this.token, telefono }, { notice: TAP_NOTICE });
   }
 
   /** Submits the application: the token first, then the record's fields in the record's order. */
-  postsavesolicitud(solicitud: Record<string, unknown>): ServiceCall<CreateSolicitudReply> {
+  postsavesolicitud(solicitud: Record<string, unknown>): Observable<CreateSolicitudReply> {
     const fields = { ...solicitud };
     delete fields['token'];
-    return this.client.post('create-solicitud', { token: this.token, ...fields }, 'envelope', true);
-  }
-
-  getcuestionario(grupoId: QuestionnaireGroupRef['id']): ServiceCall<CuestionarioReply> {
-    return this.client.post('get-cuestionario-identificacion', {
-      token: this.token,
-      arrayGruposId: [grupoId],
+    const body = { token: this.token, ...fields };
+    return this.client.post('create-solicitud', body, {
+      busy: true,
+      limit: 'long',
+      notice: SUBMISSION_NOTICE,
     });
   }
 
-  postpruebadevida(rostro: string, ineFrontal: string): ServiceCall<PruebaVidaReply> {
-    return this.client.post('prueba-vida', { token: this.token, rostro, ineFrontal }, 'envelope', true);
+  getcuestionario(
+    grupoId: QuestionnaireGroupRef['id'],
+    notice: FailureNotice = QUIET_NOTICE,
+  ): Observable<CuestionarioReply> {
+    const body = { token: this.token, arrayGruposId: [grupoId] };
+    return this.client.post('get-cuestionario-identificacion', body, { notice });
   }
 
-  getsucursal(): ServiceCall<SucursalesReply> {
-    return this.client.post('get-sucursales', { token: this.token });
+  postpruebadevida(rostro: string, ineFrontal: string): Observable<PruebaVidaReply> {
+    const body = { token: this.token, rostro, ineFrontal };
+    return this.client.post('prueba-vida', body, { busy: true, limit: 'long', notice: TAP_NOTICE });
   }
 
-  postvalidcode(telefono: string, codigo: string): ServiceCall<ServiceReply> {
-    return this.client.post('verify-code', { token: this.token, telefono, codigo }, 'envelope', true);
+  getsucursal(notice: FailureNotice = QUIET_NOTICE): Observable<SucursalesReply> {
+    return this.client.post('get-sucursales', { token: this.token }, { notice });
   }
 
-  postsavesolicitudexsten(solicitud_id: number, identificacion: DynamicAnswer[]): ServiceCall<ServiceReply> {
+  postvalidcode(telefono: string, codigo: string): Observable<ServiceReply> {
+    const body = { token: this.token, telefono, codigo };
+    return this.client.post('verify-code', body, { busy: true, notice: TAP_NOTICE });
+  }
+
+  postsavesolicitudexsten(solicitud_id: number, identificacion: DynamicAnswer[]): Observable<ServiceReply> {
     const body = { token: this.token, solicitud_id, identificacion };
-    return this.client.post('save-cuestionario', body, 'envelope', true);
+    return this.client.post('save-cuestionario', body, { busy: true, notice: SUBMISSION_NOTICE });
   }
 
-  saveconyuge(solicitud_id: number, conyuge: SpouseRecord): ServiceCall<ServiceReply> {
+  saveconyuge(solicitud_id: number, conyuge: SpouseRecord): Observable<ServiceReply> {
     const body = {
       token: this.token,
       conyuge: [
@@ -193,13 +212,10 @@ export class SolicitudApiService {
       ],
       solicitud_id,
     };
-    return this.client.post('save-conyugue-referencias', body, 'envelope', true);
+    return this.client.post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE });
   }
 
-  savereferencias(
-    solicitud_id: number,
-    referencias_personales: ReferenceRecord[],
-  ): ServiceCall<ServiceReply> {
+  savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): Observable<ServiceReply> {
     const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({
@@ -211,14 +227,14 @@ export class SolicitudApiService {
       })),
       solicitud_id,
     };
-    return this.client.post('save-conyugue-referencias', body, 'envelope', true);
+    return this.client.post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE });
   }
 
-  getindexcuestions(): ServiceCall<GruposReply> {
-    return this.client.post('get-grupos', { token: this.token });
+  getindexcuestions(notice: FailureNotice = QUIET_NOTICE): Observable<GruposReply> {
+    return this.client.post('get-grupos', { token: this.token }, { notice });
   }
 
-  getcodecdc(estado: number): ServiceCall<CodeCdcReply> {
-    return this.client.post('get-codes-estado', { token: this.token, estado });
+  getcodecdc(estado: number, notice: FailureNotice = QUIET_NOTICE): Observable<CodeCdcReply> {
+    return this.client.post('get-codes-estado', { token: this.token, estado }, { notice });
   }
 }

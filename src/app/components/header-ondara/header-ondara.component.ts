@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { OFFICER_SIGN_IN, SessionService } from '../../services/session.service';
 
 /** The support-program module's header: logout picture or back button, the officer's name and avatar. */
 @Component({
@@ -13,7 +13,7 @@ import { chevronBack } from 'ionicons/icons';
 })
 export class HeaderOndaraComponent {
   private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   @Input() back = false;
   @Input() sesion = false;
@@ -24,7 +24,10 @@ export class HeaderOndaraComponent {
     addIcons({ chevronBack });
   }
 
-  /** Asks before logging out; "Salir" makes the module's sign-in the only page. Nothing is cleared. */
+  /**
+   * Asks before logging out; "Salir" ends the session and makes the module's sign-in the only page. The
+   * module's last beneficiary is kept.
+   */
   async cerrar(): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
@@ -33,7 +36,7 @@ export class HeaderOndaraComponent {
       subHeader: 'Esta seguro de cerrar su sesión',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.nav.navigateRoot('/ondara/login-ondara') },
+        { text: 'Salir', handler: () => void this.session.endSession(OFFICER_SIGN_IN) },
       ],
     });
     await alert.present();

@@ -1,10 +1,10 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, exitOutline } from 'ionicons/icons';
 import { LocalService } from '../../services/local.service';
+import { SessionService } from '../../services/session.service';
 
 /** The bar at the top of the promoter's pages: brand logo plus the controls each page switches on. */
 @Component({
@@ -16,7 +16,7 @@ import { LocalService } from '../../services/local.service';
 export class HeaderComponent {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   @Input() menu = false;
   @Input() back = false;
@@ -30,7 +30,7 @@ export class HeaderComponent {
     addIcons({ chevronBack, exitOutline });
   }
 
-  /** Asks before logging out; "Salir" makes the sign-in page the only page. Nothing is cleared. */
+  /** Asks before logging out; "Salir" ends the session and makes the sign-in page the only page. */
   async cerrar(): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
@@ -39,7 +39,7 @@ export class HeaderComponent {
       subHeader: 'Esta seguro de cerrar su sesión',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.nav.navigateRoot('/login') },
+        { text: 'Salir', handler: () => void this.session.endSession() },
       ],
     });
     await alert.present();

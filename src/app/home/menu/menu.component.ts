@@ -2,11 +2,11 @@ import { Component, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
+import { SessionService } from '../../services/session.service';
 
 /** Identifier of the home page's side menu, which the header's menu button toggles. */
 export const MENU_ID = 'menuprincipal';
@@ -22,7 +22,7 @@ export class MenuComponent {
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
   private readonly menus = inject(MenuController);
-  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   logo = inject(LocalService).empresa.logo_principal;
   version = environment.version;
@@ -41,7 +41,7 @@ export class MenuComponent {
     void this.cerrar();
   }
 
-  /** Asks before logging out; "Salir" removes the stored "usuario" and then makes the sign-in the only page. */
+  /** Asks before logging out; "Salir" removes the stored "usuario", then ends the session and opens the sign-in. */
   async cerrar(): Promise<void> {
     const alert = await this.alerts.create({
       mode: 'ios',
@@ -57,8 +57,8 @@ export class MenuComponent {
   }
 
   private async logout(): Promise<void> {
-    // The sign-in still opens when the store refuses the removal.
+    // The session still ends when the store refuses the removal.
     await Preferences.remove({ key: 'usuario' }).catch(() => undefined);
-    await this.nav.navigateRoot('/login');
+    await this.session.endSession();
   }
 }

@@ -9,7 +9,9 @@ import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.s
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs } from '../../services/service-client';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { tap } from 'rxjs';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { IneReply, PruebaVidaReply, SolicitudApiService } from '../../services/solicitud-api.service';
 import { JPEG_DATA_URL, isPolicyRejection, replyText, similarityText, stripJpegPrefix } from './identity';
 
 /** Tile codes of the card pictures. */
@@ -35,6 +37,27 @@ export class AssetInePage implements OnInit {
   selfie = '';
   /** While set, "Continuar" is disabled: a face match is out or was refused. */
   bande = false;
+
+  /** The face match; its button is disabled while it is out. */
+  protected readonly matching = new OneAtATime(
+    ({ rostro, ineFrontal }: { rostro: string; ineFrontal: string }) =>
+      this.post.postpruebadevida(rostro, ineFrontal).pipe(
+        tap({
+          next: (reply) => this.onMatch(reply),
+          error: () => {
+            this.bande = false;
+          },
+        }),
+      ),
+  );
+
+  /** The card reading; "Continuar" is disabled while it is out. */
+  protected readonly reading = new OneAtATime(
+    (pictures: { ineFrontal: string; ineReverso: string; selfie: string }) =>
+      this.post
+        .getdatosine(pictures.ineFrontal, pictures.ineReverso)
+        .pipe(tap((reply) => this.onReading(reply, pictures))),
+  );
 
   constructor() {
     addIcons({ cloudUploadOutline });
@@ -104,26 +127,23 @@ export class AssetInePage implements OnInit {
       return;
     }
     this.bande = true;
-    this.post.postpruebadevida(stripJpegPrefix(this.selfie), stripJpegPrefix(this.ine_frente)).subscribe(
-      (reply) => {
-        const message = replyText(reply.message);
-        if (codeIs(reply.code, 202)) {
-          const validacion: unknown = reply.validacion;
-          const similitud =
-            typeof validacion === 'object' && validacion !== null
-              ? (validacion as Record<string, unknown>)['similitud']
-              : undefined;
-          void this.local.presentAlert(`${message}  Similitud %: ${similarityText(similitud)}`);
-          this.bande = false;
-        } else {
-          void this.local.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
-          void this.saveCapture();
-        }
-      },
-      () => {
-        this.bande = false;
-      },
-    );
+    this.matching.run({ rostro: stripJpegPrefix(this.selfie), ineFrontal: stripJpegPrefix(this.ine_frente) });
+  }
+
+  private onMatch(reply: PruebaVidaReply): void {
+    const message = replyText(reply.message);
+    if (codeIs(reply.code, 202)) {
+      const validacion: unknown = reply.validacion;
+      const similitud =
+        typeof validacion === 'object' && validacion !== null
+          ? (validacion as Record<string, unknown>)['similitud']
+          : undefined;
+      void this.local.presentAlert(`${message}  Similitud %: ${similarityText(similitud)}`);
+      this.bande = false;
+    } else {
+      void this.local.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
+      void this.saveCapture();
+    }
   }
 
   getdatosine(): void {
@@ -131,32 +151,31 @@ export class AssetInePage implements OnInit {
       void this.local.presentAlert('Todas las imagenes son requeridas para poder continuar');
       return;
     }
-    const ineFrontal = stripJpegPrefix(this.ine_frente);
-    const ineReverso = stripJpegPrefix(this.ine_reverso);
-    const selfie = stripJpegPrefix(this.selfie);
-    this.post.getdatosine(ineFrontal, ineReverso).subscribe(
-      (reply) => {
-        const dataIne: unknown = reply.data_ine;
-        if (typeof dataIne !== 'object' || dataIne === null || Array.isArray(dataIne)) {
-          return;
-        }
-        const ine = dataIne as Record<string, RecordValue>;
-        if (!codeIs(reply.code, 202)) {
-          void this.local.presentAlert(replyText(ine['mensaje']));
-        } else if (isPolicyRejection(ine['dentroDelRango'])) {
-          void this.presentAlert('Rechazado Por Politica de la Empresa ');
-        } else {
-          this.local.data = mergeRecord(mergeRecord(this.local.data, ine), {
-            ineFrontal,
-            ineReverso,
-            selfie,
-          });
-          void this.draft.save('/new-solicitud/datos-ine');
-          void this.nav.navigateForward('/new-solicitud/datos-ine');
-        }
-      },
-      () => undefined,
-    );
+    this.reading.run({
+      ineFrontal: stripJpegPrefix(this.ine_frente),
+      ineReverso: stripJpegPrefix(this.ine_reverso),
+      selfie: stripJpegPrefix(this.selfie),
+    });
+  }
+
+  private onReading(
+    reply: IneReply,
+    pictures: { ineFrontal: string; ineReverso: string; selfie: string },
+  ): void {
+    const dataIne: unknown = reply.data_ine;
+    if (typeof dataIne !== 'object' || dataIne === null || Array.isArray(dataIne)) {
+      return;
+    }
+    const ine = dataIne as Record<string, RecordValue>;
+    if (!codeIs(reply.code, 202)) {
+      void this.local.presentAlert(replyText(ine['mensaje']));
+    } else if (isPolicyRejection(ine['dentroDelRango'])) {
+      void this.presentAlert('Rechazado Por Politica de la Empresa ');
+    } else {
+      this.local.data = mergeRecord(mergeRecord(this.local.data, ine), pictures);
+      void this.draft.save('/new-solicitud/datos-ine');
+      void this.nav.navigateForward('/new-solicitud/datos-ine');
+    }
   }
 
   /** The page's own alert: its "Ok" leaves the wizard for the home page. */

@@ -6,6 +6,7 @@ import { refresh } from 'ionicons/icons';
 import { laterPart } from '../../components/later-part';
 import { RecordValue } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs, isRecord } from '../../services/service-client';
@@ -158,22 +159,23 @@ export class DatosInePage implements OnInit {
       this.solicitudForm.controls[name].setValue(name in record ? record[name] : null);
     }
     if (codigoPostal !== '') {
-      this.post.getaddresscp(codigoPostal).subscribe(
-        (entries) => {
+      const opening = openingNotice(this);
+      this.post.getaddresscp(codigoPostal, opening).subscribe({
+        next: (entries) => {
           const first: unknown = entries[0];
           if (isRecord(first)) {
             this.solicitudForm.patchValue(postalPatch(first));
           }
-          this.getrfc();
-          this.cargarcodigocdc();
+          this.getrfc(opening);
+          this.cargarcodigocdc(opening);
         },
-        () => undefined,
-      );
+        error: () => undefined,
+      });
     }
   }
 
   /** One RFC attempt; after three ended attempts the RFC falls back to the start of the card's CURP. */
-  getrfc(): void {
+  getrfc(notice: FailureNotice = TAP_NOTICE): void {
     const v = this.solicitudForm.getRawValue();
     if (
       this.bandera ||
@@ -193,8 +195,8 @@ export class DatosInePage implements OnInit {
       sexo: v['sexo'],
     } as RfcPerson;
     this.bandera = true;
-    this.post.generaterfc(person).subscribe(
-      (reply) => {
+    this.post.generaterfc(person, notice).subscribe({
+      next: (reply) => {
         this.solicitudForm.controls['rfc'].setValue(typeof reply.rfc === 'string' ? reply.rfc : '');
         this.bandera = false;
         this.num_bandera += 1;
@@ -207,17 +209,17 @@ export class DatosInePage implements OnInit {
           this.solicitudForm.controls['rfc'].setValue(typeof curp === 'string' ? curp.slice(0, 10) : '');
         }
       },
-      () => {
+      error: () => {
         this.bandera = false;
         this.num_bandera += 1;
       },
-    );
+    });
   }
 
   /** The state's codes at the credit bureau, which the RFC request needs. */
-  cargarcodigocdc(): void {
-    this.post.getcodecdc(Number(this.solicitudForm.controls['estado'].value)).subscribe(
-      (reply) => {
+  cargarcodigocdc(notice: FailureNotice = QUIET_NOTICE): void {
+    this.post.getcodecdc(Number(this.solicitudForm.controls['estado'].value), notice).subscribe({
+      next: (reply) => {
         if (codeIs(reply.code, 202) && isRecord(reply.data)) {
           this.solicitudForm.patchValue({
             code_estado_cdc: (reply.data['code_estado_cdc'] ?? null) as Value,
@@ -225,8 +227,8 @@ export class DatosInePage implements OnInit {
           });
         }
       },
-      () => undefined,
-    );
+      error: () => undefined,
+    });
   }
 
   savedata(): void {

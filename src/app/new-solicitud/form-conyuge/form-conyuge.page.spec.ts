@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { LocalService } from '../../services/local.service';
+import { ResendGuard } from '../../services/resend-guard.service';
 import { initialCreditStatus } from '../../services/record';
 import { FormConyugePageModule } from './form-conyuge.module';
 import { FormConyugePage } from './form-conyuge.page';
@@ -98,7 +99,8 @@ describe('FormConyugePage', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal and stays; a transport failure shows nothing; both allow another press', () => {
+  it('shows a refusal and stays; a transport failure shows no alert; both allow another press', async () => {
+    const ask = vi.spyOn(TestBed.inject(ResendGuard), 'maySend').mockResolvedValue(true);
     page.solicitudForm.setValue(SPOUSE);
     page.saveconyuge();
     http.expectOne(SAVE_URL).flush({ code: 400, message: 'Solicitud no encontrada' });
@@ -106,7 +108,11 @@ describe('FormConyugePage', () => {
     page.saveconyuge();
     http.expectOne(SAVE_URL).flush('x', { status: 500, statusText: 'Error' });
     expect(alert).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
+    // The save may have arrived: the next press asks before it sends again.
     page.saveconyuge();
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(1);
     http.expectOne(SAVE_URL);
     expect(navigateBack).not.toHaveBeenCalled();
   });

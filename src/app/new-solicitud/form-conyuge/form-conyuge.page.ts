@@ -4,6 +4,10 @@ import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { ServiceReply } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { ResendGuard } from '../../services/resend-guard.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
 
@@ -19,14 +23,20 @@ export class FormConyugePage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly resend = inject(ResendGuard);
 
   readonly solicitudForm = spouseForm();
   /** The fields below the first screen, built right after it. */
   protected readonly lowerPart = laterPart();
   protected readonly entudad_list = ENTIDADES_NACIMIENTO;
   protected readonly generos = GENEROS;
-  /** True while the save is on its way, so that a second tap does not save twice. */
-  private guardando = false;
+  /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
+  protected readonly saving = new OneAtATime(() => {
+    const id = this.local.status_credito.id;
+    return this.resend
+      .send(`save-conyuge:${id}`, () => this.post.saveconyuge(id, this.solicitudForm.getRawValue()))
+      .pipe(tap((reply) => this.onReply(reply)));
+  });
 
   saveconyuge(): void {
     if (this.solicitudForm.invalid) {
@@ -34,23 +44,15 @@ export class FormConyugePage {
       void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
       return;
     }
-    if (this.guardando) {
-      return;
+    this.saving.run();
+  }
+
+  private onReply(reply: ServiceReply): void {
+    if (codeIs(reply.code, 202)) {
+      void this.draft.save('/new-solicitud/form-referen');
+      void this.nav.navigateBack('/new-solicitud/form-referen');
+    } else {
+      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
     }
-    this.guardando = true;
-    this.post.saveconyuge(this.local.status_credito.id, this.solicitudForm.getRawValue()).subscribe(
-      (reply) => {
-        this.guardando = false;
-        if (codeIs(reply.code, 202)) {
-          void this.draft.save('/new-solicitud/form-referen');
-          void this.nav.navigateBack('/new-solicitud/form-referen');
-        } else {
-          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
-        }
-      },
-      () => {
-        this.guardando = false;
-      },
-    );
   }
 }

@@ -4,6 +4,10 @@ import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/genera
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { ServiceReply } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { ResendGuard } from '../../services/resend-guard.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import {
   collectAnswers,
@@ -25,14 +29,22 @@ export class FormExstPage implements OnInit {
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly resend = inject(ResendGuard);
 
   solicitud_id: number | undefined = 0;
   index_colonia = 0;
   index_estado = 0;
   index_municipio = 0;
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
-  /** True while the save is on its way, so that a second tap does not save twice. */
-  private guardando = false;
+  /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
+  protected readonly saving = new OneAtATime(() => {
+    const id = this.solicitud_id as number;
+    return this.resend
+      .send(`save-cuestionario:${id}`, () =>
+        this.post.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
+      )
+      .pipe(tap((reply) => this.onReply(reply)));
+  });
 
   protected get items(): QuestionnaireItem[] {
     return this.Cuestionario[0]?.items ?? [];
@@ -41,15 +53,21 @@ export class FormExstPage implements OnInit {
   ngOnInit(): void {
     const id: unknown = this.local.status_credito?.id;
     this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? (id as number) : undefined;
-    loadQuestionnaire(this.post, this.local, 3, (result) => {
-      if (result !== null && 'accepted' in result) {
-        this.Cuestionario = result.accepted;
-        const found = findAddressItems(this.items);
-        this.index_colonia = found.index_colonia;
-        this.index_estado = found.index_estado;
-        this.index_municipio = found.index_municipio;
-      }
-    });
+    loadQuestionnaire(
+      this.post,
+      this.local,
+      3,
+      (result) => {
+        if (result !== null && 'accepted' in result) {
+          this.Cuestionario = result.accepted;
+          const found = findAddressItems(this.items);
+          this.index_colonia = found.index_colonia;
+          this.index_estado = found.index_estado;
+          this.index_municipio = found.index_municipio;
+        }
+      },
+      this,
+    );
   }
 
   /** When the postal-code item loses focus with five characters, completes the address from the lookup. */
@@ -64,10 +82,10 @@ export class FormExstPage implements OnInit {
       index_estado: this.index_estado,
       index_municipio: this.index_municipio,
     };
-    this.post.getaddresscp(codigo).subscribe(
-      (entries) => applyPostalEntries(items, at, entries),
-      () => undefined,
-    );
+    this.post.getaddresscp(codigo).subscribe({
+      next: (entries) => applyPostalEntries(items, at, entries),
+      error: () => undefined,
+    });
   }
 
   onSubmit(): void {
@@ -75,27 +93,17 @@ export class FormExstPage implements OnInit {
       void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
       return;
     }
-    if (this.guardando) {
+    this.saving.run();
+  }
+
+  private onReply(reply: ServiceReply): void {
+    if (!codeIs(reply.code, 202)) {
+      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
       return;
     }
-    this.guardando = true;
-    this.post
-      .postsavesolicitudexsten(this.solicitud_id as number, collectAnswers(this.Cuestionario))
-      .subscribe(
-        (reply) => {
-          this.guardando = false;
-          if (!codeIs(reply.code, 202)) {
-            void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
-            return;
-          }
-          const casado = this.local.data['estado_civil'] === 'CASADO';
-          const next = casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen';
-          void this.draft.save(next);
-          void this.nav.navigateBack(next);
-        },
-        () => {
-          this.guardando = false;
-        },
-      );
+    const casado = this.local.data['estado_civil'] === 'CASADO';
+    const next = casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen';
+    void this.draft.save(next);
+    void this.nav.navigateBack(next);
   }
 }

@@ -5,6 +5,10 @@ import { add, remove } from 'ionicons/icons';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { ServiceReply } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { ResendGuard } from '../../services/resend-guard.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import { canRemove, referenceGroup, referencesForm } from './references-form';
 
@@ -20,10 +24,16 @@ export class FormReferenPage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly resend = inject(ResendGuard);
 
   readonly form = referencesForm();
-  /** True while the save is on its way, so that a second tap does not save twice. */
-  private guardando = false;
+  /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
+  protected readonly saving = new OneAtATime(() => {
+    const id = this.local.status_credito.id;
+    return this.resend
+      .send(`save-referencias:${id}`, () => this.post.savereferencias(id, this.referencias.getRawValue()))
+      .pipe(tap((reply) => this.onReply(reply)));
+  });
 
   constructor() {
     addIcons({ add, remove });
@@ -57,23 +67,15 @@ export class FormReferenPage {
       void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
       return;
     }
-    if (this.guardando) {
-      return;
+    this.saving.run();
+  }
+
+  private onReply(reply: ServiceReply): void {
+    const message = typeof reply.message === 'string' ? reply.message : '';
+    void this.local.presentAlert(message);
+    if (codeIs(reply.code, 202)) {
+      void this.draft.save('/new-solicitud/estatus-credito');
+      void this.nav.navigateBack('/new-solicitud/estatus-credito');
     }
-    this.guardando = true;
-    this.post.savereferencias(this.local.status_credito.id, this.referencias.getRawValue()).subscribe(
-      (reply) => {
-        this.guardando = false;
-        const message = typeof reply.message === 'string' ? reply.message : '';
-        void this.local.presentAlert(message);
-        if (codeIs(reply.code, 202)) {
-          void this.draft.save('/new-solicitud/estatus-credito');
-          void this.nav.navigateBack('/new-solicitud/estatus-credito');
-        }
-      },
-      () => {
-        this.guardando = false;
-      },
-    );
   }
 }

@@ -44,11 +44,17 @@ export class FormPage implements OnInit {
   }
 
   ngOnInit(): void {
-    loadQuestionnaire(this.post, this.local, 1, (result) => {
-      if (result !== null && 'accepted' in result) {
-        this.Cuestionario = result.accepted;
-      }
-    });
+    loadQuestionnaire(
+      this.post,
+      this.local,
+      1,
+      (result) => {
+        if (result !== null && 'accepted' in result) {
+          this.Cuestionario = result.accepted;
+        }
+      },
+      this,
+    );
   }
 
   onSubmit(): void {

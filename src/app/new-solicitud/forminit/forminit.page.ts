@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../components/format';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { ResendGuard } from '../../services/resend-guard.service';
+import { openingNotice } from '../../services/http/request-context';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -25,6 +27,7 @@ export class ForminitPage implements OnInit {
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly resend = inject(ResendGuard);
 
   sucursal = '';
   sucursales: Sucursal[] = [];
@@ -45,25 +48,31 @@ export class ForminitPage implements OnInit {
 
   /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
   private loadCuestionario(): void {
-    loadQuestionnaire(this.post, this.local, 0, (result) => {
-      this.getcatalogosucursal();
-      if (result !== null && 'accepted' in result) {
-        this.Cuestionario = result.accepted;
+    loadQuestionnaire(
+      this.post,
+      this.local,
+      0,
+      (result) => {
         this.getcatalogosucursal();
-      }
-    });
+        if (result !== null && 'accepted' in result) {
+          this.Cuestionario = result.accepted;
+          this.getcatalogosucursal();
+        }
+      },
+      this,
+    );
   }
 
   getcatalogosucursal(): void {
-    this.post.getsucursal().subscribe(
-      (reply) => {
+    this.post.getsucursal(openingNotice(this)).subscribe({
+      next: (reply) => {
         const list: unknown = reply.sucursales;
         this.sucursales = Array.isArray(list)
           ? list.filter((s): s is Sucursal => typeof s === 'object' && s !== null)
           : [];
       },
-      () => undefined,
-    );
+      error: () => undefined,
+    });
   }
 
   onSubmit(): void {
@@ -80,6 +89,8 @@ export class ForminitPage implements OnInit {
     const { correo, sucursal_id } = this.forminit.getRawValue();
     this.local.data = { correo, sucursal_id };
     this.local.datadinamica = answers;
+    // A new application: what may have reached the service belongs to the one before.
+    this.resend.forgetAll();
     void this.draft.begin('/new-solicitud/intro');
     void this.nav.navigateForward('new-solicitud/intro');
   }

@@ -31,11 +31,17 @@ export class FormlaboralPage implements OnInit {
   }
 
   ngOnInit(): void {
-    loadQuestionnaire(this.post, this.local, 2, (result) => {
-      if (result !== null && 'accepted' in result) {
-        this.Cuestionario = result.accepted;
-      }
-    });
+    loadQuestionnaire(
+      this.post,
+      this.local,
+      2,
+      (result) => {
+        if (result !== null && 'accepted' in result) {
+          this.Cuestionario = result.accepted;
+        }
+      },
+      this,
+    );
   }
 
   onSubmit(): void {

@@ -161,7 +161,7 @@ describe('loadQuestionnaire', () => {
 
   it('asks for the group of entry k and hands over the result', () => {
     const results: QuestionnaireResult[] = [];
-    loadQuestionnaire(post, local, 1, (r) => results.push(r));
+    loadQuestionnaire(post, local, 1, (r) => results.push(r), {});
     const req = http.expectOne(url);
     expect(req.request.body.arrayGruposId).toEqual([9]);
     req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
@@ -173,7 +173,7 @@ describe('loadQuestionnaire', () => {
   it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
     const seen: string[] = [];
     vi.mocked(local.presentAlert).mockImplementation(async () => void seen.push('alert'));
-    loadQuestionnaire(post, local, 0, (r) => seen.push(JSON.stringify(r)));
+    loadQuestionnaire(post, local, 0, (r) => seen.push(JSON.stringify(r)), {});
     http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
     expect(seen).toEqual(['{"refused":true}', 'alert']);
     expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
@@ -181,9 +181,9 @@ describe('loadQuestionnaire', () => {
 
   it('makes no request without entry k and ignores a transport failure', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(post, local, 3, onReply);
+    loadQuestionnaire(post, local, 3, onReply, {});
     http.expectNone(url);
-    loadQuestionnaire(post, local, 0, onReply);
+    loadQuestionnaire(post, local, 0, onReply, {});
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
     expect(local.presentAlert).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
 import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import { openingNotice } from '../../services/http/request-context';
 import { codeIs, isRecord } from '../../services/service-client';
 
 /** What a questionnaire reply amounts to: sections to show, a refusal (code 10), or nothing usable (null). */
@@ -69,26 +70,28 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
 
 /**
  * Requests the questionnaire of group entry k (nothing when there is no such entry), hands every reply's
- * result to `onReply`, then shows the "formulario" alert for a refusal; a transport failure is ignored.
+ * result to `onReply`, then shows the "formulario" alert for a refusal. A failure leaves the page as it is;
+ * `page`, the page that opens with it, shows the connection toast once.
  */
 export function loadQuestionnaire(
   post: SolicitudApiService,
   local: LocalService,
   k: number,
   onReply: (result: QuestionnaireResult) => void,
+  page: object,
 ): void {
   const entry: unknown = Array.isArray(local.index_grup) ? local.index_grup[k] : undefined;
   if (!isRecord(entry) || entry['id'] === undefined || entry['id'] === null) {
     return;
   }
-  post.getcuestionario(entry['id'] as string | number).subscribe(
-    (reply) => {
+  post.getcuestionario(entry['id'] as string | number, openingNotice(page)).subscribe({
+    next: (reply) => {
       const result = acceptQuestionnaire(reply);
       onReply(result);
       if (result !== null && 'refused' in result) {
         void local.presentAlert('Aviso', 'formulario');
       }
     },
-    () => undefined,
-  );
+    error: () => undefined,
+  });
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -6,7 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
+import { requestFateInterceptor } from '../../services/http/request-fate.interceptor';
 import { LoaderService } from '../../services/loader.service';
+import { ResendGuard } from '../../services/resend-guard.service';
 import { LocalService } from '../../services/local.service';
 import { initialCreditStatus } from '../../services/record';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
@@ -28,7 +30,12 @@ describe('SignaturePage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [SignaturePageModule],
-      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(withInterceptors([requestFateInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([]),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
@@ -179,11 +186,23 @@ describe('SignaturePage', () => {
       },
     );
 
-    it('a transport failure shows nothing and allows another press', () => {
+    it.each([
+      ['"Enviar de nuevo"', true, 1],
+      ['"Cancelar"', false, 0],
+    ])('after a transport failure the next press asks first; %s sends %s', async (_answer, agreed, sent) => {
+      const toast = vi.spyOn(local, 'presentToast').mockResolvedValue();
+      const ask = vi.spyOn(TestBed.inject(ResendGuard), 'maySend').mockResolvedValue(agreed);
       http.expectOne(CREATE_URL).flush('x', { status: 502, statusText: 'Bad Gateway' });
       expect(alert).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledExactlyOnceWith(
+        'No sabemos si la solicitud llegó. Revisa la lista de solicitudes antes de enviarla otra vez.',
+        'dark',
+        3000,
+      );
       page.enviarsolicitud();
-      http.expectOne(CREATE_URL);
+      await Promise.resolve();
+      expect(ask).toHaveBeenCalledWith('create-solicitud');
+      expect(http.match(CREATE_URL)).toHaveLength(sent);
     });
   });
 

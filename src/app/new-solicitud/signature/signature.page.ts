@@ -4,8 +4,14 @@ import { PopValidaComponent } from '../../components/pop-valida/pop-valida.compo
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { tap } from 'rxjs';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { ResendGuard } from '../../services/resend-guard.service';
+import { CreateSolicitudReply, SolicitudApiService } from '../../services/solicitud-api.service';
 import { consentGiven, decisionOf, submissionBody } from './submission';
+
+/** What a lost submission is remembered by until a later one gets a reply. */
+export const SUBMISSION_KEY = 'create-solicitud';
 
 /** Consent to the credit-bureau query and submission of the application. */
 @Component({
@@ -19,11 +25,21 @@ export class SignaturePage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly resend = inject(ResendGuard);
 
   acepto = '';
   check = false;
-  /** True while a submission is on its way, so that a second tap cannot file a second application. */
-  private enviando = false;
+  /**
+   * The submission; "Continuar" is disabled while it is out. After a lost reply the next one first asks
+   * whether to send again, since the application may have been filed.
+   */
+  protected readonly submitting = new OneAtATime(() =>
+    this.resend
+      .send(SUBMISSION_KEY, () =>
+        this.post.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)),
+      )
+      .pipe(tap((reply) => this.onReply(reply))),
+  );
 
   @ViewChild(PopValidaComponent) private entrada?: PopValidaComponent;
 
@@ -47,35 +63,27 @@ export class SignaturePage {
       );
       return;
     }
-    if (this.enviando) {
+    this.submitting.run();
+  }
+
+  private onReply(reply: CreateSolicitudReply): void {
+    if (!codeIs(reply.code, 202)) {
+      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
       return;
     }
-    this.enviando = true;
-    this.post.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)).subscribe(
-      (reply) => {
-        this.enviando = false;
-        if (!codeIs(reply.code, 202)) {
-          void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
-          return;
-        }
-        const solicitud = decisionOf(reply.solicitud);
-        if (solicitud === null) {
-          // An acceptance without a decision cannot be followed; the page stays as after a lost reply.
-          return;
-        }
-        this.local.status_credito = solicitud;
-        void this.draft.save(
-          solicitud.is_aprobado === true ? '/new-solicitud/form-exst' : '/new-solicitud/estatus-credito',
-        );
-        if (solicitud.is_aprobado === true) {
-          void this.nav.navigateBack('/new-solicitud/form-exst');
-        } else {
-          void this.nav.navigateForward('/new-solicitud/estatus-credito');
-        }
-      },
-      () => {
-        this.enviando = false;
-      },
+    const solicitud = decisionOf(reply.solicitud);
+    if (solicitud === null) {
+      // An acceptance without a decision cannot be followed; the page stays as after a lost reply.
+      return;
+    }
+    this.local.status_credito = solicitud;
+    void this.draft.save(
+      solicitud.is_aprobado === true ? '/new-solicitud/form-exst' : '/new-solicitud/estatus-credito',
     );
+    if (solicitud.is_aprobado === true) {
+      void this.nav.navigateBack('/new-solicitud/form-exst');
+    } else {
+      void this.nav.navigateForward('/new-solicitud/estatus-credito');
+    }
   }
 }

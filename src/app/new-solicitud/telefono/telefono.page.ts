@@ -7,6 +7,9 @@ import { mergeRecord } from '../../services/record';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { asText, codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { ServiceReply } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 
 /** The number without anything that is not a decimal digit. */
@@ -43,6 +46,16 @@ export class TelefonoPage {
   /** While true, "Continuar" stays disabled. */
   bandera = true;
 
+  /** The SMS request; "Enviar Código" is disabled while it is out. */
+  protected readonly sending = new OneAtATime((telefono: string) =>
+    this.http.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
+  );
+
+  /** The code check; the busy overlay covers the page while it is out. */
+  protected readonly verifying = new OneAtATime(({ telefono, code }: { telefono: string; code: string }) =>
+    this.http.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
+  );
+
   constructor() {
     // Every change of the number, typed or pasted, is cleaned at once.
     this.verificacionForm.controls.telefono.valueChanges.subscribe(() => this.validacaracter());
@@ -76,22 +89,19 @@ export class TelefonoPage {
       return;
     }
     this.codigoEnviado = true;
-    this.http.sendsmscode(telefono.value).subscribe(
-      (reply) => {
-        // A new code replaces whatever was typed for the previous one.
-        this.entrada?.limpiar();
-        if (codeIs(reply.code, 10)) {
-          void this.showAlert('Código Enviado', asText(reply.message));
-          return;
-        }
-        this.codigoEnviado = true;
-        void this.showAlert(
-          'Código Enviado',
-          'Se ha enviado un código de verificación a tu número de teléfono.',
-        );
-      },
-      () => undefined,
-    );
+    this.sending.run(telefono.value);
+  }
+
+  /** Code 10 shows the service's message; any other reply counts as sent (a 403 never gets here). */
+  private onSent(reply: ServiceReply): void {
+    // A new code replaces whatever was typed for the previous one.
+    this.entrada?.limpiar();
+    if (codeIs(reply.code, 10)) {
+      void this.showAlert('Código Enviado', asText(reply.message));
+      return;
+    }
+    this.codigoEnviado = true;
+    void this.showAlert('Código Enviado', 'Se ha enviado un código de verificación a tu número de teléfono.');
   }
 
   /** Verifies the six characters of the code entry together with the number. */
@@ -100,22 +110,21 @@ export class TelefonoPage {
       void this.showAlert('Código', 'codigo incompleto');
       return;
     }
-    this.http.postvalidcode(this.verificacionForm.controls.telefono.value, code).subscribe(
-      (reply) => {
-        if (!codeIs(reply.code, 202)) {
-          this.entrada?.limpiar();
-          void this.showAlert('Verificación de Código', asText(reply.message));
-          return;
-        }
-        this.bandera = false;
-        this.verificacionForm.controls.folioSms.setValue(code);
-        void this.showAlert('codigo', asText(reply.message));
-        const { telefono, folioSms } = this.verificacionForm.getRawValue();
-        this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
-        void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });
-      },
-      () => undefined,
-    );
+    this.verifying.run({ telefono: this.verificacionForm.controls.telefono.value, code });
+  }
+
+  private onVerified(reply: ServiceReply, code: string): void {
+    if (!codeIs(reply.code, 202)) {
+      this.entrada?.limpiar();
+      void this.showAlert('Verificación de Código', asText(reply.message));
+      return;
+    }
+    this.bandera = false;
+    this.verificacionForm.controls.folioSms.setValue(code);
+    void this.showAlert('codigo', asText(reply.message));
+    const { telefono, folioSms } = this.verificacionForm.getRawValue();
+    this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
+    void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });
   }
 
   protected continuar(): void {

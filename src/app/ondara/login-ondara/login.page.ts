@@ -4,9 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../../components/format';
-import { AuthService } from '../../services/auth.service';
+import { AuthService, Credentials, LoginReply } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
+import { tap } from 'rxjs';
+import { PromoterUser } from '../../interfaces/general.interface';
+import { OneAtATime } from '../../services/http/one-at-a-time';
+import { codeIs, isRecord } from '../../services/service-client';
+import { SessionService } from '../../services/session.service';
 
 /** The program officer's sign-in, the entry of the support-program module. */
 @Component({
@@ -19,6 +23,7 @@ export class OndaraLoginPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   tipo: 'password' | 'text' = 'password';
   img_logo = '';
@@ -30,6 +35,11 @@ export class OndaraLoginPage implements OnInit {
     }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+
+  /** The sign-in request; "ENTRAR" is disabled while it is out. */
+  protected readonly signIn = new OneAtATime((credentials: Credentials) =>
+    this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply))),
+  );
 
   constructor() {
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -67,18 +77,15 @@ export class OndaraLoginPage implements OnInit {
       this.loginform.controls.password.markAsTouched();
       return;
     }
-    this.auth.login(this.loginform.getRawValue()).subscribe(
-      (reply) => {
-        if (codeIs(reply.code, 202) && reply.type === 'Success') {
-          if (reply.data && typeof reply.data === 'object') {
-            this.auth.user = reply.data;
-          }
-          void this.nav.navigateBack('/ondara/menu');
-          return;
-        }
-        void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
-      },
-      () => undefined,
-    );
+    this.signIn.run(this.loginform.getRawValue());
+  }
+
+  private onReply(reply: LoginReply): void {
+    if (codeIs(reply.code, 202) && reply.type === 'Success') {
+      this.session.start(isRecord(reply.data) ? (reply.data as PromoterUser) : this.auth.user);
+      void this.nav.navigateBack('/ondara/menu');
+      return;
+    }
+    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
   }
 }

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
+import { PromoterUser } from '../interfaces/general.interface';
+import { AuthService } from './auth.service';
+import { DraftService } from './draft.service';
+import { LocalService } from './local.service';
+import { ResendGuard } from './resend-guard.service';
+import { initialCreditStatus, initialSolicitudData } from './record';
+
+export const PROMOTER_SIGN_IN = '/login';
+export const OFFICER_SIGN_IN = '/ondara/login-ondara';
+
+/** The sign-in page of the module that a path belongs to. */
+export function signInFor(path: string): string {
+  return /^\/?ondara(\/|$|\?|#)/.test(path) ? OFFICER_SIGN_IN : PROMOTER_SIGN_IN;
+}
+
+/** The promoter record before any sign-in and after a logout. */
+export function signedOutPromoter(): PromoterUser {
+  return {
+    token: '',
+    empresa_nombre: '',
+    empresa_img: '',
+    empresa_color: '',
+    email: '',
+    nombre: '',
+    apellidos: '',
+  };
+}
+
+/** The signed-in session: whether one is open, how it ends at logout and when the service refuses it. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly auth = inject(AuthService);
+  private readonly local = inject(LocalService);
+  private readonly resend = inject(ResendGuard);
+  private readonly draft = inject(DraftService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  private open = false;
+
+  /** True from a successful sign-in until logout or a refusal of the session by the service. */
+  isSignedIn(): boolean {
+    return this.open;
+  }
+
+  /** A successful sign-in: the reply's promoter record becomes the signed-in one. */
+  start(user: PromoterUser): void {
+    this.auth.user = user;
+    this.open = true;
+  }
+
+  /**
+   * Logout: the token, the signed-in record and the application in progress (record with its pictures,
+   * answers, decision, questionnaire index) are dropped, the saved copy of it deleted from the device, then the module's sign-in becomes the only page.
+   * The support-program state is not touched.
+   */
+  async endSession(signIn: string = PROMOTER_SIGN_IN): Promise<void> {
+    this.open = false;
+    this.auth.user = signedOutPromoter();
+    this.local.data = initialSolicitudData();
+    this.local.datadinamica = [];
+    this.local.index_grup = [];
+    this.local.status_credito = initialCreditStatus();
+    this.resend.forgetAll();
+    const discarded = this.draft.discard();
+    await this.nav.navigateRoot(signIn);
+    await discarded;
+  }
+
+  /**
+   * The service refused the session (code 403): its message shows and the sign-in of the module in use
+   * becomes the only page. The application in progress is kept for the next sign-in. Refusals of calls
+   * of a session that has already ended (calls still out at the first refusal) show nothing more.
+   */
+  refused(message: string): void {
+    if (!this.open) {
+      return;
+    }
+    this.open = false;
+    this.auth.user = { ...this.auth.user, token: '' };
+    void this.local.presentAlert(message);
+    void this.nav.navigateRoot(signInFor(this.router.url));
+  }
+}
