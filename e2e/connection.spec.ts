@@ -203,6 +203,17 @@ test('a refused session on the SMS opens the sign-in with the service message, n
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByText('Código Enviado')).toHaveCount(0);
+
+  // Signing in again offers the application back, on the page it had reached.
+  const login = activePage(page);
+  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
+  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
+  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+  const offer = page.locator('ion-alert').last();
+  await expect(offer.locator('.alert-title')).toHaveText('Solicitud en curso');
+  await offer.locator('button', { hasText: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/telefono');
+  await expect(activePage(page).locator('ion-input[formcontrolname="telefono"]')).toBeVisible();
 });
 
 const promoterLogouts = {

@@ -231,7 +231,10 @@ async function heapSnapshot(page: Page): Promise<string> {
   return chunks.join('');
 }
 
-test('after a logout the memory of the page holds no token, CURP or picture', async ({ page }) => {
+test('after a logout the memory and the stores of the page hold no token, CURP or picture', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   const secrets: Record<string, string> = {};
   page.on('response', async (response) => {
@@ -260,6 +263,9 @@ test('after a logout the memory of the page holds no token, CURP or picture', as
   const during = await heapSnapshot(page);
   expect(Object.keys(secrets).filter((name) => during.includes(secrets[name]))).toContain('CURP');
 
+  // The pictures and the reading are saved on the device by now; the logout must take them too.
+  expect(await savedApplicationExists(page)).toBe(true);
+
   // Back to the home page, then the side menu's logout.
   for (const path of ['asset-ine', 'intro', 'forminit']) {
     await activePage(page).locator('ion-back-button').click();
@@ -274,4 +280,5 @@ test('after a logout the memory of the page holds no token, CURP or picture', as
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
   expectNoSecrets('the heap after the logout', await heapSnapshot(page), secrets);
+  await expectNoApplicationLeft(page, context, secrets, 'the browser stores after the logout');
 });
