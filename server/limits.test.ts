@@ -4,6 +4,7 @@ import { createServer, connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
+import { hashPassword } from './domain/passwords';
 import { buildApp } from './app';
 import { APPROVED, SEED_APPLICATIONS } from './data/catalogues';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
@@ -108,12 +109,27 @@ describe('SMS verification that cannot be guessed', () => {
   });
 });
 
-describe('submission needs the phone this session verified', () => {
+describe('submission needs the phone this promoter verified', () => {
+  const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
+  /** A service with a second promoter account besides the default ones. */
+  async function withSecondPromoter() {
+    const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
+    const second = {
+      ...accounts[0]!,
+      email: SECOND_PROMOTER.email,
+      passwordHash: await hashPassword(SECOND_PROMOTER.password),
+    };
+    return harness({ accounts: [...accounts, second] });
+  }
+
   it.each([
     ['a number never verified', async () => ({ telefono: '9999999999', folioSms: '000000' })],
     [
-      'a number verified in another session',
-      async (h: Harness) => ({ telefono, folioSms: await h.verifyPhone(await h.login(), telefono) }),
+      'a number verified by another promoter',
+      async (h: Harness) => ({
+        telefono,
+        folioSms: await h.verifyPhone(await h.login(SECOND_PROMOTER), telefono),
+      }),
     ],
     [
       'another code than the one that verified it',
@@ -123,7 +139,7 @@ describe('submission needs the phone this session verified', () => {
       },
     ],
   ])('refuses %s with code 10 and files nothing', async (_label, pair) => {
-    const h = harness();
+    const h = await withSecondPromoter();
     const token = await h.login();
     const r = await h.post('create-solicitud', { token, ...applicationRecord(await pair(h, token)) });
     expect(r.json.code).toBe(10);
@@ -131,6 +147,17 @@ describe('submission needs the phone this session verified', () => {
     expect((await h.post('get-solicitudes', { token, status: 10 })).json.solicitudes).toHaveLength(
       SEEDED_APPROVED,
     );
+  });
+
+  it('takes what the promoter verified in an earlier session, as after a sign-in that resumes an application', async () => {
+    const h = harness();
+    const folioSms = await h.verifyPhone(await h.login(), telefono);
+    const later = await h.login();
+    const r = await h.post('create-solicitud', {
+      token: later,
+      ...applicationRecord({ telefono, folioSms }),
+    });
+    expect(r.json.code).toBe(202);
   });
 
   it('takes one submission per verification', async () => {

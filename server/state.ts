@@ -5,9 +5,18 @@ export interface Session {
   email: string;
   role: Role;
   expiresAt: number;
-  /** Numbers this session verified, with the code that verified each. */
+  /**
+   * Numbers this promoter verified, with the code that verified each. Shared by the promoter's
+   * sessions, so that an application resumed after a new sign-in can still be submitted.
+   */
   verified: Map<string, string>;
   /** Numbers whose verification already filed an application, with that application's id. */
+  filed: Map<string, number>;
+}
+
+/** What a promoter's phone checks leave behind, kept across that promoter's sessions. */
+export interface PhoneChecks {
+  verified: Map<string, string>;
   filed: Map<string, number>;
 }
 
@@ -129,6 +138,8 @@ export class ServiceState {
   applications: FiledApplication[] = [];
   files = new Map<number, ApplicationFile>();
   forced = new Map<string, ForcedReply[]>();
+  /** Phone checks per promoter e-mail. */
+  phoneChecks = new Map<string, PhoneChecks>();
   nextId = FIRST_APPLICATION_ID;
 
   constructor(readonly limits: StoreLimits = DEFAULT_STORE_LIMITS) {
@@ -147,6 +158,7 @@ export class ServiceState {
     this.loginFailures.clear();
     this.files.clear();
     this.forced.clear();
+    this.phoneChecks.clear();
     this.applications = SEED_APPLICATIONS.map((a) => ({ ...a, owner: SEED_OWNER, shared: true }));
     this.nextId = FIRST_APPLICATION_ID;
   }
@@ -172,6 +184,15 @@ export class ServiceState {
       this.sessions.delete(t);
     }
     setBounded(this.sessions, token, session, this.limits.sessions);
+  }
+
+  /** The phone checks of a promoter, created on the first sign-in. */
+  phoneChecksOf(email: string): PhoneChecks {
+    const known = this.phoneChecks.get(email);
+    if (known) return known;
+    const created: PhoneChecks = { verified: new Map(), filed: new Map() };
+    setBounded(this.phoneChecks, email, created, this.limits.keyed);
+    return created;
   }
 
   /** Takes the forced reply due for an endpoint, if any. */

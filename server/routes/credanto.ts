@@ -212,8 +212,7 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         email: account.email,
         role: account.role,
         expiresAt: ctx.now() + SESSION_HOURS * 3600 * 1000,
-        verified: new Map(),
-        filed: new Map(),
+        ...state.phoneChecksOf(account.email),
       },
       ctx.now(),
     );
