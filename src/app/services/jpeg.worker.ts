@@ -1,24 +1,37 @@
-/** What the page asks: the picture's address (blob or data URL), the cap of its longer side, the JPEG quality (0–1). */
+import { analysisSize, checkPicture, type PictureCheck, type PictureKind } from './picture-check';
+
+/**
+ * What the page asks: the picture's address (blob or data URL), the cap of its longer side, the
+ * JPEG quality (0–1), and what the picture shows when its quality is to be checked.
+ */
 export interface JpegRequest {
   src: string;
   maxSide: number;
   quality: number;
+  check?: PictureKind;
 }
 
-/** The JPEG picture, or null when it could not be read or encoded. */
-export type JpegReply = Blob | null;
+/** A JPEG picture with its check (null when it failed) and the check's time in milliseconds. */
+export interface CheckedJpegReply {
+  jpeg: Blob;
+  check: PictureCheck | null;
+  checkMs: number;
+}
+
+/** The JPEG picture (with its check when one was asked), or null when it could not be read or encoded. */
+export type JpegReply = Blob | CheckedJpegReply | null;
 
 // The page's CSP keeps its own fetches to the service (no blob: URLs), so the worker reads the picture itself.
 // Typed with the page's globals: the app's program is built with the DOM library, which has all this uses.
 addEventListener('message', (event: MessageEvent<JpegRequest>) => {
   void toJpeg(event.data).then(
-    (blob) => postMessage(blob satisfies JpegReply),
+    (reply) => postMessage(reply satisfies JpegReply),
     () => postMessage(null satisfies JpegReply),
   );
 });
 
-/** Decodes, scales down (never up) to the cap and re-encodes as JPEG, off the page's thread. */
-async function toJpeg({ src, maxSide, quality }: JpegRequest): Promise<JpegReply> {
+/** Decodes, scales down (never up) to the cap, re-encodes as JPEG and checks the picture, off the page's thread. */
+async function toJpeg({ src, maxSide, quality, check }: JpegRequest): Promise<JpegReply> {
   const bitmap = await createImageBitmap(await (await fetch(src)).blob());
   try {
     // The same rule as the page's fitWithin.
@@ -33,8 +46,34 @@ async function toJpeg({ src, maxSide, quality }: JpegRequest): Promise<JpegReply
     }
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return blob.type === 'image/jpeg' ? blob : null;
+    if (blob.type !== 'image/jpeg') {
+      return null;
+    }
+    if (!check) {
+      return blob;
+    }
+    const started = performance.now();
+    const result = checkBitmap(bitmap, check);
+    return { jpeg: blob, check: result, checkMs: performance.now() - started };
   } finally {
     bitmap.close();
+  }
+}
+
+/** The picture check on a copy at the analysis size; null when the canvas cannot give its pixels. */
+function checkBitmap(bitmap: ImageBitmap, kind: PictureKind): PictureCheck | null {
+  try {
+    const { width, height } = analysisSize(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) {
+      return null;
+    }
+    // Averaging the pixels under each target pixel, as the check's own scaling does.
+    context.imageSmoothingQuality = 'medium';
+    context.drawImage(bitmap, 0, 0, width, height);
+    return checkPicture(context.getImageData(0, 0, width, height).data, width, height, kind);
+  } catch {
+    return null;
   }
 }

@@ -1,0 +1,267 @@
+/** What a picture shows: one side of the ID card, or the applicant's face. */
+export type PictureKind = 'card' | 'selfie';
+
+/** The check's word on a picture: fine, blurred, too dark, or light washing over it. */
+export type PictureVerdict = 'ok' | 'borrosa' | 'oscura' | 'reflejo';
+
+/** The figures of one picture, measured on a grey copy of at most `ANALYSIS_SIDE` pixels. */
+export interface PictureFigures {
+  width: number;
+  height: number;
+  /** Variance of the 3×3 Laplacian over the whole picture. */
+  laplacianVariance: number;
+  /** The Laplacian variance of the sharpest part of the picture (a high quantile of its tiles). */
+  sharpness: number;
+  /** Mean luminance, 0–255. */
+  meanLuma: number;
+  /** Share of pixels at or below `DARK_LEVEL`. */
+  darkShare: number;
+  /** Share of pixels at or above `BRIGHT_LEVEL`. */
+  brightShare: number;
+  /** Share of pixels that are near-white and lie in a bright area larger than a small blob. */
+  glareShare: number;
+}
+
+/** The figures and the verdict of one picture. */
+export interface PictureCheck {
+  verdict: PictureVerdict;
+  figures: PictureFigures;
+}
+
+/** Longest side of the grey copy that the check measures. */
+export const ANALYSIS_SIDE = 640;
+/** Luminance at or below which a pixel counts as clipped dark. */
+export const DARK_LEVEL = 16;
+/** Luminance at or above which a pixel counts as clipped bright (and near-white for glare). */
+export const BRIGHT_LEVEL = 250;
+
+/** Limits chosen from the generated picture set (see picture-check.spec.ts). */
+export const LIMITS = {
+  /** Below this mean luminance a picture is too dark. */
+  darkMean: 55,
+  /** With this share of clipped-dark pixels a picture is too dark. */
+  darkShare: 0.45,
+  /** Above this mean luminance a picture is washed out. */
+  brightMean: 215,
+  /** With this share of clipped-bright pixels a picture is washed out. */
+  brightShare: 0.35,
+  /** Sharpest-part Laplacian variance below which a card side is blurred. */
+  cardSharpness: 850,
+  /** Sharpest-part Laplacian variance below which a selfie is blurred. */
+  selfieSharpness: 200,
+  /** Share of glare pixels above which a card side has a reflection. */
+  glareShare: 0.004,
+  /** A bright area counts as glare from this share of the picture on (smaller ones are print or sparkle). */
+  glareBlob: 0.0008,
+} as const;
+
+/** Tile side (in pixels of the grey copy) for the sharpest-part figure. */
+const TILE = 40;
+/** Quantile of the tiles' Laplacian variances taken as the picture's sharpness. */
+const SHARP_QUANTILE = 0.99;
+
+/** A grey picture: one luminance byte per pixel, row by row. */
+export interface GreyPicture {
+  grey: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Luminance (BT.601 weights) of RGBA pixels. */
+export function greyFromRgba(rgba: ArrayLike<number>, width: number, height: number): GreyPicture {
+  const grey = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+    grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29 + 128) >> 8;
+  }
+  return { grey, width, height };
+}
+
+/** The size of the grey copy for a picture of the given size (scaled down, never up). */
+export function analysisSize(width: number, height: number): { width: number; height: number } {
+  const longest = Math.max(width, height);
+  const scale = longest > ANALYSIS_SIDE ? ANALYSIS_SIDE / longest : 1;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Scales a grey picture down to its analysis size by averaging the source pixels under each target pixel. */
+export function scaleGrey(picture: GreyPicture): GreyPicture {
+  const { width, height } = analysisSize(picture.width, picture.height);
+  if (width === picture.width && height === picture.height) {
+    return picture;
+  }
+  const sums = new Float64Array(width * height);
+  const counts = new Float64Array(width * height);
+  const fx = width / picture.width;
+  const fy = height / picture.height;
+  const columns = new Int32Array(picture.width);
+  for (let x = 0; x < picture.width; x++) {
+    columns[x] = Math.min(width - 1, Math.floor(x * fx));
+  }
+  for (let y = 0; y < picture.height; y++) {
+    const row = Math.min(height - 1, Math.floor(y * fy)) * width;
+    const source = y * picture.width;
+    for (let x = 0; x < picture.width; x++) {
+      sums[row + columns[x]] += picture.grey[source + x];
+      counts[row + columns[x]]++;
+    }
+  }
+  const grey = new Uint8Array(width * height);
+  for (let i = 0; i < grey.length; i++) {
+    grey[i] = counts[i] ? Math.round(sums[i] / counts[i]) : 0;
+  }
+  return { grey, width, height };
+}
+
+/** Measures sharpness, exposure and glare of a grey picture (already at its analysis size). */
+export function measurePicture({ grey, width, height }: GreyPicture): PictureFigures {
+  const total = width * height;
+  let sum = 0;
+  let dark = 0;
+  let bright = 0;
+  for (let i = 0; i < total; i++) {
+    const v = grey[i];
+    sum += v;
+    if (v <= DARK_LEVEL) dark++;
+    if (v >= BRIGHT_LEVEL) bright++;
+  }
+  const { whole, sharpest } = laplacianFigures(grey, width, height);
+  return {
+    width,
+    height,
+    laplacianVariance: whole,
+    sharpness: sharpest,
+    meanLuma: total ? sum / total : 0,
+    darkShare: total ? dark / total : 0,
+    brightShare: total ? bright / total : 0,
+    glareShare: total ? glarePixels(grey, width, height, Math.max(1, LIMITS.glareBlob * total)) / total : 0,
+  };
+}
+
+/**
+ * The verdict, causes before symptoms: exposure first, then glare (a dark, washed-out or glaring
+ * picture also measures as unsharp, and more light or another angle is the cure), then sharpness.
+ * Selfies get the exposure and sharpness checks only.
+ */
+export function pictureVerdict(figures: PictureFigures, kind: PictureKind): PictureVerdict {
+  if (figures.meanLuma < LIMITS.darkMean || figures.darkShare >= LIMITS.darkShare) {
+    return 'oscura';
+  }
+  if (figures.meanLuma > LIMITS.brightMean || figures.brightShare >= LIMITS.brightShare) {
+    return 'reflejo';
+  }
+  if (kind === 'card' && figures.glareShare > LIMITS.glareShare) {
+    return 'reflejo';
+  }
+  if (figures.sharpness < (kind === 'card' ? LIMITS.cardSharpness : LIMITS.selfieSharpness)) {
+    return 'borrosa';
+  }
+  return 'ok';
+}
+
+/** Checks RGBA pixels (any size; scaled down here when larger than the analysis size). */
+export function checkPicture(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  kind: PictureKind,
+): PictureCheck {
+  const figures = measurePicture(scaleGrey(greyFromRgba(rgba, width, height)));
+  return { verdict: pictureVerdict(figures, kind), figures };
+}
+
+/**
+ * Variance of the 3×3 Laplacian (4-neighbour kernel) over the picture, and the sharpness of its
+ * sharpest tiles: per tile, the least variance of the second difference along the four
+ * directions (0°, 45°, 90°, 135°), so that a picture smeared along one direction (shake) counts
+ * as blurred although its edges across that direction stay sharp.
+ */
+function laplacianFigures(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+): { whole: number; sharpest: number } {
+  if (width < 3 || height < 3) {
+    return { whole: 0, sharpest: 0 };
+  }
+  const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
+  const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
+  const tiles = tilesX * tilesY;
+  // Per tile and direction: sum and sum of squares of the second difference.
+  const sums = new Float64Array(tiles * 4);
+  const squares = new Float64Array(tiles * 4);
+  const counts = new Float64Array(tiles);
+  let sum = 0;
+  let sumSquares = 0;
+  for (let y = 1; y < height - 1; y++) {
+    const row = y * width;
+    const tileRow = Math.min(tilesY - 1, Math.floor((y - 1) / TILE)) * tilesX;
+    for (let x = 1; x < width - 1; x++) {
+      const i = row + x;
+      const c2 = 2 * grey[i];
+      const h = grey[i - 1] + grey[i + 1] - c2;
+      const v = grey[i - width] + grey[i + width] - c2;
+      // Diagonal neighbours are √2 away: their second difference is halved to the same scale.
+      const d1 = (grey[i - width - 1] + grey[i + width + 1] - c2) / 2;
+      const d2 = (grey[i - width + 1] + grey[i + width - 1] - c2) / 2;
+      const l = h + v;
+      sum += l;
+      sumSquares += l * l;
+      const t = tileRow + Math.min(tilesX - 1, Math.floor((x - 1) / TILE));
+      const k = t * 4;
+      sums[k] += h;
+      squares[k] += h * h;
+      sums[k + 1] += v;
+      squares[k + 1] += v * v;
+      sums[k + 2] += d1;
+      squares[k + 2] += d1 * d1;
+      sums[k + 3] += d2;
+      squares[k + 3] += d2 * d2;
+      counts[t]++;
+    }
+  }
+  const n = (width - 2) * (height - 2);
+  const tileSharpness: number[] = [];
+  for (let t = 0; t < tiles; t++) {
+    let least = Infinity;
+    for (let d = 0; d < 4; d++) {
+      const mean = sums[t * 4 + d] / counts[t];
+      // The Laplacian sums two such differences: scale by 4 to stay on its variance's scale.
+      least = Math.min(least, 4 * (squares[t * 4 + d] / counts[t] - mean * mean));
+    }
+    tileSharpness.push(least);
+  }
+  tileSharpness.sort((a, b) => a - b);
+  const mean = sum / n;
+  return {
+    whole: sumSquares / n - mean * mean,
+    sharpest: tileSharpness[Math.min(tiles - 1, Math.floor(SHARP_QUANTILE * tiles))],
+  };
+}
+
+/** Counts near-white pixels in 4-connected areas of at least `minArea` pixels. */
+function glarePixels(grey: Uint8Array, width: number, height: number, minArea: number): number {
+  const seen = new Uint8Array(width * height);
+  const stack = new Int32Array(width * height);
+  let glare = 0;
+  for (let start = 0; start < grey.length; start++) {
+    if (seen[start] || grey[start] < BRIGHT_LEVEL) continue;
+    let top = 0;
+    let area = 0;
+    stack[top++] = start;
+    seen[start] = 1;
+    while (top > 0) {
+      const i = stack[--top];
+      area++;
+      const x = i % width;
+      const neighbours = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width];
+      for (const j of neighbours) {
+        if (j >= 0 && j < grey.length && !seen[j] && grey[j] >= BRIGHT_LEVEL) {
+          seen[j] = 1;
+          stack[top++] = j;
+        }
+      }
+    }
+    if (area >= minArea) glare += area;
+  }
+  return glare;
+}
