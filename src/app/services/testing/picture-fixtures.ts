@@ -424,6 +424,13 @@ const SCENES: { name: string; kind: PictureKind; make: () => Planes }[] = [
   { name: 'selfie 1200×1600', kind: 'selfie', make: () => selfieScene(1200, 1600, 14) },
 ];
 
+/** One card side at the given size, sharp or blurred (Gaussian, `sigma` pixels at the analysis size). */
+export function cardPicture(width: number, height: number, sigma = 0): FixturePicture {
+  const scale = Math.max(width, height) / 640;
+  const lens = gaussianBlur(cardScene(width, height, 3, 0.8, 7), 0.35 * scale);
+  return develop(sigma > 0 ? gaussianBlur(lens, sigma * scale) : lens, 77);
+}
+
 /** Builds the whole set: each scene sharp and in every degradation that applies to its kind. */
 export function buildFixtures(): Fixture[] {
   const fixtures: Fixture[] = [];
