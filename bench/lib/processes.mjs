@@ -5,17 +5,37 @@ import { createServer } from 'node:net';
 
 const children = new Set();
 
-/** A free TCP port on loopback. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
+/** Ports already handed out by this run, so that a range is not handed out twice. */
+const given = new Set();
+
+/** Whether `port` (0: any) can be bound on loopback; resolves the port bound, or null. */
+function tryPort(port) {
+  return new Promise((resolve) => {
     const server = createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+    server.on('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      server.close(() => resolve(bound));
     });
   });
+}
+
+/** A free TCP port on loopback; within BENCH_PORTS ("5260-5279") when that is set. */
+export async function freePort() {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (!range) {
+    const port = await tryPort(0);
+    if (port === null) throw new Error('no free port');
+    return port;
+  }
+  for (let port = Number(range[1]); port <= Number(range[2]); port++) {
+    if (!given.has(port) && (await tryPort(port)) !== null) {
+      given.add(port);
+      return port;
+    }
+  }
+  throw new Error(`no free port in ${process.env.BENCH_PORTS}`);
 }
 
 /** Runs a command to its end, with its output shown only when it fails. */
