@@ -31,7 +31,7 @@ const FINE: PictureFigures = {
   width: 640,
   height: 480,
   laplacianVariance: 3000,
-  sharpness: 5000,
+  sharpness: 1,
   meanLuma: 130,
   darkShare: 0,
   brightShare: 0,
@@ -79,8 +79,13 @@ describe('picture check over the generated picture set', () => {
     expect(flaggedSharp.map((r) => r.fixture.name)).toEqual([]);
   });
 
-  it.each(['card', 'selfie'] as const)("passes the browser's fake-camera frame as a %s picture", (kind) => {
-    const { rgba, width, height } = fakeCameraFrame();
+  it.each([
+    ['video', 'card'],
+    ['video', 'selfie'],
+    ['photo', 'card'],
+    ['photo', 'selfie'],
+  ] as const)("passes the browser's fake camera (%s) as a %s picture", (which, kind) => {
+    const { rgba, width, height } = fakeCameraFrame(which);
     expect(checkPicture(rgba, width, height, kind).verdict).toBe('ok');
   });
 });
@@ -169,19 +174,19 @@ describe('pictureVerdict', () => {
     ['dark by its clipped shadows', { darkShare: LIMITS.darkShare }, 'selfie', 'oscura'],
     ['washed out', { meanLuma: LIMITS.brightMean + 1 }, 'selfie', 'reflejo'],
     ['clipped bright', { brightShare: LIMITS.brightShare }, 'card', 'reflejo'],
-    ['blurred card', { sharpness: LIMITS.cardSharpness - 1 }, 'card', 'borrosa'],
-    ['blurred selfie', { sharpness: LIMITS.selfieSharpness - 1 }, 'selfie', 'borrosa'],
-    ['a selfie as sharp as an unsharp card', { sharpness: LIMITS.cardSharpness - 1 }, 'selfie', 'ok'],
+    ['blurred card', { sharpness: LIMITS.cardSharpness * 0.95 }, 'card', 'borrosa'],
+    ['blurred selfie', { sharpness: LIMITS.selfieSharpness * 0.95 }, 'selfie', 'borrosa'],
+    ['a selfie as sharp as an unsharp card', { sharpness: LIMITS.cardSharpness * 0.95 }, 'selfie', 'ok'],
     ['card with glare', { glareShare: LIMITS.glareShare * 2 }, 'card', 'reflejo'],
     ['selfie with a bright spot (no glare check)', { glareShare: LIMITS.glareShare * 2 }, 'selfie', 'ok'],
-    ['dark and blurred: the darkness comes first', { meanLuma: 20, sharpness: 10 }, 'card', 'oscura'],
+    ['dark and blurred: the darkness comes first', { meanLuma: 20, sharpness: 0.05 }, 'card', 'oscura'],
     [
       'glare over the print, which also measures as blurred',
-      { sharpness: 10, glareShare: 0.1 },
+      { sharpness: 0.05, glareShare: 0.1 },
       'card',
       'reflejo',
     ],
-    ['a blurred selfie with a bright spot', { sharpness: 10, glareShare: 0.1 }, 'selfie', 'borrosa'],
+    ['a blurred selfie with a bright spot', { sharpness: 0.05, glareShare: 0.1 }, 'selfie', 'borrosa'],
   ])('%s', (_, change, kind, verdict) => {
     expect(pictureVerdict({ ...FINE, ...change }, kind)).toBe(verdict);
   });

@@ -10,7 +10,7 @@ export interface PictureFigures {
   height: number;
   /** Variance of the 3×3 Laplacian over the whole picture. */
   laplacianVariance: number;
-  /** The Laplacian variance of the sharpest part of the picture (a high quantile of its tiles). */
+  /** Edge sharpness of the sharpest parts of the picture (second over first difference; see below). */
   sharpness: number;
   /** Mean luminance, 0–255. */
   meanLuma: number;
@@ -45,10 +45,10 @@ export const LIMITS = {
   brightMean: 215,
   /** With this share of clipped-bright pixels a picture is washed out. */
   brightShare: 0.35,
-  /** Sharpest-part Laplacian variance below which a card side is blurred. */
-  cardSharpness: 850,
-  /** Sharpest-part Laplacian variance below which a selfie is blurred. */
-  selfieSharpness: 200,
+  /** Edge sharpness below which a card side is blurred. */
+  cardSharpness: 0.45,
+  /** Edge sharpness below which a selfie is blurred (a face has softer edges than print). */
+  selfieSharpness: 0.29,
   /** Share of glare pixels above which a card side has a reflection. */
   glareShare: 0.004,
   /** A bright area counts as glare from this share of the picture on (smaller ones are print or sparkle). */
@@ -57,8 +57,10 @@ export const LIMITS = {
 
 /** Tile side (in pixels of the grey copy) for the sharpest-part figure. */
 const TILE = 40;
-/** Quantile of the tiles' Laplacian variances taken as the picture's sharpness. */
-const SHARP_QUANTILE = 0.99;
+/** Quantile of the tiles' edge sharpness taken as the picture's. */
+const SHARP_QUANTILE = 0.9;
+/** Variance of the first difference below which a tile's direction has nothing on it (sensor grain). */
+const CONTENT_GRADIENT = 100;
 
 /** A grey picture: one luminance byte per pixel, row by row. */
 export interface GreyPicture {
@@ -170,10 +172,13 @@ export function checkPicture(
 }
 
 /**
- * Variance of the 3×3 Laplacian (4-neighbour kernel) over the picture, and the sharpness of its
- * sharpest tiles: per tile, the least variance of the second difference along the four
- * directions (0°, 45°, 90°, 135°), so that a picture smeared along one direction (shake) counts
- * as blurred although its edges across that direction stay sharp.
+ * Variance of the 3×3 Laplacian (4-neighbour kernel) over the picture, and the edge sharpness of
+ * its sharpest parts. Per tile: the least variance of the second difference along the four
+ * directions (0°, 45°, 90°, 135°) over the largest variance of the first difference. For an edge
+ * blurred over σ pixels it falls as 1/σ², and it does not depend on the edge's contrast, so that
+ * a sharp picture with little on it (a plain background, a pale print) still counts as sharp;
+ * taking the least direction makes a picture smeared along one direction (shake) count as
+ * blurred although its edges across that direction stay sharp. Tiles without content are left out.
  */
 function laplacianFigures(
   grey: Uint8Array,
@@ -186,10 +191,13 @@ function laplacianFigures(
   const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
   const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
   const tiles = tilesX * tilesY;
-  // Per tile and direction: sum and sum of squares of the second difference.
-  const sums = new Float64Array(tiles * 4);
-  const squares = new Float64Array(tiles * 4);
+  // Per tile and direction: sums of the first and second differences and of their squares.
+  const first = new Float64Array(tiles * 4);
+  const firstSquares = new Float64Array(tiles * 4);
+  const second = new Float64Array(tiles * 4);
+  const secondSquares = new Float64Array(tiles * 4);
   const counts = new Float64Array(tiles);
+  const steps = [1, width, width + 1, width - 1];
   let sum = 0;
   let sumSquares = 0;
   for (let y = 1; y < height - 1; y++) {
@@ -197,44 +205,45 @@ function laplacianFigures(
     const tileRow = Math.min(tilesY - 1, Math.floor((y - 1) / TILE)) * tilesX;
     for (let x = 1; x < width - 1; x++) {
       const i = row + x;
-      const c2 = 2 * grey[i];
-      const h = grey[i - 1] + grey[i + 1] - c2;
-      const v = grey[i - width] + grey[i + width] - c2;
-      // Diagonal neighbours are √2 away: their second difference is halved to the same scale.
-      const d1 = (grey[i - width - 1] + grey[i + width + 1] - c2) / 2;
-      const d2 = (grey[i - width + 1] + grey[i + width - 1] - c2) / 2;
-      const l = h + v;
+      const centre = grey[i];
+      const l = grey[i - 1] + grey[i + 1] + grey[i - width] + grey[i + width] - 4 * centre;
       sum += l;
       sumSquares += l * l;
       const t = tileRow + Math.min(tilesX - 1, Math.floor((x - 1) / TILE));
-      const k = t * 4;
-      sums[k] += h;
-      squares[k] += h * h;
-      sums[k + 1] += v;
-      squares[k + 1] += v * v;
-      sums[k + 2] += d1;
-      squares[k + 2] += d1 * d1;
-      sums[k + 3] += d2;
-      squares[k + 3] += d2 * d2;
       counts[t]++;
+      for (let d = 0; d < 4; d++) {
+        const step = steps[d];
+        const k = t * 4 + d;
+        const d1 = grey[i + step] - centre;
+        const d2 = grey[i + step] + grey[i - step] - 2 * centre;
+        first[k] += d1;
+        firstSquares[k] += d1 * d1;
+        second[k] += d2;
+        secondSquares[k] += d2 * d2;
+      }
     }
   }
   const n = (width - 2) * (height - 2);
   const tileSharpness: number[] = [];
   for (let t = 0; t < tiles; t++) {
+    let gradient = 0;
     let least = Infinity;
     for (let d = 0; d < 4; d++) {
-      const mean = sums[t * 4 + d] / counts[t];
-      // The Laplacian sums two such differences: scale by 4 to stay on its variance's scale.
-      least = Math.min(least, 4 * (squares[t * 4 + d] / counts[t] - mean * mean));
+      const k = t * 4 + d;
+      const m1 = first[k] / counts[t];
+      const m2 = second[k] / counts[t];
+      gradient = Math.max(gradient, firstSquares[k] / counts[t] - m1 * m1);
+      least = Math.min(least, secondSquares[k] / counts[t] - m2 * m2);
     }
-    tileSharpness.push(least);
+    if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
   }
   tileSharpness.sort((a, b) => a - b);
   const mean = sum / n;
   return {
     whole: sumSquares / n - mean * mean,
-    sharpest: tileSharpness[Math.min(tiles - 1, Math.floor(SHARP_QUANTILE * tiles))],
+    sharpest: tileSharpness.length
+      ? tileSharpness[Math.min(tileSharpness.length - 1, Math.floor(SHARP_QUANTILE * tileSharpness.length))]
+      : 0,
   };
 }
 

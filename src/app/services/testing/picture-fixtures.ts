@@ -1,5 +1,5 @@
 import type { PictureKind, PictureVerdict } from '../picture-check';
-import { FAKE_CAMERA_FRAME } from './fake-camera-frame';
+import { FAKE_CAMERA_FRAME, FAKE_CAMERA_PHOTO } from './fake-camera-frame';
 
 /** An RGBA picture generated for the picture check's tests. */
 export interface FixturePicture {
@@ -459,9 +459,9 @@ export function buildFixtures(): Fixture[] {
   return fixtures;
 }
 
-/** The captured frame of Chromium's fake camera, as RGBA. */
-export function fakeCameraFrame(): FixturePicture {
-  const { width, height, palette, runs } = FAKE_CAMERA_FRAME;
+/** Chromium's fake camera as captured, as RGBA: its video frame, or the photo the web camera takes of it. */
+export function fakeCameraFrame(which: 'video' | 'photo'): FixturePicture {
+  const { width, height, palette, runs } = which === 'video' ? FAKE_CAMERA_FRAME : FAKE_CAMERA_PHOTO;
   const colours = Array.from({ length: palette.length / 6 }, (_, i) =>
     parseInt(palette.slice(i * 6, i * 6 + 6), 16),
   );
