@@ -84,27 +84,37 @@ async function workerTimes(page, file, runs) {
   );
 }
 
-/** Takes the card's front picture `runs` times; for each, the longest task from "use" to the picture shown. */
+/** Takes `runs` pictures (front, back, selfie, and again); for each, the longest task from "use" to the picture shown. */
 async function useSteps(page, runs) {
   const steps = [];
-  await page.goto('/new-solicitud/asset-ine');
-  const tile = page.getByRole('button', { name: 'Tomar foto del frente de la INE' });
+  const tiles = [
+    'Tomar foto del frente de la INE',
+    'Tomar foto del reverso de la INE',
+    'Tomar selfie del solicitante',
+  ];
   for (let i = 0; i < runs; i++) {
-    await tile.click();
+    // A fresh page every three pictures, so that each picture fills an empty tile.
+    if (i % 3 === 0) await page.goto('/new-solicitud/asset-ine');
+    await page.getByRole('button', { name: tiles[i % 3] }).click();
+    // The shutter works once the camera's video plays.
+    await page.waitForFunction(
+      () => {
+        const instance = document.querySelector('pwa-camera-modal-instance');
+        const camera =
+          instance?.shadowRoot?.querySelector('pwa-camera') ?? instance?.querySelector('pwa-camera');
+        return (camera?.shadowRoot?.querySelector('video')?.readyState ?? 0) >= 2;
+      },
+      null,
+      { polling: 20 },
+    );
     await page.locator('pwa-camera .shutter').click();
     const use = page.locator('pwa-camera .accept-use');
     await use.waitFor();
-    const before = await page.evaluate(
-      () => document.querySelector('app-asset-ine img.tile-picture')?.src ?? '',
-    );
     const mark = await page.evaluate(() => performance.now());
     await use.click();
     await page.waitForFunction(
-      (old) => {
-        const src = document.querySelector('app-asset-ine img.tile-picture')?.src ?? '';
-        return src.startsWith('data:image/jpeg') && src !== old;
-      },
-      before,
+      (n) => document.querySelectorAll('app-asset-ine img.tile-picture[src^="data:image/jpeg"]').length >= n,
+      (i % 3) + 1,
       { polling: 10 },
     );
     const shown = await page.evaluate(() => performance.now());

@@ -53,7 +53,8 @@ async function toJpeg({ src, maxSide, quality, check }: JpegRequest): Promise<Jp
       return blob;
     }
     const started = performance.now();
-    const result = checkBitmap(bitmap, check);
+    // From the capped copy: scaling 12 megapixels down once is enough.
+    const result = checkImage(canvas, check);
     return { jpeg: blob, check: result, checkMs: performance.now() - started };
   } finally {
     bitmap.close();
@@ -61,9 +62,9 @@ async function toJpeg({ src, maxSide, quality, check }: JpegRequest): Promise<Jp
 }
 
 /** The picture check on a copy at the analysis size; null when the canvas cannot give its pixels. */
-function checkBitmap(bitmap: ImageBitmap, kind: PictureKind): PictureCheck | null {
+function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | null {
   try {
-    const { width, height } = analysisSize(bitmap.width, bitmap.height);
+    const { width, height } = analysisSize(image.width, image.height);
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) {
@@ -71,7 +72,7 @@ function checkBitmap(bitmap: ImageBitmap, kind: PictureKind): PictureCheck | nul
     }
     // Averaging the pixels under each target pixel, as the check's own scaling does.
     context.imageSmoothingQuality = 'medium';
-    context.drawImage(bitmap, 0, 0, width, height);
+    context.drawImage(image, 0, 0, width, height);
     return checkPicture(context.getImageData(0, 0, width, height).data, width, height, kind);
   } catch {
     return null;

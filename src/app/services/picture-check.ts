@@ -127,6 +127,7 @@ export function measurePicture({ grey, width, height }: GreyPicture): PictureFig
     if (v >= BRIGHT_LEVEL) bright++;
   }
   const { whole, sharpest } = laplacianFigures(grey, width, height);
+  const minArea = Math.max(1, LIMITS.glareBlob * total);
   return {
     width,
     height,
@@ -135,7 +136,8 @@ export function measurePicture({ grey, width, height }: GreyPicture): PictureFig
     meanLuma: total ? sum / total : 0,
     darkShare: total ? dark / total : 0,
     brightShare: total ? bright / total : 0,
-    glareShare: total ? glarePixels(grey, width, height, Math.max(1, LIMITS.glareBlob * total)) / total : 0,
+    // Without enough near-white pixels for one glare area there is nothing to look for.
+    glareShare: bright >= minArea ? glarePixels(grey, width, minArea) / total : 0,
   };
 }
 
@@ -190,53 +192,81 @@ function laplacianFigures(
   }
   const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
   const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
-  const tiles = tilesX * tilesY;
-  // Per tile and direction: sums of the first and second differences and of their squares.
-  const first = new Float64Array(tiles * 4);
-  const firstSquares = new Float64Array(tiles * 4);
-  const second = new Float64Array(tiles * 4);
-  const secondSquares = new Float64Array(tiles * 4);
-  const counts = new Float64Array(tiles);
-  const steps = [1, width, width + 1, width - 1];
+  const tileSharpness: number[] = [];
   let sum = 0;
   let sumSquares = 0;
-  for (let y = 1; y < height - 1; y++) {
-    const row = y * width;
-    const tileRow = Math.min(tilesY - 1, Math.floor((y - 1) / TILE)) * tilesX;
-    for (let x = 1; x < width - 1; x++) {
-      const i = row + x;
-      const centre = grey[i];
-      const l = grey[i - 1] + grey[i + 1] + grey[i - width] + grey[i + width] - 4 * centre;
-      sum += l;
-      sumSquares += l * l;
-      const t = tileRow + Math.min(tilesX - 1, Math.floor((x - 1) / TILE));
-      counts[t]++;
-      for (let d = 0; d < 4; d++) {
-        const step = steps[d];
-        const k = t * 4 + d;
-        const d1 = grey[i + step] - centre;
-        const d2 = grey[i + step] + grey[i - step] - 2 * centre;
-        first[k] += d1;
-        firstSquares[k] += d1 * d1;
-        second[k] += d2;
-        secondSquares[k] += d2 * d2;
+  // Tile by tile, with the sums in locals: the check runs on every picture and must stay fast.
+  for (let ty = 0; ty < tilesY; ty++) {
+    const y0 = 1 + ty * TILE;
+    const y1 = ty === tilesY - 1 ? height - 1 : y0 + TILE;
+    for (let tx = 0; tx < tilesX; tx++) {
+      const x0 = 1 + tx * TILE;
+      const x1 = tx === tilesX - 1 ? width - 1 : x0 + TILE;
+      // First and second differences along 0°, 90°, 45° and 135°: sums and sums of squares.
+      let a1 = 0,
+        a1s = 0,
+        a2 = 0,
+        a2s = 0;
+      let b1 = 0,
+        b1s = 0,
+        b2 = 0,
+        b2s = 0;
+      let c1 = 0,
+        c1s = 0,
+        c2 = 0,
+        c2s = 0;
+      let d1 = 0,
+        d1s = 0,
+        d2 = 0,
+        d2s = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let i = y * width + x0, end = y * width + x1; i < end; i++) {
+          const c = grey[i];
+          const l = grey[i - 1];
+          const r = grey[i + 1];
+          const u = grey[i - width];
+          const dn = grey[i + width];
+          const ul = grey[i - width - 1];
+          const dr = grey[i + width + 1];
+          const ur = grey[i - width + 1];
+          const dl = grey[i + width - 1];
+          const lap = l + r + u + dn - 4 * c;
+          sum += lap;
+          sumSquares += lap * lap;
+          let f = r - c;
+          let g = l + r - 2 * c;
+          a1 += f;
+          a1s += f * f;
+          a2 += g;
+          a2s += g * g;
+          f = dn - c;
+          g = u + dn - 2 * c;
+          b1 += f;
+          b1s += f * f;
+          b2 += g;
+          b2s += g * g;
+          f = dr - c;
+          g = ul + dr - 2 * c;
+          c1 += f;
+          c1s += f * f;
+          c2 += g;
+          c2s += g * g;
+          f = dl - c;
+          g = ur + dl - 2 * c;
+          d1 += f;
+          d1s += f * f;
+          d2 += g;
+          d2s += g * g;
+        }
       }
+      const n = (x1 - x0) * (y1 - y0);
+      const variance = (total: number, squares: number) => squares / n - (total / n) ** 2;
+      const gradient = Math.max(variance(a1, a1s), variance(b1, b1s), variance(c1, c1s), variance(d1, d1s));
+      const least = Math.min(variance(a2, a2s), variance(b2, b2s), variance(c2, c2s), variance(d2, d2s));
+      if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
     }
   }
   const n = (width - 2) * (height - 2);
-  const tileSharpness: number[] = [];
-  for (let t = 0; t < tiles; t++) {
-    let gradient = 0;
-    let least = Infinity;
-    for (let d = 0; d < 4; d++) {
-      const k = t * 4 + d;
-      const m1 = first[k] / counts[t];
-      const m2 = second[k] / counts[t];
-      gradient = Math.max(gradient, firstSquares[k] / counts[t] - m1 * m1);
-      least = Math.min(least, secondSquares[k] / counts[t] - m2 * m2);
-    }
-    if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
-  }
   tileSharpness.sort((a, b) => a - b);
   const mean = sum / n;
   return {
@@ -248,9 +278,9 @@ function laplacianFigures(
 }
 
 /** Counts near-white pixels in 4-connected areas of at least `minArea` pixels. */
-function glarePixels(grey: Uint8Array, width: number, height: number, minArea: number): number {
-  const seen = new Uint8Array(width * height);
-  const stack = new Int32Array(width * height);
+function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
+  const seen = new Uint8Array(grey.length);
+  const stack = new Int32Array(grey.length);
   let glare = 0;
   for (let start = 0; start < grey.length; start++) {
     if (seen[start] || grey[start] < BRIGHT_LEVEL) continue;
@@ -262,9 +292,13 @@ function glarePixels(grey: Uint8Array, width: number, height: number, minArea: n
       const i = stack[--top];
       area++;
       const x = i % width;
-      const neighbours = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width];
-      for (const j of neighbours) {
-        if (j >= 0 && j < grey.length && !seen[j] && grey[j] >= BRIGHT_LEVEL) {
+      // The four neighbours, each pushed once when it is near-white too.
+      const left = x > 0 ? i - 1 : -1;
+      const right = x < width - 1 ? i + 1 : -1;
+      const up = i - width;
+      const down = i + width < grey.length ? i + width : -1;
+      for (const j of [left, right, up, down]) {
+        if (j >= 0 && !seen[j] && grey[j] >= BRIGHT_LEVEL) {
           seen[j] = 1;
           stack[top++] = j;
         }
