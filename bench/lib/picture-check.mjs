@@ -7,7 +7,7 @@ import { openPage } from './journeys.mjs';
 /** How long after the picture shows its late tasks still count for the step. */
 const SETTLE_MS = 300;
 
-/** Long tasks, taps, and (when `strip`) worker requests without their check, in every document. */
+/** Long tasks, and (when `strip`) worker requests without their check, in every document. */
 function instrument(strip) {
   const bench = { long: [] };
   window.__pictureBench = bench;
