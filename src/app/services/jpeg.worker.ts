@@ -66,7 +66,7 @@ function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | n
   try {
     const { width, height } = analysisSize(image.width, image.height);
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const context = canvas.getContext('2d');
     if (!context) {
       return null;
     }
