@@ -55,11 +55,11 @@ export const LIMITS = {
   glareBlob: 0.0008,
 } as const;
 
-/** Tile side (in pixels of the grey copy) for the sharpest-part figure. */
+/** Tile side (in pixels of the grey copy) for the edge-sharpness figure. */
 const TILE = 40;
 /** Quantile of the tiles' edge sharpness taken as the picture's. */
 const SHARP_QUANTILE = 0.9;
-/** Variance of the first difference below which a tile's direction has nothing on it (sensor grain). */
+/** Largest variance of the first difference below which a tile has nothing on it (flat, or grain only). */
 const CONTENT_GRADIENT = 100;
 
 /** A grey picture: one luminance byte per pixel, row by row. */
