@@ -56,7 +56,14 @@ function fakeWorker(reply: unknown) {
     ) {}
     postMessage(message: unknown) {
       asked.push(message);
-      queueMicrotask(() => (reply === 'error' ? this.onerror?.() : this.onmessage?.({ data: reply })));
+      // An array stands for several answers in turn (the JPEG, then its check).
+      const replies = Array.isArray(reply) ? reply : [reply];
+      queueMicrotask(() => {
+        for (const data of replies) {
+          if (data === 'error') this.onerror?.();
+          else this.onmessage?.({ data });
+        }
+      });
     }
     terminate() {
       terminated.push(true);
@@ -160,32 +167,39 @@ describe('the worker or the page', () => {
       ['selfie', SELFIE_MAX_SIDE],
     ] as const)('asks the worker to check a %s picture and hands back its verdict', async (kind, cap) => {
       fakeCanvas();
-      const { asked } = fakeWorker({ jpeg: new Blob(['JPEG'], { type: 'image/jpeg' }), check, checkMs: 4 });
+      const { asked, terminated } = fakeWorker([
+        new Blob(['JPEG'], { type: 'image/jpeg' }),
+        { check, checkMs: 4 },
+      ]);
       const result = await toCheckedJpeg({ ...pngResult, webPath: 'blob:pic' }, cap, kind, sized(10, 10));
-      expect(result).toEqual({ jpeg: btoa('JPEG'), check });
+      expect(result?.jpeg).toBe(btoa('JPEG'));
+      expect(await result?.check).toEqual(check);
+      expect(terminated).toEqual([true]);
       expect(asked).toEqual([{ src: 'blob:pic', maxSide: cap, quality: 0.9, check: kind }]);
     });
 
     it.each([
       ['without a worker', undefined],
-      ['when the worker answers something else', { jpeg: 'not a blob', check }],
+      ['when the worker answers something else', { check }],
     ])('encodes on the page and leaves the picture unchecked %s', async (_what, reply) => {
       const { encoded } = fakeCanvas();
       if (reply) fakeWorker(reply);
-      expect(await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10))).toEqual({
-        jpeg: 'ENC10x10',
-        check: null,
-      });
+      const result = await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10));
+      expect(result?.jpeg).toBe('ENC10x10');
+      expect(await result?.check).toBeNull();
       expect(encoded).toHaveLength(1);
     });
 
-    it('keeps a picture whose check failed in the worker, unchecked', async () => {
+    it.each([
+      ['fails in the worker', [new Blob(['JPEG'], { type: 'image/jpeg' }), { check: null, checkMs: 1 }]],
+      ['is lost with the worker', [new Blob(['JPEG'], { type: 'image/jpeg' }), 'error']],
+    ])('keeps a picture whose check %s, unchecked', async (_what, replies) => {
       fakeCanvas();
-      fakeWorker({ jpeg: new Blob(['JPEG'], { type: 'image/jpeg' }), check: null, checkMs: 1 });
-      expect(await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10))).toEqual({
-        jpeg: btoa('JPEG'),
-        check: null,
-      });
+      const { terminated } = fakeWorker(replies);
+      const result = await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10));
+      expect(result?.jpeg).toBe(btoa('JPEG'));
+      expect(await result?.check).toBeNull();
+      expect(terminated.length).toBeGreaterThan(0);
     });
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraDirection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import type { JpegReply, JpegRequest } from './jpeg.worker';
+import type { CheckReply, JpegReply, JpegRequest } from './jpeg.worker';
 import type { PictureCheck, PictureKind } from './picture-check';
 
 /** Longest side of a card picture, in pixels. */
@@ -69,10 +69,10 @@ export function canEncodeInWorker(scope: Partial<typeof globalThis> = globalThis
   );
 }
 
-/** A picture as bare Base64 JPEG text with its quality check (null when it was not checked). */
+/** A picture as bare Base64 JPEG text with its quality check, which may come later (null: not checked). */
 export interface CheckedPicture {
   jpeg: string;
-  check: PictureCheck | null;
+  check: Promise<PictureCheck | null>;
 }
 
 /**
@@ -84,7 +84,7 @@ export function encodeJpegInWorker(
   src: string,
   maxSide: number,
   check?: PictureKind,
-): Promise<{ jpeg: Blob; check: PictureCheck | null } | null> {
+): Promise<{ jpeg: Blob; check: Promise<PictureCheck | null> } | null> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -93,20 +93,33 @@ export function encodeJpegInWorker(
       resolve(null);
       return;
     }
-    const finish = (result: { jpeg: Blob; check: PictureCheck | null } | null) => {
+    let settle: (result: PictureCheck | null) => void = () => undefined;
+    const checked = new Promise<PictureCheck | null>((done) => (settle = done));
+    let encoded = false;
+    // The JPEG comes first and is handed on at once; the check, when asked, follows it.
+    const end = (result: PictureCheck | null) => {
       worker.terminate();
-      resolve(result);
+      settle(result);
     };
-    worker.onmessage = (event: MessageEvent<JpegReply>) => {
+    worker.onmessage = (event: MessageEvent<JpegReply | CheckReply>) => {
       const reply = event.data;
-      if (reply instanceof Blob) {
-        finish({ jpeg: reply, check: null });
+      if (encoded) {
+        end(reply && !(reply instanceof Blob) ? (reply.check ?? null) : null);
+      } else if (reply instanceof Blob) {
+        encoded = true;
+        resolve({ jpeg: reply, check: checked });
+        if (!check) end(null);
       } else {
-        finish(reply && reply.jpeg instanceof Blob ? { jpeg: reply.jpeg, check: reply.check ?? null } : null);
+        end(null);
+        resolve(null);
       }
     };
-    worker.onerror = () => finish(null);
-    worker.onmessageerror = () => finish(null);
+    const fail = () => {
+      end(null);
+      resolve(null);
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
     worker.postMessage({
       src,
       maxSide,
@@ -239,7 +252,7 @@ export async function toCheckedJpeg(
   try {
     const encoded = canEncodeInWorker() ? await encodeJpegInWorker(src, maxSide, kind) : null;
     const jpeg = encoded ? await readJpegBase64(encoded.jpeg) : encodeJpeg(await load(src), maxSide);
-    return jpeg === null ? null : { jpeg, check: encoded?.check ?? null };
+    return jpeg === null ? null : { jpeg, check: encoded?.check ?? Promise.resolve(null) };
   } finally {
     if (src.startsWith('blob:')) {
       URL.revokeObjectURL(src);

@@ -11,27 +11,38 @@ export interface JpegRequest {
   check?: PictureKind;
 }
 
-/** A JPEG picture with its check (null when it failed) and the check's time in milliseconds. */
-export interface CheckedJpegReply {
-  jpeg: Blob;
+/** The JPEG picture, or null when it could not be read or encoded: the first answer. */
+export type JpegReply = Blob | null;
+
+/** The check of the picture, when one was asked: the second answer (null when it failed). */
+export interface CheckReply {
   check: PictureCheck | null;
   checkMs: number;
 }
 
-/** The JPEG picture (with its check when one was asked), or null when it could not be read or encoded. */
-export type JpegReply = Blob | CheckedJpegReply | null;
-
 // The page's CSP keeps its own fetches to the service (no blob: URLs), so the worker reads the picture itself.
 // Typed with the page's globals: the app's program is built with the DOM library, which has all this uses.
 addEventListener('message', (event: MessageEvent<JpegRequest>) => {
-  void toJpeg(event.data).then(
-    (reply) => postMessage(reply satisfies JpegReply),
-    () => postMessage(null satisfies JpegReply),
-  );
+  void answer(event.data).catch(() => postMessage(null satisfies JpegReply));
 });
 
-/** Decodes, scales down (never up) to the cap, re-encodes as JPEG and checks the picture, off the page's thread. */
-async function toJpeg({ src, maxSide, quality, check }: JpegRequest): Promise<JpegReply> {
+/** Hands back the JPEG first, so that the page shows it at once, and then the picture's check. */
+async function answer(request: JpegRequest): Promise<void> {
+  const encoded = await toJpeg(request);
+  postMessage((encoded?.jpeg ?? null) satisfies JpegReply);
+  if (encoded && request.check) {
+    const started = performance.now();
+    const check = checkImage(encoded.canvas, request.check);
+    postMessage({ check, checkMs: performance.now() - started } satisfies CheckReply);
+  }
+}
+
+/** Decodes, scales down (never up) to the cap and re-encodes as JPEG, off the page's thread. */
+async function toJpeg({
+  src,
+  maxSide,
+  quality,
+}: JpegRequest): Promise<{ jpeg: Blob; canvas: OffscreenCanvas } | null> {
   const bitmap = await createImageBitmap(await (await fetch(src)).blob());
   try {
     // The same rule as the page's fitWithin.
@@ -46,16 +57,8 @@ async function toJpeg({ src, maxSide, quality, check }: JpegRequest): Promise<Jp
     }
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    if (blob.type !== 'image/jpeg') {
-      return null;
-    }
-    if (!check) {
-      return blob;
-    }
-    const started = performance.now();
-    // From the capped copy: scaling 12 megapixels down once is enough.
-    const result = checkImage(canvas, check);
-    return { jpeg: blob, check: result, checkMs: performance.now() - started };
+    // The check works from the capped copy: scaling 12 megapixels down once is enough.
+    return blob.type === 'image/jpeg' ? { jpeg: blob, canvas } : null;
   } finally {
     bitmap.close();
   }

@@ -28,7 +28,7 @@ describe('AssetInePage', () => {
   /** A camera picture that passed its check (or was not checked: `check` null). */
   const shot = (jpeg: string, verdict?: PictureVerdict) => ({
     jpeg,
-    check: verdict ? { verdict, figures: {} } : null,
+    check: Promise.resolve(verdict ? { verdict, figures: {} } : null),
   });
 
   beforeEach(() => {
@@ -147,13 +147,14 @@ describe('AssetInePage', () => {
         .mockResolvedValueOnce(shot('BLUR2', 'borrosa'))
         .mockResolvedValueOnce(shot('SHARP', 'ok'));
       await page.tomarfoto(10);
-      await Promise.resolve();
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
       expect(alertOptions[0].buttons?.[0].handler).toBeUndefined();
       expect(page.ine_frente).toBe(url('BLUR1'));
 
       alertOptions[0].buttons?.[1].handler?.();
       await vi.waitFor(() => expect(page.ine_frente).toBe(url('BLUR2')));
       expect(page.ine_reverso).toBe('');
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(2));
       alertOptions[1].buttons?.[1].handler?.();
       await vi.waitFor(() => expect(page.ine_frente).toBe(url('SHARP')));
       expect(camera.takeCheckedCardPicture).toHaveBeenCalledTimes(3);
@@ -165,7 +166,7 @@ describe('AssetInePage', () => {
       const page = fixture.componentInstance;
       camera.takeCheckedSelfie.mockResolvedValueOnce(shot('DARK', 'oscura')).mockResolvedValueOnce(null);
       await page.tomarselfie();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
       expect(alertOptions[0].message).toBe('La foto está muy oscura. Busca más luz.');
       alertOptions[0].buttons?.[1].handler?.();
       await vi.waitFor(() => expect(camera.takeCheckedSelfie).toHaveBeenCalledTimes(2));

@@ -131,7 +131,7 @@ export class AssetInePage implements OnInit {
    * así" keeps it and "Repetir" takes it again; nothing waits for the answer.
    */
   private async revisarFoto(picture: CheckedPicture, repetir: () => Promise<void>): Promise<void> {
-    const message = pictureReviewMessage(picture.check?.verdict);
+    const message = pictureReviewMessage((await picture.check)?.verdict);
     if (!message) {
       return;
     }
