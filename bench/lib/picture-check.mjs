@@ -61,10 +61,15 @@ async function workerTimes(page, file, runs) {
         new Promise((resolve, reject) => {
           const worker = new Worker(workerUrl, { type: 'module' });
           const started = performance.now();
+          // The JPEG comes first; the check, when asked, follows it.
+          let jpegMs = 0;
           worker.onmessage = (event) => {
+            if (!jpegMs) jpegMs = performance.now() - started;
+            if (check && event.data instanceof Blob) return;
             worker.terminate();
             resolve({
               total: performance.now() - started,
+              jpeg: jpegMs,
               check: event.data?.checkMs ?? 0,
               verdict: event.data?.check?.verdict,
             });
