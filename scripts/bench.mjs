@@ -1,7 +1,7 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
-// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys --profile
+// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys,picture-check --profile
 // --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
@@ -26,13 +26,14 @@ import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
 import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
 import { renderTable } from '../bench/lib/table.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
+import { pictureCheckBench, pictureCheckTable } from '../bench/lib/picture-check.mjs';
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'sizes,lighthouse,journeys' },
+    only: { type: 'string', default: 'sizes,lighthouse,journeys,picture-check' },
     profile: { type: 'boolean', default: false },
     ports: { type: 'string', default: '5500-5599' },
   },
@@ -203,7 +204,19 @@ async function main() {
     results.submission = submission(results.journeys.wizard.body, results.journeys.uncapped);
     delete results.journeys.wizard.body;
   }
-  const table = renderTable(results);
+  if (parts.has('picture-check')) {
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
+    const videoFile = writeSourceFrame(join(out, `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
+      grain: 10,
+    });
+    const browser = await launchBrowser(chromePath, videoFile);
+    try {
+      results.pictureCheck = await pictureCheckBench(browser, e2eUrl, join(out, 'e2e', 'browser'), CPU, RUNS);
+    } finally {
+      await browser.close();
+    }
+  }
+  const table = renderTable(results) + pictureCheckTable(results.pictureCheck);
   const { inputs: _a, ...appSizes } = results.app ?? {};
   const { inputs: _f, ...floorSizes } = results.floor ?? {};
   writeFileSync(

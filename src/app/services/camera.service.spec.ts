@@ -9,7 +9,9 @@ import {
   canEncodeInWorker,
   fitWithin,
   toCappedJpeg,
+  toCheckedJpeg,
 } from './camera.service';
+import type { PictureCheck } from './picture-check';
 
 /** A canvas stand-in: jsdom cannot draw, so record the drawing and answer as a browser would. */
 function fakeCanvas() {
@@ -42,7 +44,7 @@ afterEach(() => {
 });
 
 /** A worker stand-in that records what the page asks and answers with `reply` (or fails to load). */
-function fakeWorker(reply: Blob | null | 'error') {
+function fakeWorker(reply: unknown) {
   const asked: unknown[] = [];
   const terminated: boolean[] = [];
   class FakeWorker {
@@ -54,7 +56,14 @@ function fakeWorker(reply: Blob | null | 'error') {
     ) {}
     postMessage(message: unknown) {
       asked.push(message);
-      queueMicrotask(() => (reply === 'error' ? this.onerror?.() : this.onmessage?.({ data: reply })));
+      // An array stands for several answers in turn (the JPEG, then its check).
+      const replies = Array.isArray(reply) ? reply : [reply];
+      queueMicrotask(() => {
+        for (const data of replies) {
+          if (data === 'error') this.onerror?.();
+          else this.onmessage?.({ data });
+        }
+      });
     }
     terminate() {
       terminated.push(true);
@@ -138,6 +147,62 @@ describe('the worker or the page', () => {
     expect(terminated).toEqual([true]);
   });
 
+  describe('with the picture check', () => {
+    const check: PictureCheck = {
+      verdict: 'borrosa',
+      figures: {
+        width: 640,
+        height: 480,
+        laplacianVariance: 20,
+        sharpness: 30,
+        meanLuma: 120,
+        darkShare: 0,
+        brightShare: 0,
+        glareShare: 0,
+      },
+    };
+
+    it.each([
+      ['card', CARD_MAX_SIDE],
+      ['selfie', SELFIE_MAX_SIDE],
+    ] as const)('asks the worker to check a %s picture and hands back its verdict', async (kind, cap) => {
+      fakeCanvas();
+      const { asked, terminated } = fakeWorker([
+        new Blob(['JPEG'], { type: 'image/jpeg' }),
+        { check, checkMs: 4 },
+      ]);
+      const result = await toCheckedJpeg({ ...pngResult, webPath: 'blob:pic' }, cap, kind, sized(10, 10));
+      expect(result?.jpeg).toBe(btoa('JPEG'));
+      expect(await result?.check).toEqual(check);
+      expect(terminated).toEqual([true]);
+      expect(asked).toEqual([{ src: 'blob:pic', maxSide: cap, quality: 0.9, check: kind }]);
+    });
+
+    it.each([
+      ['without a worker', undefined],
+      ['when the worker answers something else', { check }],
+    ])('encodes on the page and leaves the picture unchecked %s', async (_what, reply) => {
+      const { encoded } = fakeCanvas();
+      if (reply) fakeWorker(reply);
+      const result = await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10));
+      expect(result?.jpeg).toBe('ENC10x10');
+      expect(await result?.check).toBeNull();
+      expect(encoded).toHaveLength(1);
+    });
+
+    it.each([
+      ['fails in the worker', [new Blob(['JPEG'], { type: 'image/jpeg' }), { check: null, checkMs: 1 }]],
+      ['is lost with the worker', [new Blob(['JPEG'], { type: 'image/jpeg' }), 'error']],
+    ])('keeps a picture whose check %s, unchecked', async (_what, replies) => {
+      fakeCanvas();
+      const { terminated } = fakeWorker(replies);
+      const result = await toCheckedJpeg(pngResult, CARD_MAX_SIDE, 'card', sized(10, 10));
+      expect(result?.jpeg).toBe(btoa('JPEG'));
+      expect(await result?.check).toBeNull();
+      expect(terminated.length).toBeGreaterThan(0);
+    });
+  });
+
   it('gives nothing when the worker returns a picture that is not JPEG', async () => {
     fakeCanvas();
     fakeWorker(new Blob(['PNG'], { type: 'image/png' }));
@@ -185,6 +250,21 @@ describe('CameraService', () => {
   it('answers null to a cancelled capture', async () => {
     plugin.takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
     await expect(camera.takeCardPicture()).resolves.toBeNull();
+    await expect(camera.takeCheckedCardPicture()).resolves.toBeNull();
+    await expect(camera.takeCheckedSelfie()).resolves.toBeNull();
+  });
+
+  it('has the card checked as a card and the selfie as a selfie, from the right camera', async () => {
+    fakeCanvas();
+    const { asked } = fakeWorker(new Blob(['JPEG'], { type: 'image/jpeg' }));
+    plugin.takePhoto.mockResolvedValue({ ...pngResult, webPath: 'blob:pic' });
+    await camera.takeCheckedCardPicture();
+    await camera.takeCheckedSelfie();
+    expect(asked).toEqual([
+      expect.objectContaining({ maxSide: CARD_MAX_SIDE, check: 'card' }),
+      expect.objectContaining({ maxSide: SELFIE_MAX_SIDE, check: 'selfie' }),
+    ]);
+    expect(plugin.takePhoto.mock.calls[1][0]).toMatchObject({ cameraDirection: CameraDirection.Front });
   });
 
   it('asks for both permissions and swallows refusals and throws', async () => {

@@ -2,7 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraDirection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { spanishCameraTexts } from './camera-texts';
-import type { JpegReply, JpegRequest } from './jpeg.worker';
+import type { CheckReply, JpegReply, JpegRequest } from './jpeg.worker';
+import type { PictureCheck, PictureKind } from './picture-check';
 
 /** Longest side of a card picture, in pixels. */
 export const CARD_MAX_SIDE = 2048;
@@ -69,11 +70,22 @@ export function canEncodeInWorker(scope: Partial<typeof globalThis> = globalThis
   );
 }
 
+/** A picture as bare Base64 JPEG text with its quality check, which may come later (null: not checked). */
+export interface CheckedPicture {
+  jpeg: string;
+  check: Promise<PictureCheck | null>;
+}
+
 /**
  * Decodes, caps at `maxSide` and JPEG-encodes a picture in a module worker, so that a 12-megapixel
- * picture does not block the page; null when the worker cannot.
+ * picture does not block the page, and checks its quality there when `check` names what it shows;
+ * null when the worker cannot.
  */
-export function encodeJpegInWorker(src: string, maxSide: number): Promise<Blob | null> {
+export function encodeJpegInWorker(
+  src: string,
+  maxSide: number,
+  check?: PictureKind,
+): Promise<{ jpeg: Blob; check: Promise<PictureCheck | null> } | null> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -82,15 +94,39 @@ export function encodeJpegInWorker(src: string, maxSide: number): Promise<Blob |
       resolve(null);
       return;
     }
-    const finish = (blob: Blob | null) => {
+    let settle: (result: PictureCheck | null) => void = () => undefined;
+    const checked = new Promise<PictureCheck | null>((done) => (settle = done));
+    let encoded = false;
+    // The JPEG comes first and is handed on at once; the check, when asked, follows it.
+    const end = (result: PictureCheck | null) => {
       worker.terminate();
-      resolve(blob);
+      settle(result);
     };
-    worker.onmessage = (event: MessageEvent<JpegReply>) =>
-      finish(event.data instanceof Blob ? event.data : null);
-    worker.onerror = () => finish(null);
-    worker.onmessageerror = () => finish(null);
-    worker.postMessage({ src, maxSide, quality: QUALITY / 100 } satisfies JpegRequest);
+    worker.onmessage = (event: MessageEvent<JpegReply | CheckReply>) => {
+      const reply = event.data;
+      if (encoded) {
+        end(reply && !(reply instanceof Blob) ? (reply.check ?? null) : null);
+      } else if (reply instanceof Blob) {
+        encoded = true;
+        resolve({ jpeg: reply, check: checked });
+        if (!check) end(null);
+      } else {
+        end(null);
+        resolve(null);
+      }
+    };
+    const fail = () => {
+      end(null);
+      resolve(null);
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
+    worker.postMessage({
+      src,
+      maxSide,
+      quality: QUALITY / 100,
+      ...(check ? { check } : {}),
+    } satisfies JpegRequest);
   });
 }
 
@@ -158,7 +194,25 @@ export class CameraService {
     return this.take(SELFIE_MAX_SIDE, true);
   }
 
+  /** A picture of the ID card with its quality check, or null when cancelled or failed. */
+  takeCheckedCardPicture(): Promise<CheckedPicture | null> {
+    return this.takeChecked(CARD_MAX_SIDE, false, 'card');
+  }
+
+  /** A selfie with its quality check, or null when cancelled or failed. */
+  takeCheckedSelfie(): Promise<CheckedPicture | null> {
+    return this.takeChecked(SELFIE_MAX_SIDE, true, 'selfie');
+  }
+
   private async take(maxSide: number, front: boolean): Promise<string | null> {
+    return (await this.takeChecked(maxSide, front))?.jpeg ?? null;
+  }
+
+  private async takeChecked(
+    maxSide: number,
+    front: boolean,
+    kind?: PictureKind,
+  ): Promise<CheckedPicture | null> {
     try {
       await this.prepare();
       const photo = await this.camera.takePhoto({
@@ -166,7 +220,7 @@ export class CameraService {
         correctOrientation: true,
         ...(front ? { cameraDirection: CameraDirection.Front } : {}),
       });
-      return await toCappedJpeg(photo, maxSide);
+      return await toCheckedJpeg(photo, maxSide, kind);
     } catch {
       return null;
     }
@@ -182,13 +236,27 @@ export async function toCappedJpeg(
   maxSide: number,
   load: (src: string) => Promise<SizedImage> = loadImage,
 ): Promise<string | null> {
+  return (await toCheckedJpeg(photo, maxSide, undefined, load))?.jpeg ?? null;
+}
+
+/**
+ * As `toCappedJpeg`, and checks the picture's quality in the worker when `kind` names what it
+ * shows; the page-canvas fallback does not check (`check` null).
+ */
+export async function toCheckedJpeg(
+  photo: MediaResult,
+  maxSide: number,
+  kind?: PictureKind,
+  load: (src: string) => Promise<SizedImage> = loadImage,
+): Promise<CheckedPicture | null> {
   const src = photo.webPath ?? (photo.thumbnail ? `data:image/png;base64,${photo.thumbnail}` : '');
   if (!src) {
     return null;
   }
   try {
-    const blob = canEncodeInWorker() ? await encodeJpegInWorker(src, maxSide) : null;
-    return blob ? await readJpegBase64(blob) : encodeJpeg(await load(src), maxSide);
+    const encoded = canEncodeInWorker() ? await encodeJpegInWorker(src, maxSide, kind) : null;
+    const jpeg = encoded ? await readJpegBase64(encoded.jpeg) : encodeJpeg(await load(src), maxSide);
+    return jpeg === null ? null : { jpeg, check: encoded?.check ?? Promise.resolve(null) };
   } finally {
     if (src.startsWith('blob:')) {
       URL.revokeObjectURL(src);

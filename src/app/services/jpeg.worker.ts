@@ -1,24 +1,48 @@
-/** What the page asks: the picture's address (blob or data URL), the cap of its longer side, the JPEG quality (0–1). */
+import { analysisSize, checkPicture, type PictureCheck, type PictureKind } from './picture-check';
+
+/**
+ * What the page asks: the picture's address (blob or data URL), the cap of its longer side, the
+ * JPEG quality (0–1), and what the picture shows when its quality is to be checked.
+ */
 export interface JpegRequest {
   src: string;
   maxSide: number;
   quality: number;
+  check?: PictureKind;
 }
 
-/** The JPEG picture, or null when it could not be read or encoded. */
+/** The JPEG picture, or null when it could not be read or encoded: the first answer. */
 export type JpegReply = Blob | null;
+
+/** The check of the picture, when one was asked: the second answer (null when it failed). */
+export interface CheckReply {
+  check: PictureCheck | null;
+  checkMs: number;
+}
 
 // The page's CSP keeps its own fetches to the service (no blob: URLs), so the worker reads the picture itself.
 // Typed with the page's globals: the app's program is built with the DOM library, which has all this uses.
 addEventListener('message', (event: MessageEvent<JpegRequest>) => {
-  void toJpeg(event.data).then(
-    (blob) => postMessage(blob satisfies JpegReply),
-    () => postMessage(null satisfies JpegReply),
-  );
+  void answer(event.data).catch(() => postMessage(null satisfies JpegReply));
 });
 
+/** Hands back the JPEG first, so that the page shows it at once, and then the picture's check. */
+async function answer(request: JpegRequest): Promise<void> {
+  const encoded = await toJpeg(request);
+  postMessage((encoded?.jpeg ?? null) satisfies JpegReply);
+  if (encoded && request.check) {
+    const started = performance.now();
+    const check = checkImage(encoded.canvas, request.check);
+    postMessage({ check, checkMs: performance.now() - started } satisfies CheckReply);
+  }
+}
+
 /** Decodes, scales down (never up) to the cap and re-encodes as JPEG, off the page's thread. */
-async function toJpeg({ src, maxSide, quality }: JpegRequest): Promise<JpegReply> {
+async function toJpeg({
+  src,
+  maxSide,
+  quality,
+}: JpegRequest): Promise<{ jpeg: Blob; canvas: OffscreenCanvas } | null> {
   const bitmap = await createImageBitmap(await (await fetch(src)).blob());
   try {
     // The same rule as the page's fitWithin.
@@ -33,8 +57,27 @@ async function toJpeg({ src, maxSide, quality }: JpegRequest): Promise<JpegReply
     }
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return blob.type === 'image/jpeg' ? blob : null;
+    // The check works from the capped copy: scaling 12 megapixels down once is enough.
+    return blob.type === 'image/jpeg' ? { jpeg: blob, canvas } : null;
   } finally {
     bitmap.close();
+  }
+}
+
+/** The picture check on a copy at the analysis size; null when the canvas cannot give its pixels. */
+function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | null {
+  try {
+    const { width, height } = analysisSize(image.width, image.height);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) {
+      return null;
+    }
+    // Averaging the pixels under each target pixel, as the check's own scaling does.
+    context.imageSmoothingQuality = 'medium';
+    context.drawImage(image, 0, 0, width, height);
+    return checkPicture(context.getImageData(0, 0, width, height).data, width, height, kind);
+  } catch {
+    return null;
   }
 }

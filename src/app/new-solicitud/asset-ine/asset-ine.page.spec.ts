@@ -8,6 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { CameraService } from '../../services/camera.service';
 import { DraftService } from '../../services/draft.service';
+import type { PictureVerdict } from '../../services/picture-check';
 import { LocalService } from '../../services/local.service';
 import { AssetInePageModule } from './asset-ine.module';
 import { AssetInePage } from './asset-ine.page';
@@ -24,7 +25,12 @@ describe('AssetInePage', () => {
     message?: string;
     buttons?: { text: string; handler?: () => void }[];
   }[];
-  const camera = { prepare: vi.fn(), takeCardPicture: vi.fn(), takeSelfie: vi.fn() };
+  const camera = { prepare: vi.fn(), takeCheckedCardPicture: vi.fn(), takeCheckedSelfie: vi.fn() };
+  /** A camera picture that passed its check (or was not checked: `check` null). */
+  const shot = (jpeg: string, verdict?: PictureVerdict) => ({
+    jpeg,
+    check: Promise.resolve(verdict ? { verdict, figures: {} } : null),
+  });
 
   beforeEach(() => {
     camera.prepare.mockResolvedValue(undefined);
@@ -78,11 +84,11 @@ describe('AssetInePage', () => {
       const page = fixture.componentInstance;
       expect(camera.prepare).toHaveBeenCalled();
       expect(fixture.nativeElement.querySelector('ion-button.match')).toBeNull();
-      camera.takeCardPicture
-        .mockResolvedValueOnce('FRONT')
-        .mockResolvedValueOnce('BACK')
+      camera.takeCheckedCardPicture
+        .mockResolvedValueOnce(shot('FRONT', 'ok'))
+        .mockResolvedValueOnce(shot('BACK'))
         .mockResolvedValueOnce(null);
-      camera.takeSelfie.mockResolvedValueOnce('SELF');
+      camera.takeCheckedSelfie.mockResolvedValueOnce(shot('SELF', 'ok'));
       await page.tomarfoto(10);
       await page.tomarfoto(20);
       await page.tomarfoto(20);
@@ -100,6 +106,74 @@ describe('AssetInePage', () => {
       expect(fixture.nativeElement.querySelector('ion-button.match')?.textContent?.trim()).toBe(
         'INE vs SELFIE',
       );
+      expect(alertOptions).toEqual([]);
+    });
+  });
+
+  describe('picture review', () => {
+    const messages: [PictureVerdict, string][] = [
+      ['borrosa', 'La foto se ve borrosa. Sostén el teléfono firme y enfoca la credencial.'],
+      ['oscura', 'La foto está muy oscura. Busca más luz.'],
+      ['reflejo', 'Hay un reflejo sobre la credencial. Inclínala un poco y vuelve a tomarla.'],
+    ];
+
+    it.each(messages)(
+      'shows the picture and asks about it when the check says %s',
+      async (verdict, message) => {
+        const fixture = start({});
+        camera.takeCheckedCardPicture.mockResolvedValueOnce(shot('BAD', verdict));
+        await fixture.componentInstance.tomarfoto(20);
+        await Promise.resolve();
+        expect(fixture.componentInstance.ine_reverso).toBe(url('BAD'));
+        expect(alertOptions).toEqual([
+          expect.objectContaining({
+            mode: 'ios',
+            backdropDismiss: false,
+            header: 'Revisa la foto',
+            message,
+            buttons: [
+              expect.objectContaining({ text: 'Usar así' }),
+              expect.objectContaining({ text: 'Repetir' }),
+            ],
+          }),
+        ]);
+      },
+    );
+
+    it('"Usar así" keeps the picture; "Repetir" takes the same side again and replaces it', async () => {
+      const fixture = start({});
+      const page = fixture.componentInstance;
+      camera.takeCheckedCardPicture
+        .mockResolvedValueOnce(shot('BLUR1', 'borrosa'))
+        .mockResolvedValueOnce(shot('BLUR2', 'borrosa'))
+        .mockResolvedValueOnce(shot('SHARP', 'ok'));
+      await page.tomarfoto(10);
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+      expect(alertOptions[0].buttons?.[0].handler).toBeUndefined();
+      expect(page.ine_frente).toBe(url('BLUR1'));
+
+      alertOptions[0].buttons?.[1].handler?.();
+      await vi.waitFor(() => expect(page.ine_frente).toBe(url('BLUR2')));
+      expect(page.ine_reverso).toBe('');
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(2));
+      alertOptions[1].buttons?.[1].handler?.();
+      await vi.waitFor(() => expect(page.ine_frente).toBe(url('SHARP')));
+      expect(camera.takeCheckedCardPicture).toHaveBeenCalledTimes(3);
+      expect(alertOptions).toHaveLength(2);
+    });
+
+    it('asks again about a selfie and retakes the selfie', async () => {
+      const fixture = start({});
+      const page = fixture.componentInstance;
+      camera.takeCheckedSelfie.mockResolvedValueOnce(shot('DARK', 'oscura')).mockResolvedValueOnce(null);
+      await page.tomarselfie();
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+      expect(alertOptions[0].message).toBe('La foto está muy oscura. Busca más luz.');
+      alertOptions[0].buttons?.[1].handler?.();
+      await vi.waitFor(() => expect(camera.takeCheckedSelfie).toHaveBeenCalledTimes(2));
+      // A cancelled retake keeps the picture taken before.
+      expect(page.selfie).toBe(url('DARK'));
+      expect(camera.takeCheckedCardPicture).not.toHaveBeenCalled();
     });
   });
 

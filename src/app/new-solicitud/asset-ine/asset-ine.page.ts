@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { RecordValue } from '../../interfaces/general.interface';
-import { CameraService } from '../../services/camera.service';
+import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
@@ -13,6 +13,7 @@ import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { IneReply, PruebaVidaReply, SolicitudApiService } from '../../services/solicitud-api.service';
 import { JPEG_DATA_URL, isPolicyRejection, replyText, similarityText, stripJpegPrefix } from './identity';
+import { PICTURE_REVIEW_HEADER, pictureReviewMessage } from './picture-review';
 
 /** Tile codes of the card pictures. */
 const FRENTE = 10;
@@ -97,9 +98,10 @@ export class AssetInePage implements OnInit {
 
   async tomarfoto(code: number): Promise<void> {
     await this.saveCapture(code === FRENTE ? 'ine_frente' : 'ine_reverso');
-    const picture = await this.camera.takeCardPicture();
+    const picture = await this.camera.takeCheckedCardPicture();
     if (picture) {
-      this.colocalimg(code, JPEG_DATA_URL + picture);
+      this.colocalimg(code, JPEG_DATA_URL + picture.jpeg);
+      void this.revisarFoto(picture, () => this.tomarfoto(code));
     }
   }
 
@@ -114,10 +116,11 @@ export class AssetInePage implements OnInit {
 
   async tomarselfie(): Promise<void> {
     await this.saveCapture('selfie');
-    const picture = await this.camera.takeSelfie();
+    const picture = await this.camera.takeCheckedSelfie();
     if (picture) {
-      this.selfie = JPEG_DATA_URL + picture;
+      this.selfie = JPEG_DATA_URL + picture.jpeg;
       void this.saveCapture();
+      void this.revisarFoto(picture, () => this.tomarselfie());
     }
   }
 
@@ -176,6 +179,28 @@ export class AssetInePage implements OnInit {
       void this.draft.save('/new-solicitud/datos-ine');
       void this.nav.navigateForward('/new-solicitud/datos-ine');
     }
+  }
+
+  /**
+   * After a picture that the quality check did not pass: the picture is already in place, "Usar
+   * así" keeps it and "Repetir" takes it again; nothing waits for the answer.
+   */
+  private async revisarFoto(picture: CheckedPicture, repetir: () => Promise<void>): Promise<void> {
+    const message = pictureReviewMessage((await picture.check)?.verdict);
+    if (!message) {
+      return;
+    }
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      header: PICTURE_REVIEW_HEADER,
+      message,
+      buttons: [
+        { text: 'Usar así', role: 'cancel' },
+        { text: 'Repetir', handler: () => void repetir() },
+      ],
+    });
+    await alert.present();
   }
 
   /** The page's own alert: its "Ok" leaves the wizard for the home page. */

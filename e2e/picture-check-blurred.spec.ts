@@ -1,0 +1,67 @@
+import { join } from 'node:path';
+import config from '../playwright.config';
+import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { writeY4m } from './fake-camera';
+import { activePage, expect, test } from './support';
+
+// The fake camera films a blurred ID card.
+const frame = writeY4m(join('test-results', 'frames', 'card-blurred.y4m'), cardPicture(640, 480, 4));
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${frame}`] },
+});
+
+const BLURRED = 'La foto se ve borrosa. Sostén el teléfono firme y enfoca la credencial.';
+
+test.describe('capture quality, blurred pictures', () => {
+  test('a blurred card asks to retake: "Repetir" opens the camera again, "Usar así" keeps the picture', async ({
+    page,
+  }) => {
+    await page.goto('/new-solicitud/asset-ine');
+    const capture = activePage(page);
+    const front = capture.getByRole('button', { name: 'Tomar foto del frente de la INE' });
+    await front.click();
+    await page.locator('pwa-camera .shutter').click();
+    await page.locator('pwa-camera .accept-use').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Revisa la foto');
+    await expect(alert.locator('.alert-message')).toHaveText(BLURRED);
+    await expect(alert).toHaveClass(/alert-ios/);
+    // The picture is in its tile behind the alert.
+    await expect(capture.getByAltText('Frente de INE')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+    // A tap beside the alert does not close it.
+    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await expect(alert).toBeVisible();
+
+    await alert.getByRole('button', { name: 'Repetir' }).click();
+    await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(1);
+    await page.locator('pwa-camera .shutter').click();
+    await page.locator('pwa-camera .accept-use').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(BLURRED);
+    await page.locator('ion-alert').getByRole('button', { name: 'Usar así' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
+    await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,\/9j\//,
+    );
+    // The other side was not touched.
+    await expect(capture.getByAltText('Reverso de INE')).toHaveCount(0);
+  });
+
+  test('a blurred selfie gets the same question and "Usar así" keeps it', async ({ page }) => {
+    await page.goto('/new-solicitud/asset-ine');
+    const capture = activePage(page);
+    await capture.getByRole('button', { name: 'Tomar selfie del solicitante' }).click();
+    await page.locator('pwa-camera .shutter').click();
+    await page.locator('pwa-camera .accept-use').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(BLURRED);
+    await alert.getByRole('button', { name: 'Usar así' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
+    await expect(capture.getByRole('button', { name: 'INE vs SELFIE' })).toBeVisible();
+  });
+});

@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import config from '../playwright.config';
+import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { writeY4m } from './fake-camera';
+import { activePage, expect, takePhoto, test } from './support';
+
+// The fake camera films a sharp, well-lit ID card.
+const frame = writeY4m(join('test-results', 'frames', 'card-sharp.y4m'), cardPicture(640, 480));
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${frame}`] },
+});
+
+test('capture quality: sharp pictures of both sides and the selfie pass without a question', async ({
+  page,
+}) => {
+  await page.goto('/new-solicitud/asset-ine');
+  const capture = activePage(page);
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,\/9j\//,
+  );
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
+  // Give a late alert the time to show up.
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(capture.getByAltText('Reverso de INE')).toBeVisible();
+});

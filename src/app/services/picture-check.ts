@@ -1,0 +1,310 @@
+/** What a picture shows: one side of the ID card, or the applicant's face. */
+export type PictureKind = 'card' | 'selfie';
+
+/** The check's word on a picture: fine, blurred, too dark, or light washing over it. */
+export type PictureVerdict = 'ok' | 'borrosa' | 'oscura' | 'reflejo';
+
+/** The figures of one picture, measured on a grey copy of at most `ANALYSIS_SIDE` pixels. */
+export interface PictureFigures {
+  width: number;
+  height: number;
+  /** Variance of the 3×3 Laplacian over the whole picture. */
+  laplacianVariance: number;
+  /** Edge sharpness of the sharpest parts of the picture (second over first difference; see below). */
+  sharpness: number;
+  /** Mean luminance, 0–255. */
+  meanLuma: number;
+  /** Share of pixels at or below `DARK_LEVEL`. */
+  darkShare: number;
+  /** Share of pixels at or above `BRIGHT_LEVEL`. */
+  brightShare: number;
+  /** Share of pixels that are near-white and lie in a bright area larger than a small blob. */
+  glareShare: number;
+}
+
+/** The figures and the verdict of one picture. */
+export interface PictureCheck {
+  verdict: PictureVerdict;
+  figures: PictureFigures;
+}
+
+/** Longest side of the grey copy that the check measures. */
+export const ANALYSIS_SIDE = 640;
+/** Luminance at or below which a pixel counts as clipped dark. */
+export const DARK_LEVEL = 16;
+/** Luminance at or above which a pixel counts as clipped bright (and near-white for glare). */
+export const BRIGHT_LEVEL = 250;
+
+/** Limits chosen from the generated picture set (see picture-check.spec.ts). */
+export const LIMITS = {
+  /** Below this mean luminance a picture is too dark. */
+  darkMean: 55,
+  /** With this share of clipped-dark pixels a picture is too dark. */
+  darkShare: 0.45,
+  /** Above this mean luminance a picture is washed out. */
+  brightMean: 215,
+  /** With this share of clipped-bright pixels a picture is washed out. */
+  brightShare: 0.35,
+  /** Edge sharpness below which a card side is blurred. */
+  cardSharpness: 0.45,
+  /** Edge sharpness below which a selfie is blurred (a face has softer edges than print). */
+  selfieSharpness: 0.29,
+  /** Share of glare pixels above which a card side has a reflection. */
+  glareShare: 0.004,
+  /** A bright area counts as glare from this share of the picture on (smaller ones are print or sparkle). */
+  glareBlob: 0.0008,
+} as const;
+
+/** Tile side (in pixels of the grey copy) for the edge-sharpness figure. */
+const TILE = 40;
+/** Quantile of the tiles' edge sharpness taken as the picture's. */
+const SHARP_QUANTILE = 0.9;
+/** Largest variance of the first difference below which a tile has nothing on it (flat, or grain only). */
+const CONTENT_GRADIENT = 100;
+
+/** A grey picture: one luminance byte per pixel, row by row. */
+export interface GreyPicture {
+  grey: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Luminance (BT.601 weights) of RGBA pixels. */
+export function greyFromRgba(rgba: ArrayLike<number>, width: number, height: number): GreyPicture {
+  const grey = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+    grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29 + 128) >> 8;
+  }
+  return { grey, width, height };
+}
+
+/** The size of the grey copy for a picture of the given size (scaled down, never up). */
+export function analysisSize(width: number, height: number): { width: number; height: number } {
+  const longest = Math.max(width, height);
+  const scale = longest > ANALYSIS_SIDE ? ANALYSIS_SIDE / longest : 1;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Scales a grey picture down to its analysis size by averaging the source pixels under each target pixel. */
+export function scaleGrey(picture: GreyPicture): GreyPicture {
+  const { width, height } = analysisSize(picture.width, picture.height);
+  if (width === picture.width && height === picture.height) {
+    return picture;
+  }
+  const sums = new Float64Array(width * height);
+  const counts = new Float64Array(width * height);
+  const fx = width / picture.width;
+  const fy = height / picture.height;
+  const columns = new Int32Array(picture.width);
+  for (let x = 0; x < picture.width; x++) {
+    columns[x] = Math.min(width - 1, Math.floor(x * fx));
+  }
+  for (let y = 0; y < picture.height; y++) {
+    const row = Math.min(height - 1, Math.floor(y * fy)) * width;
+    const source = y * picture.width;
+    for (let x = 0; x < picture.width; x++) {
+      sums[row + columns[x]] += picture.grey[source + x];
+      counts[row + columns[x]]++;
+    }
+  }
+  const grey = new Uint8Array(width * height);
+  for (let i = 0; i < grey.length; i++) {
+    grey[i] = counts[i] ? Math.round(sums[i] / counts[i]) : 0;
+  }
+  return { grey, width, height };
+}
+
+/** Measures sharpness, exposure and glare of a grey picture (already at its analysis size). */
+export function measurePicture({ grey, width, height }: GreyPicture): PictureFigures {
+  const total = width * height;
+  let sum = 0;
+  let dark = 0;
+  let bright = 0;
+  for (let i = 0; i < total; i++) {
+    const v = grey[i];
+    sum += v;
+    if (v <= DARK_LEVEL) dark++;
+    if (v >= BRIGHT_LEVEL) bright++;
+  }
+  const { whole, sharpest } = laplacianFigures(grey, width, height);
+  const minArea = Math.max(1, LIMITS.glareBlob * total);
+  return {
+    width,
+    height,
+    laplacianVariance: whole,
+    sharpness: sharpest,
+    meanLuma: total ? sum / total : 0,
+    darkShare: total ? dark / total : 0,
+    brightShare: total ? bright / total : 0,
+    // Without enough near-white pixels for one glare area there is nothing to look for.
+    glareShare: bright >= minArea ? glarePixels(grey, width, minArea) / total : 0,
+  };
+}
+
+/**
+ * The verdict, causes before symptoms: exposure first, then glare (a dark, washed-out or glaring
+ * picture also measures as unsharp, and more light or another angle is the cure), then sharpness.
+ * Selfies get the exposure and sharpness checks only.
+ */
+export function pictureVerdict(figures: PictureFigures, kind: PictureKind): PictureVerdict {
+  if (figures.meanLuma < LIMITS.darkMean || figures.darkShare >= LIMITS.darkShare) {
+    return 'oscura';
+  }
+  if (figures.meanLuma > LIMITS.brightMean || figures.brightShare >= LIMITS.brightShare) {
+    return 'reflejo';
+  }
+  if (kind === 'card' && figures.glareShare > LIMITS.glareShare) {
+    return 'reflejo';
+  }
+  if (figures.sharpness < (kind === 'card' ? LIMITS.cardSharpness : LIMITS.selfieSharpness)) {
+    return 'borrosa';
+  }
+  return 'ok';
+}
+
+/** Checks RGBA pixels (any size; scaled down here when larger than the analysis size). */
+export function checkPicture(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  kind: PictureKind,
+): PictureCheck {
+  const figures = measurePicture(scaleGrey(greyFromRgba(rgba, width, height)));
+  return { verdict: pictureVerdict(figures, kind), figures };
+}
+
+/**
+ * Variance of the 3×3 Laplacian (4-neighbour kernel) over the picture, and the edge sharpness of
+ * its sharpest parts. Per tile: the least variance of the second difference along the four
+ * directions (0°, 45°, 90°, 135°) over the largest variance of the first difference. For an edge
+ * blurred over σ pixels it falls as 1/σ², and it does not depend on the edge's contrast, so that
+ * a sharp picture with little on it (a plain background, a pale print) still counts as sharp;
+ * taking the least direction makes a picture smeared along one direction (shake) count as
+ * blurred although its edges across that direction stay sharp. Tiles without content are left out.
+ */
+function laplacianFigures(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+): { whole: number; sharpest: number } {
+  if (width < 3 || height < 3) {
+    return { whole: 0, sharpest: 0 };
+  }
+  const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
+  const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
+  const tileSharpness: number[] = [];
+  let sum = 0;
+  let sumSquares = 0;
+  // Tile by tile, with the sums in locals: the check runs on every picture and must stay fast.
+  for (let ty = 0; ty < tilesY; ty++) {
+    const y0 = 1 + ty * TILE;
+    const y1 = ty === tilesY - 1 ? height - 1 : y0 + TILE;
+    for (let tx = 0; tx < tilesX; tx++) {
+      const x0 = 1 + tx * TILE;
+      const x1 = tx === tilesX - 1 ? width - 1 : x0 + TILE;
+      // First and second differences along 0°, 90°, 45° and 135°: sums and sums of squares.
+      let a1 = 0,
+        a1s = 0,
+        a2 = 0,
+        a2s = 0;
+      let b1 = 0,
+        b1s = 0,
+        b2 = 0,
+        b2s = 0;
+      let c1 = 0,
+        c1s = 0,
+        c2 = 0,
+        c2s = 0;
+      let d1 = 0,
+        d1s = 0,
+        d2 = 0,
+        d2s = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let i = y * width + x0, end = y * width + x1; i < end; i++) {
+          const c = grey[i];
+          const l = grey[i - 1];
+          const r = grey[i + 1];
+          const u = grey[i - width];
+          const dn = grey[i + width];
+          const ul = grey[i - width - 1];
+          const dr = grey[i + width + 1];
+          const ur = grey[i - width + 1];
+          const dl = grey[i + width - 1];
+          const lap = l + r + u + dn - 4 * c;
+          sum += lap;
+          sumSquares += lap * lap;
+          let f = r - c;
+          let g = l + r - 2 * c;
+          a1 += f;
+          a1s += f * f;
+          a2 += g;
+          a2s += g * g;
+          f = dn - c;
+          g = u + dn - 2 * c;
+          b1 += f;
+          b1s += f * f;
+          b2 += g;
+          b2s += g * g;
+          f = dr - c;
+          g = ul + dr - 2 * c;
+          c1 += f;
+          c1s += f * f;
+          c2 += g;
+          c2s += g * g;
+          f = dl - c;
+          g = ur + dl - 2 * c;
+          d1 += f;
+          d1s += f * f;
+          d2 += g;
+          d2s += g * g;
+        }
+      }
+      const n = (x1 - x0) * (y1 - y0);
+      const variance = (total: number, squares: number) => squares / n - (total / n) ** 2;
+      const gradient = Math.max(variance(a1, a1s), variance(b1, b1s), variance(c1, c1s), variance(d1, d1s));
+      const least = Math.min(variance(a2, a2s), variance(b2, b2s), variance(c2, c2s), variance(d2, d2s));
+      if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
+    }
+  }
+  const n = (width - 2) * (height - 2);
+  tileSharpness.sort((a, b) => a - b);
+  const mean = sum / n;
+  return {
+    whole: sumSquares / n - mean * mean,
+    sharpest: tileSharpness.length
+      ? tileSharpness[Math.min(tileSharpness.length - 1, Math.floor(SHARP_QUANTILE * tileSharpness.length))]
+      : 0,
+  };
+}
+
+/** Counts near-white pixels in 4-connected areas of at least `minArea` pixels. */
+function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
+  const seen = new Uint8Array(grey.length);
+  const stack = new Int32Array(grey.length);
+  let glare = 0;
+  for (let start = 0; start < grey.length; start++) {
+    if (seen[start] || grey[start] < BRIGHT_LEVEL) continue;
+    let top = 0;
+    let area = 0;
+    stack[top++] = start;
+    seen[start] = 1;
+    while (top > 0) {
+      const i = stack[--top];
+      area++;
+      const x = i % width;
+      // The four neighbours, each pushed once when it is near-white too.
+      const left = x > 0 ? i - 1 : -1;
+      const right = x < width - 1 ? i + 1 : -1;
+      const up = i - width;
+      const down = i + width < grey.length ? i + width : -1;
+      for (const j of [left, right, up, down]) {
+        if (j >= 0 && !seen[j] && grey[j] >= BRIGHT_LEVEL) {
+          seen[j] = 1;
+          stack[top++] = j;
+        }
+      }
+    }
+    if (area >= minArea) glare += area;
+  }
+  return glare;
+}
