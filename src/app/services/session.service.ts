@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
-import { DraftService } from './draft.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
@@ -35,7 +34,8 @@ export class SessionService {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
   private readonly resend = inject(ResendGuard);
-  private readonly draft = inject(DraftService);
+  // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
@@ -65,7 +65,9 @@ export class SessionService {
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
-    const discarded = this.draft.discard();
+    const discarded = import('./draft.service').then(({ DraftService }) =>
+      this.injector.get(DraftService).discard(),
+    );
     await this.nav.navigateRoot(signIn);
     await discarded;
   }

@@ -338,9 +338,9 @@ describe('AssetInePage', () => {
       const saved: unknown[] = [];
       vi.spyOn(draft, 'saveWithin').mockImplementation(async (_ruta, view) => void saved.push(view));
       vi.spyOn(draft, 'save').mockImplementation(async (_ruta, view) => void saved.push(view));
-      camera.takeCardPicture.mockImplementation(async () => {
+      camera.takeCheckedCardPicture.mockImplementation(async () => {
         expect(saved).toHaveLength(1);
-        return 'BACK';
+        return shot('BACK', 'ok');
       });
       const page = start({ ine_frente: url('F') }).componentInstance;
       await page.tomarfoto(20);
