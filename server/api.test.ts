@@ -2,13 +2,20 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
+import { DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { buildApp } from './app';
 import { hashPassword } from './domain/passwords';
 import { isValidCurp } from './domain/curp';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
 import { ENDPOINTS, PREFIX } from './routes/credanto';
-import { harness as serviceHarness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import {
+  harness as serviceHarness,
+  jpeg,
+  OFFICER,
+  PROMOTER,
+  SECOND_PROMOTER,
+  withSecondPromoter,
+} from './test-helpers';
 import type { BuildOptions } from './app';
 
 // Replies are loose JSON: the tests read them as such.
@@ -16,19 +23,6 @@ const harness = (options?: BuildOptions) => serviceHarness<any>(options);
 type Harness = ReturnType<typeof harness>;
 
 const TOKEN_ENDPOINTS = ENDPOINTS.filter((e) => e !== 'login');
-
-const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
-
-/** A service with a second promoter account besides the default ones. */
-async function withSecondPromoter() {
-  const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
-  const second = {
-    ...accounts[0]!,
-    email: SECOND_PROMOTER.email,
-    passwordHash: await hashPassword(SECOND_PROMOTER.password),
-  };
-  return harness({ accounts: [...accounts, second] });
-}
 
 describe('sign-in', () => {
   it.each([PROMOTER, OFFICER])('signs in $email with the profile and a fresh token', async (who) => {
@@ -593,7 +587,7 @@ describe('submission and follow-up saves', () => {
   });
 
   it('keeps each promoter’s submissions and follow-up saves to himself', async () => {
-    const h = await withSecondPromoter();
+    const h = await withSecondPromoter<any>();
     const promoter = await h.login();
     const other = await h.login(SECOND_PROMOTER);
     const filed = await h.submit(promoter);

@@ -4,13 +4,19 @@ import { createServer, connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
-import { hashPassword } from './domain/passwords';
 import { buildApp } from './app';
 import { APPROVED, SEED_APPLICATIONS } from './data/catalogues';
 import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
 import { ENDPOINTS, PREFIX } from './routes/credanto';
 import { ServiceState } from './state';
-import { harness as serviceHarness, jpeg, OFFICER, PROMOTER } from './test-helpers';
+import {
+  harness as serviceHarness,
+  jpeg,
+  OFFICER,
+  PROMOTER,
+  SECOND_PROMOTER,
+  withSecondPromoter,
+} from './test-helpers';
 import type { BuildOptions } from './app';
 
 // Replies are loose JSON: the tests read them as such.
@@ -110,18 +116,6 @@ describe('SMS verification that cannot be guessed', () => {
 });
 
 describe('submission needs the phone this promoter verified', () => {
-  const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
-  /** A service with a second promoter account besides the default ones. */
-  async function withSecondPromoter() {
-    const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
-    const second = {
-      ...accounts[0]!,
-      email: SECOND_PROMOTER.email,
-      passwordHash: await hashPassword(SECOND_PROMOTER.password),
-    };
-    return harness({ accounts: [...accounts, second] });
-  }
-
   it.each([
     ['a number never verified', async () => ({ telefono: '9999999999', folioSms: '000000' })],
     [
@@ -139,7 +133,7 @@ describe('submission needs the phone this promoter verified', () => {
       },
     ],
   ])('refuses %s with code 10 and files nothing', async (_label, pair) => {
-    const h = await withSecondPromoter();
+    const h = await withSecondPromoter<any>();
     const token = await h.login();
     const r = await h.post('create-solicitud', { token, ...applicationRecord(await pair(h, token)) });
     expect(r.json.code).toBe(10);

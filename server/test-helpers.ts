@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
 import { buildApp, type BuildOptions } from './app';
+import { hashPassword } from './domain/passwords';
 import { PREFIX } from './routes/credanto';
 import { TEST_PREFIX } from './routes/test-scenarios';
 import { applicationRecord } from './fixtures';
 
 export const PROMOTER = { email: 'promotor@quorvi.mx', password: 'Credanto2026' };
 export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
+export const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
 
 /** Bare Base64 of a tiny JPEG-looking picture; different seeds give different pictures. */
 export function jpeg(seed: string): string {
@@ -112,4 +115,15 @@ export function harness<J = unknown>(options: BuildOptions = {}): Harness<J> {
     },
   };
   return h;
+}
+
+/** A service with a second promoter account besides the default ones. */
+export async function withSecondPromoter<J = unknown>(): Promise<Harness<J>> {
+  const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
+  const second = {
+    ...accounts[0]!,
+    email: SECOND_PROMOTER.email,
+    passwordHash: await hashPassword(SECOND_PROMOTER.password),
+  };
+  return harness<J>({ accounts: [...accounts, second] });
 }

@@ -5,13 +5,13 @@ import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../components/format';
 import { PromoterUser } from '../interfaces/general.interface';
-import { AuthService, Credentials, LoginReply } from '../services/auth.service';
+import { AuthService, Credentials, LoginReply, signedOutPromoter } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
 import { LocalService } from '../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
 import { codeIs, isRecord } from '../services/service-client';
-import { SessionService, signedOutPromoter } from '../services/session.service';
+import { SessionService } from '../services/session.service';
 
 /** The promoter's sign-in against the origination service. */
 @Component({

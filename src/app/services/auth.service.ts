@@ -15,12 +15,9 @@ export interface LoginReply extends ServiceReply {
   data?: PromoterUser;
 }
 
-/** Signs the promoter in and keeps the signed-in record with its session token. */
-@Injectable({ providedIn: 'root' })
-export class AuthService {
-  private readonly client = inject(ServiceClient);
-
-  user: PromoterUser = {
+/** The promoter record before any sign-in and after a logout. */
+export function signedOutPromoter(): PromoterUser {
+  return {
     token: '',
     empresa_nombre: '',
     empresa_img: '',
@@ -29,6 +26,14 @@ export class AuthService {
     nombre: '',
     apellidos: '',
   };
+}
+
+/** Signs the promoter in and keeps the signed-in record with its session token. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly client = inject(ServiceClient);
+
+  user: PromoterUser = signedOutPromoter();
 
   /** Posts the credentials (no token, so no session check); a failure shows the connection toast. */
   login(credentials: Credentials): Observable<LoginReply> {

@@ -2,19 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { OndaraService } from '../ondara/ondara.service';
-import { AuthService } from './auth.service';
+import { AuthService, signedOutPromoter } from './auth.service';
 import { DraftService } from './draft.service';
 import { LocalService } from './local.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
 import { ResendGuard } from './resend-guard.service';
 import { signedInGuard } from './session.guard';
-import {
-  OFFICER_SIGN_IN,
-  PROMOTER_SIGN_IN,
-  SessionService,
-  signInFor,
-  signedOutPromoter,
-} from './session.service';
+import { OFFICER_SIGN_IN, PROMOTER_SIGN_IN, SessionService, signInFor } from './session.service';
 
 describe('SessionService', () => {
   let session: SessionService;

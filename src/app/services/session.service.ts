@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { PromoterUser } from '../interfaces/general.interface';
-import { AuthService } from './auth.service';
+import { AuthService, signedOutPromoter } from './auth.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
@@ -13,19 +13,6 @@ export const OFFICER_SIGN_IN = '/ondara/login-ondara';
 /** The sign-in page of the module that a path belongs to. */
 export function signInFor(path: string): string {
   return /^\/?ondara(\/|$|\?|#)/.test(path) ? OFFICER_SIGN_IN : PROMOTER_SIGN_IN;
-}
-
-/** The promoter record before any sign-in and after a logout. */
-export function signedOutPromoter(): PromoterUser {
-  return {
-    token: '',
-    empresa_nombre: '',
-    empresa_img: '',
-    empresa_color: '',
-    email: '',
-    nombre: '',
-    apellidos: '',
-  };
 }
 
 /** The signed-in session: whether one is open, how it ends at logout and when the service refuses it. */
