@@ -154,7 +154,7 @@ describe('submission needs the phone this promoter verified', () => {
     expect(r.json.code).toBe(202);
   });
 
-  it('takes one submission per verification', async () => {
+  it('answers a resend of a filed application with its first decision and files it once', async () => {
     const h = harness();
     const token = await h.login();
     const folioSms = await h.verifyPhone(token, telefono);
@@ -162,8 +162,19 @@ describe('submission needs the phone this promoter verified', () => {
     const first = await h.post('create-solicitud', record);
     expect(first.json.code).toBe(202);
     const again = await h.post('create-solicitud', record);
-    expect(again.json.code).toBe(10);
-    expect(again.json.message).toContain(`folio ${first.json.solicitud.id}`);
+    expect(again.json).toEqual(first.json);
+    const filed = async () =>
+      (await Promise.all([10, 20, 30].map((status) => h.post('get-solicitudes', { token, status })))).reduce(
+        (n, l) => n + l.json.solicitudes.length,
+        0,
+      );
+    expect(await filed()).toBe(SEED_APPLICATIONS.length + 1);
+    // Another code for the same number is no resend: it was never verified.
+    const other = await h.post('create-solicitud', {
+      ...record,
+      folioSms: folioSms === '000000' ? '000001' : '000000',
+    });
+    expect(other.json.code).toBe(10);
   });
 });
 

@@ -10,14 +10,20 @@ export interface Session {
    * sessions, so that an application resumed after a new sign-in can still be submitted.
    */
   verified: Map<string, string>;
-  /** Numbers whose verification already filed an application, with that application's id. */
-  filed: Map<string, number>;
+  /** Numbers whose verification already filed an application: that code and the reply it got. */
+  filed: Map<string, FiledReply>;
+}
+
+/** The reply a submission got, kept so that a resend after a lost reply gets it again. */
+export interface FiledReply {
+  folioSms: string;
+  reply: unknown;
 }
 
 /** What a promoter's phone checks leave behind, kept across that promoter's sessions. */
 export interface PhoneChecks {
   verified: Map<string, string>;
-  filed: Map<string, number>;
+  filed: Map<string, FiledReply>;
 }
 
 export interface SmsCode {

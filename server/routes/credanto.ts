@@ -492,12 +492,9 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       const disagreement = identityDisagreement(body, birth);
       if (disagreement) return refuse(CODE.UNPROCESSABLE, disagreement);
       const filedBefore = session.filed.get(body.telefono);
-      if (filedBefore !== undefined && !session.verified.has(body.telefono)) {
-        // A resend after a lost reply: say where the first one went instead of filing it twice.
-        return refuse(
-          CODE.REFUSED,
-          `Esta solicitud ya se registró con el folio ${filedBefore}. Revisa la lista de solicitudes.`,
-        );
+      if (filedBefore?.folioSms === body.folioSms && !session.verified.has(body.telefono)) {
+        // A resend after a lost reply: the first submission's decision again, nothing filed twice.
+        return filedBefore.reply;
       }
       if (session.verified.get(body.telefono) !== body.folioSms) {
         return refuse(
@@ -530,7 +527,6 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         selfie: digestOf(selfie),
       };
       session.verified.delete(body.telefono);
-      setBounded(session.filed, body.telefono, id, VERIFIED_PER_SESSION);
       state.file(
         {
           id,
@@ -549,7 +545,9 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
       const message = decision.approved
         ? `Solicitud ${id} aprobada por $${decision.monto.toLocaleString('en-US')}.00.`
         : `Solicitud ${id} registrada: el crédito fue rechazado.`;
-      return ok(message, { solicitud });
+      const answer = ok(message, { solicitud });
+      setBounded(session.filed, body.telefono, { folioSms: body.folioSms, reply: answer }, VERIFIED_PER_SESSION);
+      return answer;
     },
   );
 
