@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, expect, test } from './support';
+import { activePage, expect, openCapture, test } from './support';
 
 // The fake camera films a blurred ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-blurred.y4m'), cardPicture(640, 480, 4));
@@ -17,7 +17,7 @@ test.describe('capture quality, blurred pictures', () => {
   test('a blurred card asks to retake: "Repetir" opens the camera again, "Usar así" keeps the picture', async ({
     page,
   }) => {
-    await page.goto('/new-solicitud/asset-ine');
+    await openCapture(page);
     const capture = activePage(page);
     const front = capture.getByRole('button', { name: 'Tomar foto del frente de la INE' });
     await front.click();
@@ -52,7 +52,7 @@ test.describe('capture quality, blurred pictures', () => {
   });
 
   test('a blurred selfie gets the same question and "Usar así" keeps it', async ({ page }) => {
-    await page.goto('/new-solicitud/asset-ine');
+    await openCapture(page);
     const capture = activePage(page);
     await capture.getByRole('button', { name: 'Tomar selfie del solicitante' }).click();
     await page.locator('pwa-camera .shutter').click();

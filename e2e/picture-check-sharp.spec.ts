@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, expect, takePhoto, test } from './support';
+import { activePage, expect, openCapture, takePhoto, test } from './support';
 
 // The fake camera films a sharp, well-lit ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-sharp.y4m'), cardPicture(640, 480));
@@ -14,7 +14,7 @@ test.use({
 test('capture quality: sharp pictures of both sides and the selfie pass without a question', async ({
   page,
 }) => {
-  await page.goto('/new-solicitud/asset-ine');
+  await openCapture(page);
   const capture = activePage(page);
   await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
   await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(

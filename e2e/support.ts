@@ -98,6 +98,13 @@ export async function signInPromoter(page: Page): Promise<void> {
   await page.waitForURL('**/home');
 }
 
+/** Signs the promoter in and walks to the ID capture page, the way the app gets there. */
+export async function openCapture(page: Page): Promise<void> {
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+}
+
 /** Presses the device's back button as the toolkit sees it (Android's hardware back). */
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => {
