@@ -1,7 +1,9 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { writeY4m } from './fake-camera';
 
 /** Address of the stand-in service as the browser tests start it (same origin as the app). */
 const TEST_API = '/web/v1/__test__';
@@ -567,19 +569,9 @@ export async function answerSavedApplication(page: Page, choice: 'Continuar' | '
  * second run of it, is the same; use with `test.use({ launchOptions: stillCamera() })`.
  */
 export function stillCamera(): { executablePath: string; args: string[] } {
-  const file = join(tmpdir(), 'credanto-still-640x480.y4m');
-  if (!existsSync(file)) {
-    const width = 640;
-    const height = 480;
-    const y = Buffer.alloc(width * height);
-    for (let row = 0; row < height; row++) {
-      for (let col = 0; col < width; col++)
-        y[row * width + col] = (col * 3 + row * 2 + ((col * row) % 23)) & 0xff;
-    }
-    const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-    const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-    writeFileSync(file, Buffer.concat([header, y, chroma, chroma]));
-  }
+  // A sharp, well-lit card, so that the capture page's picture check lets every picture through.
+  const file = join(tmpdir(), 'credanto-still-card-640x480.y4m');
+  if (!existsSync(file)) writeY4m(file, cardPicture(640, 480));
   return {
     executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
     args: [
