@@ -236,8 +236,8 @@ describe('CameraService', () => {
       }
     } as unknown as typeof Image;
     try {
-      expect(await camera.takeCardPicture()).toBe('ENC800x600');
-      expect(await camera.takeSelfie()).toBe('ENC800x600');
+      expect((await camera.takeCheckedCardPicture())?.jpeg).toBe('ENC800x600');
+      expect((await camera.takeCheckedSelfie())?.jpeg).toBe('ENC800x600');
     } finally {
       globalThis.Image = originalImage;
     }
@@ -249,7 +249,6 @@ describe('CameraService', () => {
 
   it('answers null to a cancelled capture', async () => {
     plugin.takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
-    await expect(camera.takeCardPicture()).resolves.toBeNull();
     await expect(camera.takeCheckedCardPicture()).resolves.toBeNull();
     await expect(camera.takeCheckedSelfie()).resolves.toBeNull();
   });

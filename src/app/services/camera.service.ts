@@ -184,28 +184,14 @@ export class CameraService {
     }
   }
 
-  /** A picture of the ID card from the default (rear) camera, or null when cancelled or failed. */
-  takeCardPicture(): Promise<string | null> {
-    return this.take(CARD_MAX_SIDE, false);
-  }
-
-  /** A selfie from the front camera, or null when cancelled or failed. */
-  takeSelfie(): Promise<string | null> {
-    return this.take(SELFIE_MAX_SIDE, true);
-  }
-
-  /** A picture of the ID card with its quality check, or null when cancelled or failed. */
+  /** A picture of the ID card from the rear camera with its quality check, or null when cancelled or failed. */
   takeCheckedCardPicture(): Promise<CheckedPicture | null> {
     return this.takeChecked(CARD_MAX_SIDE, false, 'card');
   }
 
-  /** A selfie with its quality check, or null when cancelled or failed. */
+  /** A selfie from the front camera with its quality check, or null when cancelled or failed. */
   takeCheckedSelfie(): Promise<CheckedPicture | null> {
     return this.takeChecked(SELFIE_MAX_SIDE, true, 'selfie');
-  }
-
-  private async take(maxSide: number, front: boolean): Promise<string | null> {
-    return (await this.takeChecked(maxSide, front))?.jpeg ?? null;
   }
 
   private async takeChecked(
