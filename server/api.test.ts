@@ -6,11 +6,10 @@ import { DEFAULT_ACCOUNTS_FILE } from './accounts';
 import { buildApp } from './app';
 import { hashPassword } from './domain/passwords';
 import { isValidCurp } from './domain/curp';
-import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
-import { ENDPOINTS, PREFIX } from './routes/credanto';
+import { applicationRecord, bornOn, jpeg, VALID_BODIES } from './fixtures';
+import { ENDPOINTS, PREFIX } from './routes/protocol';
 import {
   harness as serviceHarness,
-  jpeg,
   OFFICER,
   PROMOTER,
   SECOND_PROMOTER,

@@ -1,30 +1,13 @@
 import type { Socket } from 'node:net';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type RawReplyDefaultExpression,
-  type RawRequestDefaultExpression,
-  type RawServerDefault,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { loadAccounts, DEFAULT_ACCOUNTS_FILE, type Account } from './accounts';
+import type { Mode, ServiceContext } from './context';
 import { duplicateJsonKey } from './domain/json';
 import { registerCredantoRoutes } from './routes/credanto';
+import { BODY_LIMIT } from './routes/protocol';
 import { registerTestRoutes } from './routes/test-scenarios';
 import { DEFAULT_STORE_LIMITS, ServiceState, type StoreLimits } from './state';
-
-export type Mode = 'development' | 'test';
-
-/** The service's Fastify instance, typed by its TypeBox schemas. */
-export type App = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->;
 
 /**
  * How much the console shows: `debug` and `info` one line per request, `warn` and `error` only the
@@ -64,20 +47,6 @@ export interface BuildOptions {
   maxConnections?: number;
 }
 
-/** Everything a route needs: state, accounts, clock and mode. */
-export interface ServiceContext {
-  mode: Mode;
-  state: ServiceState;
-  accounts: Account[];
-  now: () => number;
-  sleep: (ms: number) => Promise<void>;
-  smsOutbox: (telefono: string, codigo: string) => void;
-}
-
-/** Room for three large Base64 pictures in one application record: the picture endpoints only. */
-export const PICTURE_BODY_LIMIT = 30 * 1024 * 1024;
-/** Every other body. */
-export const BODY_LIMIT = 64 * 1024;
 export const REQUEST_TIMEOUT_MS = 120_000;
 export const CONNECTION_TIMEOUT_MS = 60_000;
 export const MAX_CONNECTIONS = 2_000;

@@ -1,7 +1,15 @@
 import { ARREARS_ITEM_ID, INCOME_ITEM_ID } from './data/questionnaires';
 import { buildCurp } from './domain/curp';
 import { naturalPersonRfc } from './domain/rfc';
-import { jpeg } from './test-helpers';
+
+/** Bare Base64 of a tiny JPEG-looking picture; different seeds give different pictures. */
+export function jpeg(seed: string): string {
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from(seed),
+    Buffer.from([0xff, 0xd9]),
+  ]).toString('base64');
+}
 
 /** A complete applicant record as the app submits it (token added by the caller). */
 export function applicationRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { VALID_BODIES } from './fixtures';
-import { ENDPOINTS } from './routes/credanto';
-import { harness as serviceHarness, jpeg, PROMOTER } from './test-helpers';
+import { ENDPOINTS } from './routes/protocol';
+import { jpeg, VALID_BODIES } from './fixtures';
+import { harness as serviceHarness, PROMOTER } from './test-helpers';
 import type { BuildOptions } from './app';
 
 // Replies are loose JSON: the tests read them as such.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness as serviceHarness, jpeg, PROMOTER } from './test-helpers';
+import { jpeg } from './fixtures';
+import { harness as serviceHarness, PROMOTER } from './test-helpers';
 import type { BuildOptions } from './app';
 
 // Replies are loose JSON: the tests read them as such.

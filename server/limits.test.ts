@@ -6,12 +6,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
 import { buildApp } from './app';
 import { APPROVED, SEED_APPLICATIONS } from './data/catalogues';
-import { applicationRecord, bornOn, VALID_BODIES } from './fixtures';
-import { ENDPOINTS, PREFIX } from './routes/credanto';
+import { applicationRecord, bornOn, jpeg, VALID_BODIES } from './fixtures';
+import { ENDPOINTS, PREFIX } from './routes/protocol';
 import { ServiceState } from './state';
 import {
   harness as serviceHarness,
-  jpeg,
   OFFICER,
   PROMOTER,
   SECOND_PROMOTER,

@@ -1,4 +1,5 @@
-import { buildApp, LOG_LEVELS, type LogLevel, type Mode } from './app';
+import { buildApp, LOG_LEVELS, type LogLevel } from './app';
+import type { Mode } from './context';
 
 const mode = (process.env['CREDANTO_MODE'] ?? 'development') as Mode;
 if (mode !== 'development' && mode !== 'test') {

@@ -2,22 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_ACCOUNTS_FILE, loadAccounts } from './accounts';
 import { buildApp, type BuildOptions } from './app';
 import { hashPassword } from './domain/passwords';
-import { PREFIX } from './routes/credanto';
+import { PREFIX } from './routes/protocol';
 import { TEST_PREFIX } from './routes/test-scenarios';
 import { applicationRecord } from './fixtures';
 
 export const PROMOTER = { email: 'promotor@quorvi.mx', password: 'Credanto2026' };
 export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
 export const SECOND_PROMOTER = { email: 'segundo@quorvi.mx', password: 'OtraClave2026' };
-
-/** Bare Base64 of a tiny JPEG-looking picture; different seeds give different pictures. */
-export function jpeg(seed: string): string {
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    Buffer.from(seed),
-    Buffer.from([0xff, 0xd9]),
-  ]).toString('base64');
-}
 
 /** A controllable clock starting on 15 May 2026, noon UTC. */
 export function fakeClock(start = Date.UTC(2026, 4, 15, 12)) {

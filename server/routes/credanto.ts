@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { BODY_LIMIT, PICTURE_BODY_LIMIT, type App, type ServiceContext } from '../app';
+import type { App, ServiceContext } from '../context';
 import { APPROVED, BRANCHES, PENDING, REJECTED } from '../data/catalogues';
 import { settlementsOf } from '../data/postal-codes';
 import { GROUPS, groupById } from '../data/questionnaires';
@@ -13,39 +13,17 @@ import { naturalPersonRfc } from '../domain/rfc';
 import { formatDmy, parseDmy, plainUpper } from '../domain/text';
 import * as S from '../schemas';
 import { setBounded, type PictureDigest, type Session } from '../state';
-
-/** The endpoints of the protocol, under /web/v1/credanto/. */
-export const ENDPOINTS = [
-  'login',
-  'get-solicitudes',
-  'validate-ine',
-  'codigo-postal',
-  'get-rfc',
-  'send-sms',
-  'create-solicitud',
-  'get-cuestionario-identificacion',
-  'prueba-vida',
-  'get-sucursales',
-  'verify-code',
-  'save-cuestionario',
-  'save-conyugue-referencias',
-  'get-grupos',
-  'get-codes-estado',
-] as const;
-
-export const PREFIX = '/web/v1/credanto/';
-
-/** Reply codes of this service besides 202 (success) and 10 (nothing to give / refused). */
-export const CODE = {
-  OK: 202,
-  REFUSED: 10,
-  BAD_CREDENTIALS: 401,
-  NO_SESSION: 403,
-  NOT_FOUND: 404,
-  NOT_APPROVED: 409,
-  UNPROCESSABLE: 422,
-  TOO_MANY: 429,
-} as const;
+import {
+  BODY_LIMIT,
+  CODE,
+  inMinutes,
+  MAX_PICTURE_REQUESTS,
+  ok,
+  PICTURE_BODY_LIMIT,
+  PICTURE_ENDPOINTS,
+  PREFIX,
+  refuse,
+} from './protocol';
 
 const SESSION_HOURS = 12;
 const SMS_TTL_MS = 10 * 60 * 1000;
@@ -59,33 +37,10 @@ const SMS_MAX_SENT = 5;
 const VERIFIED_PER_SESSION = 20;
 /** Wrong passwords per e-mail within 15 minutes. */
 const LOGIN_MAX_FAILURES = 5;
-/** Picture bodies read at the same time; more get a busy reply instead of exhausting memory. */
-export const MAX_PICTURE_REQUESTS = 12;
-/** The endpoints whose bodies carry pictures. */
-export const PICTURE_ENDPOINTS = ['validate-ine', 'prueba-vida', 'create-solicitud'] as const;
-
-const ok = (message: string, extra: Record<string, unknown> = {}) => ({
-  code: CODE.OK,
-  type: 'Success',
-  message,
-  ...extra,
-});
-const refuse = (code: number, message: string, extra: Record<string, unknown> = {}) => ({
-  code,
-  type: 'Error',
-  message,
-  ...extra,
-});
 
 const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
 const NOT_PROMOTER_MESSAGE =
   'Esta cuenta no puede originar solicitudes de crédito: inicia sesión con una cuenta de promotor.';
-
-/** "en 1 minuto" / "en 12 minutos": how long until a time, rounded up to whole minutes. */
-function inMinutes(until: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
-  return minutes === 1 ? 'en 1 minuto' : `en ${minutes} minutos`;
-}
 
 /** Whether a name has a letter that survives into the application's client name, and no control character. */
 function isName(text: string): boolean {
@@ -546,7 +501,12 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
         ? `Solicitud ${id} aprobada por $${decision.monto.toLocaleString('en-US')}.00.`
         : `Solicitud ${id} registrada: el crédito fue rechazado.`;
       const answer = ok(message, { solicitud });
-      setBounded(session.filed, body.telefono, { folioSms: body.folioSms, reply: answer }, VERIFIED_PER_SESSION);
+      setBounded(
+        session.filed,
+        body.telefono,
+        { folioSms: body.folioSms, reply: answer },
+        VERIFIED_PER_SESSION,
+      );
       return answer;
     },
   );

@@ -1,6 +1,6 @@
-import type { App, ServiceContext } from '../app';
+import type { App, ServiceContext } from '../context';
 import * as S from '../schemas';
-import { ENDPOINTS } from './credanto';
+import { ENDPOINTS } from './protocol';
 
 export const TEST_PREFIX = '/web/v1/__test__/';
 
