@@ -107,41 +107,6 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     reply.raw.once('close', release);
   });
 
-  // Test mode: a forced reply replaces the endpoint's next reply (after its delay).
-  if (ctx.mode === 'test') {
-    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      const path = request.url.split('?')[0] ?? '';
-      if (!path.startsWith(PREFIX)) return;
-      const forced = state.takeForced(path.slice(PREFIX.length));
-      if (!forced) return;
-      if (forced.delayMs) await ctx.sleep(forced.delayMs);
-      if (forced.abort) {
-        reply.hijack();
-        request.raw.socket?.destroy();
-        reply.raw.destroy();
-        return;
-      }
-      if (forced.raw !== undefined) {
-        return reply
-          .code(forced.status ?? 200)
-          .type('text/plain; charset=utf-8')
-          .send(forced.raw);
-      }
-      if (forced.hasBody) {
-        return reply
-          .code(forced.status ?? 200)
-          .type('application/json; charset=utf-8')
-          .send(JSON.stringify(forced.body));
-      }
-      if (forced.status !== undefined) {
-        return reply
-          .code(forced.status)
-          .send(refuse(forced.status, 'Respuesta forzada por el escenario de prueba.'));
-      }
-      // Only a delay: the normal reply follows.
-    });
-  }
-
   app.post(`${PREFIX}login`, { schema: { body: S.LoginBody } }, async (request) => {
     const { email, password } = request.body;
     const key = email.trim().toLowerCase();
