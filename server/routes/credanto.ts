@@ -24,6 +24,7 @@ import {
   PREFIX,
   refuse,
 } from './protocol';
+import { promoterCheck } from './session';
 
 const SESSION_HOURS = 12;
 const SMS_TTL_MS = 10 * 60 * 1000;
@@ -37,10 +38,6 @@ const SMS_MAX_SENT = 5;
 const VERIFIED_PER_SESSION = 20;
 /** Wrong passwords per e-mail within 15 minutes. */
 const LOGIN_MAX_FAILURES = 5;
-
-const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
-const NOT_PROMOTER_MESSAGE =
-  'Esta cuenta no puede originar solicitudes de crédito: inicia sesión con una cuenta de promotor.';
 
 /** Whether a name has a letter that survives into the application's client name, and no control character. */
 function isName(text: string): boolean {
@@ -62,25 +59,7 @@ const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAA
 export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
   const { state } = ctx;
 
-  /** The live session of a token, or undefined. */
-  function sessionOf(token: string | null | undefined): Session | undefined {
-    if (typeof token !== 'string' || token === '') return undefined;
-    const s = state.sessions.get(token);
-    if (!s) return undefined;
-    if (s.expiresAt <= ctx.now()) {
-      state.sessions.delete(token);
-      return undefined;
-    }
-    return s;
-  }
-
-  /** The live promoter session of a token, or the message that refuses it. */
-  function promoterOf(token: string | null | undefined): Session | string {
-    const s = sessionOf(token);
-    if (!s) return NO_SESSION_MESSAGE;
-    if (s.role !== 'promoter') return NOT_PROMOTER_MESSAGE;
-    return s;
-  }
+  const promoter = promoterCheck(app, ctx);
 
   // Picture bodies are large: only a few are read at once.
   let pictureRequests = 0;
@@ -152,102 +131,126 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     };
   });
 
-  app.post(`${PREFIX}get-solicitudes`, { schema: { body: S.SolicitudesBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session, { solicitudes: [] });
-    const raw = request.body.status;
-    const status = typeof raw === 'number' ? raw : /^\d{2}$/.test(raw) ? Number(raw) : NaN;
-    if (![PENDING, APPROVED, REJECTED].includes(status)) {
-      return refuse(
-        CODE.UNPROCESSABLE,
-        'Estatus no válido: usa 30 (pendientes), 10 (aprobadas) o 20 (rechazadas).',
-        { solicitudes: [] },
-      );
-    }
-    const solicitudes = state.applications
-      .filter((a) => a.status === status && (a.shared || a.owner === session.email))
-      .sort((a, b) => b.id - a.id)
-      .map(({ cliente, fecha_solicitud, sucursal }) => ({ cliente, fecha_solicitud, sucursal }));
-    return ok('Solicitudes obtenidas.', { solicitudes });
-  });
+  app.post(
+    `${PREFIX}get-solicitudes`,
+    { schema: { body: S.SolicitudesBody }, preHandler: promoter(() => ({ solicitudes: [] })) },
+    async (request) => {
+      const { session } = request;
+      const raw = request.body.status;
+      const status = typeof raw === 'number' ? raw : /^\d{2}$/.test(raw) ? Number(raw) : NaN;
+      if (![PENDING, APPROVED, REJECTED].includes(status)) {
+        return refuse(
+          CODE.UNPROCESSABLE,
+          'Estatus no válido: usa 30 (pendientes), 10 (aprobadas) o 20 (rechazadas).',
+          { solicitudes: [] },
+        );
+      }
+      const solicitudes = state.applications
+        .filter((a) => a.status === status && (a.shared || a.owner === session.email))
+        .sort((a, b) => b.id - a.id)
+        .map(({ cliente, fecha_solicitud, sucursal }) => ({ cliente, fecha_solicitud, sucursal }));
+      return ok('Solicitudes obtenidas.', { solicitudes });
+    },
+  );
 
   const pictures = { bodyLimit: PICTURE_BODY_LIMIT };
-  app.post(`${PREFIX}validate-ine`, { ...pictures, schema: { body: S.IneBody } }, async (request, reply) => {
-    const { token, ineFrontal, ineReverso } = request.body;
-    if (!isBase64Jpeg(ineFrontal) || !isBase64Jpeg(ineReverso)) {
-      return reply
-        .code(400)
-        .send(refuse(400, 'Las imágenes de la identificación deben ser JPEG en Base64, sin prefijo.'));
-    }
-    const session = promoterOf(token);
-    if (typeof session === 'string')
-      return refuse(CODE.NO_SESSION, session, { data_ine: { mensaje: session } });
-    const data_ine = readIdCard(ineFrontal, ineReverso, new Date(ctx.now()));
-    return ok('Identificación procesada.', { data_ine });
-  });
+  app.post(
+    `${PREFIX}validate-ine`,
+    {
+      ...pictures,
+      schema: { body: S.IneBody },
+      preHandler: [
+        async (request, reply) => {
+          const { ineFrontal, ineReverso } = request.body;
+          if (isBase64Jpeg(ineFrontal) && isBase64Jpeg(ineReverso)) return undefined;
+          return reply
+            .code(400)
+            .send(refuse(400, 'Las imágenes de la identificación deben ser JPEG en Base64, sin prefijo.'));
+        },
+        promoter((message) => ({ data_ine: { mensaje: message } })),
+      ],
+    },
+    async (request) => {
+      const { ineFrontal, ineReverso } = request.body;
+      const data_ine = readIdCard(ineFrontal, ineReverso, new Date(ctx.now()));
+      return ok('Identificación procesada.', { data_ine });
+    },
+  );
 
   app.post(
     `${PREFIX}prueba-vida`,
-    { ...pictures, schema: { body: S.PruebaVidaBody } },
-    async (request, reply) => {
-      const { token, rostro, ineFrontal } = request.body;
-      if (!isBase64Jpeg(rostro) || !isBase64Jpeg(ineFrontal)) {
-        return reply.code(400).send(refuse(400, 'Las imágenes deben ser JPEG en Base64, sin prefijo.'));
-      }
-      const session = promoterOf(token);
-      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+    {
+      ...pictures,
+      schema: { body: S.PruebaVidaBody },
+      preHandler: [
+        async (request, reply) => {
+          const { rostro, ineFrontal } = request.body;
+          if (isBase64Jpeg(rostro) && isBase64Jpeg(ineFrontal)) return undefined;
+          return reply.code(400).send(refuse(400, 'Las imágenes deben ser JPEG en Base64, sin prefijo.'));
+        },
+        promoter(),
+      ],
+    },
+    async (request) => {
+      const { rostro, ineFrontal } = request.body;
       return ok('Prueba de vida realizada.', {
         validacion: { similitud: faceSimilarity(rostro, ineFrontal) },
       });
     },
   );
 
-  app.post(`${PREFIX}codigo-postal`, { schema: { body: S.CodigoPostalBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    return settlementsOf(request.body.codigo_postal);
-  });
+  app.post(
+    `${PREFIX}codigo-postal`,
+    { schema: { body: S.CodigoPostalBody }, preHandler: promoter() },
+    async (request) => {
+      return settlementsOf(request.body.codigo_postal);
+    },
+  );
 
-  app.post(`${PREFIX}get-rfc`, { schema: { body: S.RfcBody } }, async (request, reply) => {
-    const body = request.body;
-    const session = promoterOf(body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    const rfc = naturalPersonRfc({
-      nombre: body.nombre,
-      primerApellido: body.primerApellido,
-      segundoApellido: body.segundoApellido,
-      fechaNacimiento: body.fechaNacimiento,
-    });
-    if (!rfc) {
-      return reply
-        .code(400)
-        .send(
-          refuse(
-            400,
-            'No se puede calcular el RFC: revisa que la fecha sea válida (DD/MM/YYYY) y que nombre y primer apellido tengan letras.',
-          ),
-        );
-    }
-    return ok('RFC generado.', { rfc });
-  });
+  app.post(
+    `${PREFIX}get-rfc`,
+    { schema: { body: S.RfcBody }, preHandler: promoter() },
+    async (request, reply) => {
+      const body = request.body;
+      const rfc = naturalPersonRfc({
+        nombre: body.nombre,
+        primerApellido: body.primerApellido,
+        segundoApellido: body.segundoApellido,
+        fechaNacimiento: body.fechaNacimiento,
+      });
+      if (!rfc) {
+        return reply
+          .code(400)
+          .send(
+            refuse(
+              400,
+              'No se puede calcular el RFC: revisa que la fecha sea válida (DD/MM/YYYY) y que nombre y primer apellido tengan letras.',
+            ),
+          );
+      }
+      return ok('RFC generado.', { rfc });
+    },
+  );
 
-  app.post(`${PREFIX}get-codes-estado`, { schema: { body: S.CodesEstadoBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    const st = stateById(request.body.estado);
-    if (!st) return refuse(CODE.NOT_FOUND, 'No existe un estado con ese identificador (1 a 32).');
-    return ok('Código de estado obtenido.', { data: { code_estado_cdc: st.cdc, entidad: st.entidad } });
-  });
+  app.post(
+    `${PREFIX}get-codes-estado`,
+    { schema: { body: S.CodesEstadoBody }, preHandler: promoter() },
+    async (request) => {
+      const st = stateById(request.body.estado);
+      if (!st) return refuse(CODE.NOT_FOUND, 'No existe un estado con ese identificador (1 a 32).');
+      return ok('Código de estado obtenido.', { data: { code_estado_cdc: st.cdc, entidad: st.entidad } });
+    },
+  );
 
-  app.post(`${PREFIX}get-sucursales`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session, { sucursales: [] });
-    return ok('Sucursales obtenidas.', { sucursales: BRANCHES.map((b) => ({ ...b })) });
-  });
+  app.post(
+    `${PREFIX}get-sucursales`,
+    { schema: { body: S.TokenOnlyBody }, preHandler: promoter(() => ({ sucursales: [] })) },
+    async () => {
+      return ok('Sucursales obtenidas.', { sucursales: BRANCHES.map((b) => ({ ...b })) });
+    },
+  );
 
-  app.post(`${PREFIX}get-grupos`, { schema: { body: S.TokenOnlyBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+  app.post(`${PREFIX}get-grupos`, { schema: { body: S.TokenOnlyBody }, preHandler: promoter() }, async () => {
     return ok('Grupos de cuestionario asignados.', {
       cuestionarioIdentificacionGrupos: GROUPS.map((g) => ({
         id: g.id,
@@ -259,10 +262,8 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     `${PREFIX}get-cuestionario-identificacion`,
-    { schema: { body: S.CuestionarioBody } },
+    { schema: { body: S.CuestionarioBody }, preHandler: promoter() },
     async (request) => {
-      const session = promoterOf(request.body.token);
-      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
       const id = request.body.arrayGruposId[0]!;
       const group = groupById(id);
       if (!group) {
@@ -291,103 +292,108 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
 
   const smsKey = (telefono: string, token: string) => `${telefono} ${token}`;
 
-  app.post(`${PREFIX}send-sms`, { schema: { body: S.SendSmsBody } }, async (request) => {
-    const { telefono } = request.body;
-    const token = request.body.token ?? '';
-    const session = promoterOf(token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    if (!/^[0-9]{10}$/.test(telefono))
-      return refuse(CODE.REFUSED, 'El número de teléfono debe tener 10 dígitos.');
-    const now = ctx.now();
-    const locked = smsLock(telefono, token, now);
-    if (locked) return locked;
-    const sent = state.smsSent.recent(telefono, now);
-    const last = sent[sent.length - 1];
-    if (last !== undefined && now - last < SMS_RESEND_MS) {
-      const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
-      return refuse(
-        CODE.REFUSED,
-        `Ya se envió un código a este número. Espera ${wait} segundos para solicitar otro.`,
+  app.post(
+    `${PREFIX}send-sms`,
+    { schema: { body: S.SendSmsBody }, preHandler: promoter() },
+    async (request) => {
+      const { telefono } = request.body;
+      const token = request.body.token ?? '';
+      if (!/^[0-9]{10}$/.test(telefono))
+        return refuse(CODE.REFUSED, 'El número de teléfono debe tener 10 dígitos.');
+      const now = ctx.now();
+      const locked = smsLock(telefono, token, now);
+      if (locked) return locked;
+      const sent = state.smsSent.recent(telefono, now);
+      const last = sent[sent.length - 1];
+      if (last !== undefined && now - last < SMS_RESEND_MS) {
+        const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
+        return refuse(
+          CODE.REFUSED,
+          `Ya se envió un código a este número. Espera ${wait} segundos para solicitar otro.`,
+        );
+      }
+      const full = state.smsSent.blockedUntil(telefono, now, SMS_MAX_SENT);
+      if (full !== null) {
+        return refuse(
+          CODE.REFUSED,
+          `Ya se enviaron ${SMS_MAX_SENT} códigos a este número en la última hora. Podrás solicitar otro ${inMinutes(full, now)}.`,
+        );
+      }
+      const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      setBounded(
+        state.sms,
+        smsKey(telefono, token),
+        { codigo, token, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 },
+        state.limits.keyed,
       );
-    }
-    const full = state.smsSent.blockedUntil(telefono, now, SMS_MAX_SENT);
-    if (full !== null) {
-      return refuse(
-        CODE.REFUSED,
-        `Ya se enviaron ${SMS_MAX_SENT} códigos a este número en la última hora. Podrás solicitar otro ${inMinutes(full, now)}.`,
-      );
-    }
-    const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    setBounded(
-      state.sms,
-      smsKey(telefono, token),
-      { codigo, token, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 },
-      state.limits.keyed,
-    );
-    state.smsSent.add(telefono, now);
-    setBounded(state.lastSms, telefono, codigo, state.limits.keyed);
-    ctx.smsOutbox(telefono, codigo);
-    return ok(`Se envió un código de verificación al número con terminación ${telefono.slice(-4)}.`);
-  });
+      state.smsSent.add(telefono, now);
+      setBounded(state.lastSms, telefono, codigo, state.limits.keyed);
+      ctx.smsOutbox(telefono, codigo);
+      return ok(`Se envió un código de verificación al número con terminación ${telefono.slice(-4)}.`);
+    },
+  );
 
-  app.post(`${PREFIX}verify-code`, { schema: { body: S.VerifyCodeBody } }, async (request) => {
-    const { telefono, codigo } = request.body;
-    const token = request.body.token ?? '';
-    const session = promoterOf(token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    const now = ctx.now();
-    const locked = smsLock(telefono, token, now);
-    if (locked) return locked;
-    const key = smsKey(telefono, token);
-    const entry = state.sms.get(key);
-    const fail = () => {
-      state.smsFailures.add(`tel:${telefono}`, now);
-      state.smsFailures.add(`ses:${token}`, now);
-      return smsLock(telefono, token, now);
-    };
-    if (!entry) {
-      // A guess at a code that this session did not ask for counts as a wrong code.
-      return fail() ?? refuse(CODE.REFUSED, 'No hay un código vigente para este número. Solicita uno nuevo.');
-    }
-    if (entry.expiresAt <= now) {
-      state.sms.delete(key);
-      return refuse(CODE.REFUSED, 'El código ha expirado. Solicita uno nuevo.');
-    }
-    const given = Buffer.from(codigo);
-    const expected = Buffer.from(entry.codigo);
-    if (given.length === expected.length && timingSafeEqual(given, expected)) {
-      state.sms.delete(key);
-      setBounded(session.verified, telefono, codigo, VERIFIED_PER_SESSION);
-      return ok('Número de teléfono verificado correctamente.');
-    }
-    entry.attempts++;
-    const lockedNow = fail();
-    if (lockedNow) {
-      state.sms.delete(key);
-      return refuse(CODE.REFUSED, `Código incorrecto. ${lockedNow.message}`);
-    }
-    if (entry.attempts >= SMS_MAX_ATTEMPTS) {
-      state.sms.delete(key);
-      return refuse(CODE.REFUSED, 'Código incorrecto. Se agotaron los intentos; solicita un nuevo código.');
-    }
-    const left = Math.min(
-      SMS_MAX_ATTEMPTS - entry.attempts,
-      SMS_MAX_FAILURES - state.smsFailures.recent(`tel:${telefono}`, now).length,
-      SMS_MAX_FAILURES - state.smsFailures.recent(`ses:${token}`, now).length,
-    );
-    return refuse(
-      CODE.REFUSED,
-      `Código incorrecto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`,
-    );
-  });
+  app.post(
+    `${PREFIX}verify-code`,
+    { schema: { body: S.VerifyCodeBody }, preHandler: promoter() },
+    async (request) => {
+      const { telefono, codigo } = request.body;
+      const token = request.body.token ?? '';
+      const { session } = request;
+      const now = ctx.now();
+      const locked = smsLock(telefono, token, now);
+      if (locked) return locked;
+      const key = smsKey(telefono, token);
+      const entry = state.sms.get(key);
+      const fail = () => {
+        state.smsFailures.add(`tel:${telefono}`, now);
+        state.smsFailures.add(`ses:${token}`, now);
+        return smsLock(telefono, token, now);
+      };
+      if (!entry) {
+        // A guess at a code that this session did not ask for counts as a wrong code.
+        return (
+          fail() ?? refuse(CODE.REFUSED, 'No hay un código vigente para este número. Solicita uno nuevo.')
+        );
+      }
+      if (entry.expiresAt <= now) {
+        state.sms.delete(key);
+        return refuse(CODE.REFUSED, 'El código ha expirado. Solicita uno nuevo.');
+      }
+      const given = Buffer.from(codigo);
+      const expected = Buffer.from(entry.codigo);
+      if (given.length === expected.length && timingSafeEqual(given, expected)) {
+        state.sms.delete(key);
+        setBounded(session.verified, telefono, codigo, VERIFIED_PER_SESSION);
+        return ok('Número de teléfono verificado correctamente.');
+      }
+      entry.attempts++;
+      const lockedNow = fail();
+      if (lockedNow) {
+        state.sms.delete(key);
+        return refuse(CODE.REFUSED, `Código incorrecto. ${lockedNow.message}`);
+      }
+      if (entry.attempts >= SMS_MAX_ATTEMPTS) {
+        state.sms.delete(key);
+        return refuse(CODE.REFUSED, 'Código incorrecto. Se agotaron los intentos; solicita un nuevo código.');
+      }
+      const left = Math.min(
+        SMS_MAX_ATTEMPTS - entry.attempts,
+        SMS_MAX_FAILURES - state.smsFailures.recent(`tel:${telefono}`, now).length,
+        SMS_MAX_FAILURES - state.smsFailures.recent(`ses:${token}`, now).length,
+      );
+      return refuse(
+        CODE.REFUSED,
+        `Código incorrecto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`,
+      );
+    },
+  );
 
   app.post(
     `${PREFIX}create-solicitud`,
-    { ...pictures, schema: { body: S.CreateSolicitudBody } },
+    { ...pictures, schema: { body: S.CreateSolicitudBody }, preHandler: promoter() },
     async (request, reply) => {
-      const body = request.body;
-      const session = promoterOf(body.token);
-      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
+      const { body, session } = request;
       if (![body.ineFrontal, body.ineReverso, body.selfie].every(isBase64Jpeg)) {
         return reply
           .code(400)
@@ -496,26 +502,33 @@ export function registerCredantoRoutes(app: App, ctx: ServiceContext): void {
     return { file };
   }
 
-  app.post(`${PREFIX}save-cuestionario`, { schema: { body: S.SaveCuestionarioBody } }, async (request) => {
-    const session = promoterOf(request.body.token);
-    if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-    const found = approvedApplication(session, request.body.solicitud_id);
-    if (found.refusal) return found.refusal;
-    found.file.adicional = request.body.identificacion;
-    return ok('Información adicional guardada correctamente.');
-  });
+  app.post(
+    `${PREFIX}save-cuestionario`,
+    { schema: { body: S.SaveCuestionarioBody }, preHandler: promoter() },
+    async (request) => {
+      const found = approvedApplication(request.session, request.body.solicitud_id);
+      if (found.refusal) return found.refusal;
+      found.file.adicional = request.body.identificacion;
+      return ok('Información adicional guardada correctamente.');
+    },
+  );
 
   app.post(
     `${PREFIX}save-conyugue-referencias`,
-    { schema: { body: S.ConyugeReferenciasBody } },
-    async (request, reply) => {
-      const { token, conyuge, referencias_personales, solicitud_id } = request.body;
-      if ((conyuge === undefined) === (referencias_personales === undefined)) {
-        return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
-      }
-      const session = promoterOf(token);
-      if (typeof session === 'string') return refuse(CODE.NO_SESSION, session);
-      const found = approvedApplication(session, solicitud_id);
+    {
+      schema: { body: S.ConyugeReferenciasBody },
+      preHandler: [
+        async (request, reply) => {
+          const { conyuge, referencias_personales } = request.body;
+          if ((conyuge === undefined) !== (referencias_personales === undefined)) return undefined;
+          return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
+        },
+        promoter(),
+      ],
+    },
+    async (request) => {
+      const { conyuge, referencias_personales, solicitud_id } = request.body;
+      const found = approvedApplication(request.session, solicitud_id);
       if (found.refusal) return found.refusal;
       if (conyuge) {
         found.file.conyuge = conyuge;
