@@ -41,6 +41,8 @@ export const BODY_LIMIT = 64 * 1024;
 export const PICTURE_ENDPOINTS = ['validate-ine', 'prueba-vida', 'create-solicitud'] as const;
 /** Picture bodies read at the same time; more get a busy reply instead of exhausting memory. */
 export const MAX_PICTURE_REQUESTS = 12;
+/** Numbers a session keeps as verified, and submissions it keeps the reply of. */
+export const VERIFIED_PER_SESSION = 20;
 
 export const ok = (message: string, extra: Record<string, unknown> = {}) => ({
   code: CODE.OK,
