@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 
 const closed = { additionalProperties: false } as const;
 
@@ -15,7 +15,7 @@ const Name = text(NAME_MAX_LENGTH, 1);
 const Email = Type.String({ maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' });
 const Picture = Type.String({ maxLength: PICTURE_MAX_LENGTH });
 
-/** Session token: checked by the handler, so a missing one is a refusal rather than bad input. */
+/** Session token: checked after the schema by the session check, so a missing one is a refusal rather than bad input. */
 const Token = Type.Optional(Type.Union([text(128), Type.Null()]));
 const Id = Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999 }), text(20)]);
 const Answer = Type.Object({ element_id: Id, value: text(ANSWER_MAX_LENGTH) }, closed);
@@ -152,6 +152,3 @@ export const ForceBody = Type.Object(
   closed,
 );
 export const LastSmsBody = Type.Object({ telefono: text(20) }, closed);
-export const ResetBody = Type.Object({}, closed);
-
-export type CreateSolicitud = Static<typeof CreateSolicitudBody>;

@@ -10,8 +10,8 @@ declare module 'fastify' {
   }
 }
 
-export const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
-export const NOT_PROMOTER_MESSAGE =
+const NO_SESSION_MESSAGE = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
+const NOT_PROMOTER_MESSAGE =
   'Esta cuenta no puede originar solicitudes de crédito: inicia sesión con una cuenta de promotor.';
 
 /** What an endpoint's refusal carries besides the envelope, so that the app still finds its fields. */
