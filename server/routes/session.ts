@@ -5,7 +5,7 @@ import { CODE, refuse } from './protocol';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The promoter's live session: set by the `promoter` check, on the routes that use it only. */
+    /** The promoter's live session, set by the check of `promoterCheck`: null on routes without it. */
     session: Session;
   }
 }
@@ -34,6 +34,7 @@ function tokenOf(body: unknown): unknown {
  */
 export function promoterCheck(app: App, ctx: ServiceContext): PromoterCheck {
   const { state } = ctx;
+  // Declared up front, so that every request object has the same shape.
   app.decorateRequest('session', null as unknown as Session);
 
   function sessionOf(token: unknown): Session | undefined {
