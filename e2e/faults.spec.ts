@@ -5,14 +5,13 @@ import {
   OFFICER,
   PROMOTER,
   activePage,
-  expect,
   fillIonInput,
   lastSmsCode,
   signInPromoter,
-  test as base,
   typeCode,
   wizard,
-} from './support';
+} from './steps';
+import { expect, test as base } from './support';
 
 /**
  * The fault matrix: every endpoint, at the page that calls it, answered in nine broken ways. Each cell checks
