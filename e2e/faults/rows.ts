@@ -3,8 +3,13 @@ import {
   OFFICER,
   PROMOTER,
   activePage,
+  alertTitled,
+  enterButton,
   fillIonInput,
+  fillSignIn,
   lastSmsCode,
+  newApplicationButton,
+  pressAlertButton,
   signInPromoter,
   typeCode,
   wizard,
@@ -74,12 +79,10 @@ function loginRow(
     },
     async reach(page) {
       await page.goto(path);
-      const login = activePage(page);
-      await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), account.email);
-      await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), account.password);
+      await fillSignIn(page, account);
     },
     async trigger(page) {
-      await activePage(page).locator('ion-button', { hasText: 'ENTRAR' }).click();
+      await enterButton(page).click();
     },
     async check(page, state) {
       if (state === 'in') {
@@ -141,7 +144,7 @@ export function homeRows(): Row[] {
       await signInPromoter(page);
     },
     async check(page, state) {
-      await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click();
+      await newApplicationButton(page).click();
       if (state === 'index') {
         await page.waitForURL('**/new-solicitud/forminit');
         return;
@@ -227,8 +230,7 @@ export function startRows(): Row[] {
     await grupos;
   }
   async function openStart(page: Page): Promise<void> {
-    await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click();
-    await page.waitForURL('**/new-solicitud/forminit');
+    await wizard.newApplication(page);
   }
   async function backHome(page: Page): Promise<void> {
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
@@ -795,11 +797,7 @@ export function followUpRows(): Row[] {
         await continuar(page).click();
         if (ctx.row['arrival unknown']) {
           // The question itself, not the topmost alert: the reply's alert may open while it closes.
-          const question = page.locator('ion-alert', {
-            has: page.locator('.alert-title', { hasText: 'Solicitud enviada antes' }),
-          });
-          await question.locator('button', { hasText: 'Enviar de nuevo' }).click();
-          await question.waitFor({ state: 'detached' });
+          await pressAlertButton(alertTitled(page, 'Solicitud enviada antes'), 'Enviar de nuevo');
         }
       },
       async check(page, state, ctx) {

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page, Request, Route, TestInfo } from '@playwright/test';
-import { activePage, resetService } from '../steps';
+import { activePage, pressAlertButton, resetService } from '../steps';
 import { expect, test as base } from '../support';
 
 /**
@@ -235,8 +235,7 @@ export async function expectReplyAlert(
   if (typeof message === 'string') expect(text, `alert message ${JSON.stringify(text)}`).toBe(message);
   else expect(text, `alert message ${JSON.stringify(text)}`).toMatch(message);
   await expect(alert.locator('.alert-message img, .alert-message script')).toHaveCount(0);
-  await alert.locator('button', { hasText: 'Ok' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await pressAlertButton(alert, 'Ok');
 }
 
 /** How long the app may stay busy after a reply before its absence of a reaction is checked anyway. */

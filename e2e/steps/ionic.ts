@@ -55,6 +55,16 @@ export async function answerAlert(page: Page, answer: string, expected: AlertTex
   if (expected.header !== undefined) await expect(alert.locator('.alert-title')).toHaveText(expected.header);
   if (expected.message !== undefined)
     await expect(alert.locator('.alert-message')).toHaveText(expected.message);
+  await pressAlertButton(alert, answer);
+}
+
+/** The open alert with the given header, wherever it stands among the open ones. */
+export function alertTitled(page: Page, header: string): Locator {
+  return page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+}
+
+/** Presses the button `answer` of an alert and waits for the alert to close. */
+export async function pressAlertButton(alert: Locator, answer: string): Promise<void> {
   await alert.locator('button', { hasText: answer }).click();
   await alert.waitFor({ state: 'detached' });
 }
