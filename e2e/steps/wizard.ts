@@ -66,6 +66,20 @@ export const SPOUSE: Spouse = {
   genero: 'MASCULINO',
 };
 
+/** The spouse form's controls, in the order the page shows them. */
+const SPOUSE_FORM = [
+  'nombre',
+  'apellido_paterno',
+  'apellido_materno',
+  'fecha_nacimiento',
+  'fecha_casado',
+  'entidad_nacimiento',
+  'genero',
+  'ocupacion',
+  'numero',
+  'email',
+] as const;
+
 /** One personal reference, by form control name. */
 export type Reference = Record<
   'nombre' | 'apellido_paterno' | 'apellido_materno' | 'numero' | 'parentesco',
@@ -256,18 +270,17 @@ export const wizard = {
     await continueTo(page, /\/new-solicitud\/(form-conyuge|form-referen)$/);
   },
 
-  /** Fills the spouse form (the button is left to the caller). */
+  /** Fills the spouse form from top to bottom (the button is left to the caller). */
   async spouseForm(page: Page, spouse: Spouse = SPOUSE): Promise<void> {
     const form = activePage(page);
-    for (const [name, value] of Object.entries(spouse.fields)) {
-      await fillIonInput(form.locator(`ion-input[formcontrolname="${name}"]`), value);
+    for (const name of SPOUSE_FORM) {
+      if (name === 'entidad_nacimiento' || name === 'genero') {
+        const option = name === 'genero' ? spouse.genero : spouse.entidad;
+        await chooseIonSelect(page, form.locator(`ion-select[formcontrolname="${name}"]`), option);
+      } else if (spouse.fields[name] !== undefined) {
+        await fillIonInput(form.locator(`ion-input[formcontrolname="${name}"]`), spouse.fields[name]);
+      }
     }
-    await chooseIonSelect(
-      page,
-      form.locator('ion-select[formcontrolname="entidad_nacimiento"]'),
-      spouse.entidad,
-    );
-    await chooseIonSelect(page, form.locator('ion-select[formcontrolname="genero"]'), spouse.genero);
   },
 
   /** Fills reference card `n` (from 1). */
