@@ -3,14 +3,16 @@ import type { Page } from '@playwright/test';
 import {
   acceptAlert,
   activePage,
+  buttonWithText,
   chooseIonSelect,
-  expect,
+  continueTo,
   fillIonInput,
+  registration,
   signInOfficer,
   signInPromoter,
-  test,
   wizard,
-} from './support';
+} from './steps';
+import { expect, test } from './support';
 
 /**
  * Every page of both modules, on a phone's screen, passes axe without a serious or critical finding, names
@@ -81,8 +83,7 @@ test.describe('accessibility', () => {
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
     await page.waitForURL('**/new-solicitud/forminit');
     await expectAccessible(page, 'the applicant start');
-    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL('**/new-solicitud/intro');
+    await continueTo(page, '/new-solicitud/intro');
 
     await wizard.advice(page);
     await expectAccessible(page, 'the ID capture');
@@ -111,8 +112,7 @@ test.describe('accessibility', () => {
     await wizard.verifyPhone(page, '2225554321');
     await expectAccessible(page, 'the phone verification with its code entry');
 
-    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL('**/new-solicitud/formlaboral');
+    await continueTo(page, '/new-solicitud/formlaboral');
     await expect(activePage(page).locator('app-questionnaire ion-input').first()).toBeVisible();
     await expectAccessible(page, 'the labour data');
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
@@ -126,12 +126,10 @@ test.describe('accessibility', () => {
     await wizard.additional(page);
     await expectAccessible(page, 'the spouse data');
     await wizard.spouseForm(page);
-    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL('**/new-solicitud/form-referen');
+    await continueTo(page, '/new-solicitud/form-referen');
     await expectAccessible(page, 'the personal references');
     await wizard.referencesForm(page);
-    await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL('**/new-solicitud/estatus-credito');
+    await continueTo(page, '/new-solicitud/estatus-credito');
     await acceptAlert(page, {});
     await expectAccessible(page, 'the credit status');
   });
@@ -157,33 +155,32 @@ test.describe('accessibility', () => {
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
     await page.waitForURL('**/ondara/menu');
 
-    await activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click();
-    await page.waitForURL('**/ondara/init');
+    await registration.open(page, 'Apoyos para el hogar');
     await activePage(page).locator('ion-segment-button', { hasText: 'SI' }).click();
     await expectAccessible(page, 'the first question');
-    await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+    await buttonWithText(page, 'Continuar').click();
     await page.waitForURL('**/ondara/opts');
     await expectAccessible(page, 'the program options');
-    await activePage(page).locator('ion-button', { hasText: 'TINACOS' }).click();
+    await buttonWithText(page, 'TINACOS').click();
     await page.waitForURL('**/ondara/junta-aux');
     await expectAccessible(page, 'the auxiliary boards');
-    await activePage(page).locator('ion-button', { hasText: 'SAN BRIVIO' }).click();
+    await buttonWithText(page, 'SAN BRIVIO').click();
     await page.waitForURL('**/ondara/form');
     await expectAccessible(page, 'the beneficiary form');
     const form = activePage(page);
     await fillIonInput(form.locator('[formcontrolname="telefonocasa"]'), '222');
     await chooseIonSelect(page, form.locator('[formcontrolname="sexo"]'), 'MASCULINO');
-    await form.locator('ion-button', { hasText: 'Continuar' }).click();
+    await buttonWithText(page, 'Continuar').click();
     await expect(page.getByRole('alertdialog', { name: 'Formulario invalido' })).toHaveAccessibleDescription(
       'campos incompletos, verifica tu infromación.',
     );
     await expectAccessible(page, 'the refused form');
     await acceptAlert(page, { header: 'Formulario invalido' });
     await fillIonInput(form.locator('[formcontrolname="telefonocasa"]'), '2227654329');
-    await form.locator('ion-button', { hasText: 'Continuar' }).click();
+    await buttonWithText(page, 'Continuar').click();
     await page.waitForURL('**/ondara/resumen');
     await expectAccessible(page, 'the summary');
-    await activePage(page).locator('ion-button', { hasText: 'Guardar Solicitud' }).click();
+    await buttonWithText(page, 'Guardar Solicitud').click();
     await page.waitForURL('**/ondara/fin');
     await expectAccessible(page, 'the end page');
   });

@@ -1,4 +1,5 @@
-import { activePage, expect, signInPromoter, test, wizard } from './support';
+import { openCapture, tile } from './steps';
+import { expect, test } from './support';
 
 test('the web camera without a camera speaks Spanish', async ({ page }) => {
   await page.addInitScript(() => {
@@ -6,10 +7,8 @@ test('the web camera without a camera speaks Spanish', async ({ page }) => {
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   });
-  await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await activePage(page).getByRole('button', { name: 'Tomar foto del frente de la INE' }).click();
+  await openCapture(page);
+  await tile(page, 'frente').click();
   const noDevice = page.locator('pwa-camera .no-device');
   await expect(noDevice.locator('h2')).toHaveText('No se encontró ninguna cámara');
   await expect(noDevice.locator('label')).toHaveText('Elegir imagen');

@@ -1,16 +1,23 @@
 import type { Page, Route } from '@playwright/test';
 import {
-  PROMOTER,
   acceptAlert,
   activePage,
-  expect,
+  answerAlert,
+  answerOffer,
+  askLogoutFromHeader,
+  askLogoutFromMenu,
+  continueButton,
+  enterButton,
   fillIonInput,
+  fillSignIn,
   forceReply,
+  PROMOTER,
+  registration,
   signInOfficer,
   signInPromoter,
-  test,
   wizard,
-} from './support';
+} from './steps';
+import { expect, test } from './support';
 
 /**
  * A weak network in the field: calls that fail or never end speak and give the page back; a lost
@@ -65,9 +72,8 @@ test('sign-in speaks when the service is unreachable or silent, and each tap sen
   );
   await page.goto('/login');
   const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
-  const entrar = login.locator('ion-button', { hasText: 'ENTRAR' });
+  await fillSignIn(page, PROMOTER);
+  const entrar = enterButton(page);
 
   await entrar.click();
   await expect(toast(page)).toHaveText(CONNECTION_FAILED);
@@ -145,8 +151,7 @@ test('a submission filed but unanswered is not sent again without asking', async
       await route.continue();
     }
   });
-  const consent = activePage(page);
-  const continuar = consent.getByRole('button', { name: 'Continuar' });
+  const continuar = continueButton(page);
   await continuar.click();
   await expect(toast(page)).toHaveText(ARRIVAL_UNKNOWN);
   await expect(overlay(page)).toHaveCount(0);
@@ -165,8 +170,7 @@ test('a submission filed but unanswered is not sent again without asking', async
     // A tap beside the question does not close it.
     await page.mouse.click(5, 5);
     await expect(alert).toBeVisible();
-    await alert.locator('button', { hasText: answer }).click();
-    await alert.waitFor({ state: 'detached' });
+    await answerAlert(page, answer);
   };
 
   await ask('Cancelar');
@@ -205,25 +209,16 @@ test('a refused session on the SMS opens the sign-in with the service message, n
   await expect(page.getByText('Código Enviado')).toHaveCount(0);
 
   // Signing in again offers the application back, on the page it had reached.
-  const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
-  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
-  const offer = page.locator('ion-alert').last();
-  await expect(offer.locator('.alert-title')).toHaveText('Solicitud en curso');
-  await offer.locator('button', { hasText: 'Continuar' }).click();
+  await fillSignIn(page, PROMOTER);
+  await enterButton(page).click();
+  await answerOffer(page, 'Continuar');
   await page.waitForURL('**/new-solicitud/telefono');
   await expect(activePage(page).locator('ion-input[formcontrolname="telefono"]')).toBeVisible();
 });
 
 const promoterLogouts = {
-  'the header': async (page: Page) => {
-    await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  },
-  'the side menu': async (page: Page) => {
-    await activePage(page).getByRole('button', { name: 'Menú' }).click();
-    await page.locator('ion-menu').getByText('CERRAR SESIÓN').click();
-  },
+  'the header': askLogoutFromHeader,
+  'the side menu': askLogoutFromMenu,
 };
 
 for (const [where, openLogout] of Object.entries(promoterLogouts)) {
@@ -240,7 +235,7 @@ for (const [where, openLogout] of Object.entries(promoterLogouts)) {
     await page.waitForURL('**/home');
 
     await openLogout(page);
-    await page.locator('ion-alert button', { hasText: 'Salir' }).click();
+    await answerAlert(page, 'Salir');
     await page.waitForURL('**/login');
     const requested: string[] = [];
     page.on('request', (request) => {
@@ -249,11 +244,11 @@ for (const [where, openLogout] of Object.entries(promoterLogouts)) {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(activePage(page).locator('ion-button', { hasText: 'ENTRAR' })).toBeVisible();
+    await expect(enterButton(page)).toBeVisible();
     for (const path of ['/home', '/new-solicitud/form', '/new-solicitud/signature']) {
       await page.goto(path);
       await page.waitForURL('**/login');
-      await expect(activePage(page).locator('ion-button', { hasText: 'ENTRAR' })).toBeVisible();
+      await expect(enterButton(page)).toBeVisible();
     }
     await expect(page.getByText('Laura Méndez Ortiz')).toHaveCount(0);
     expect(requested).toEqual([]);
@@ -262,13 +257,10 @@ for (const [where, openLogout] of Object.entries(promoterLogouts)) {
 
 test('after the support-program logout, Back and typed paths open its sign-in', async ({ page }) => {
   await signInOfficer(page);
-  await activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click();
-  await page.waitForURL('**/ondara/init');
+  await registration.open(page, 'Apoyos para el hogar');
   await page.goBack();
   await page.waitForURL('**/ondara/menu');
-  await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.locator('ion-alert button', { hasText: 'Salir' }).click();
-  await page.waitForURL('**/ondara/login-ondara');
+  await registration.logout(page);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/ondara\/login-ondara$/);

@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
-  acceptAlert,
   activePage,
-  expect,
-  expectLayout,
-  layoutFaults,
-  fillIonInput,
-  lastSmsCode,
+  acceptAlert,
+  codeEntry,
+  continueTo,
+  enterButton,
   signInOfficer,
   signInPromoter,
-  test,
-  typeCode,
   wizard,
-} from './support';
+} from './steps';
+import { expect, expectLayout, layoutFaults, test } from './support';
 
 const TELEFONO = '5512345678';
 
@@ -30,7 +27,7 @@ async function gapAboveFooter(page: Page): Promise<number> {
     .evaluate((content) =>
       (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
-  const upper = await top.getByRole('button', { name: 'Verificar Código' }).boundingBox();
+  const upper = await codeEntry(page).getByRole('button', { name: 'Verificar Código' }).boundingBox();
   const lower = await top.locator('ion-footer ion-button', { hasText: 'Continuar' }).boundingBox();
   return (lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0));
 }
@@ -60,15 +57,10 @@ for (const width of [320, 390]) {
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
       await expectLayout(page, 'form');
       await wizard.general(page, 'CASADO');
-      const phone = activePage(page);
-      await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), TELEFONO);
-      await phone.getByRole('button', { name: 'Enviar Código' }).click();
-      await acceptAlert(page, { header: 'Código Enviado' });
+      await wizard.sendCode(page, TELEFONO);
       await expectLayout(page, 'telefono with the code entry');
       expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
-      await typeCode(page, await lastSmsCode(page, TELEFONO));
-      await phone.getByRole('button', { name: 'Verificar Código' }).click();
-      await acceptAlert(page, { header: 'codigo' });
+      await wizard.enterSmsCode(page, TELEFONO);
       await wizard.labour(page);
       await expectLayout(page, 'signature');
       expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
@@ -79,12 +71,10 @@ for (const width of [320, 390]) {
       await wizard.additional(page);
       await expectLayout(page, 'form-conyuge');
       await wizard.spouseForm(page);
-      await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-      await page.waitForURL('**/new-solicitud/form-referen');
+      await continueTo(page, '/new-solicitud/form-referen');
       await expectLayout(page, 'form-referen');
       await wizard.referencesForm(page);
-      await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-      await page.waitForURL('**/new-solicitud/estatus-credito');
+      await continueTo(page, '/new-solicitud/estatus-credito');
       await acceptAlert(page, {});
       await expectLayout(page, 'estatus-credito');
     });
@@ -153,7 +143,7 @@ test.describe('on a landscape tablet (1024×768)', () => {
 
   test('the promoter sign-in shows "ENTRAR" whole above the fold', async ({ page }) => {
     await page.goto('/login');
-    const entrar = activePage(page).locator('ion-button', { hasText: 'ENTRAR' });
+    const entrar = enterButton(page);
     await entrar.waitFor();
     await expect.poll(async () => (await entrar.boundingBox())?.y ?? Infinity).toBeLessThan(768);
     const box = await entrar.boundingBox();

@@ -3,48 +3,18 @@ import {
   OFFICER,
   acceptAlert,
   activePage,
+  answerLogout,
+  buttonWithText,
   chooseIonSelect,
-  expect,
+  enterAsOfficer,
+  enterButton,
   fillIonInput,
+  fillSignIn,
   forceReply,
-  test,
-} from './support';
-
-/** Signs the officer in on the sign-in page on top and waits for the menu. */
-async function enterAsOfficer(page: Page): Promise<void> {
-  const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
-  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
-  await page.waitForURL('**/ondara/menu');
-}
-
-/** Opens the app, which starts on the module's sign-in, and signs the officer in. */
-async function signInOfficer(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/ondara/login-ondara');
-  await enterAsOfficer(page);
-}
-
-/** Logs out through the header and confirms with "Salir". */
-async function logout(page: Page): Promise<void> {
-  await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('button', { hasText: 'Salir' }).click();
-  await page.waitForURL('**/ondara/login-ondara');
-}
-
-/** From the menu to the form: a program tile, the first question, an option and a board. */
-async function startRegistration(page: Page, tile: string, option: string, board: string): Promise<void> {
-  await activePage(page).getByRole('button', { name: tile }).click();
-  await page.waitForURL('**/ondara/init');
-  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
-  await page.waitForURL('**/ondara/opts');
-  await activePage(page).locator('ion-button', { hasText: option }).click();
-  await page.waitForURL('**/ondara/junta-aux');
-  await activePage(page).locator('ion-button', { hasText: board }).click();
-  await page.waitForURL('**/ondara/form');
-}
+  registration,
+  signInOfficer,
+} from './steps';
+import { expect, test } from './support';
 
 function field(page: Page, name: string) {
   return activePage(page).locator(`[formcontrolname="${name}"]`);
@@ -60,7 +30,7 @@ test.describe('officer sign-in', () => {
       'src',
       '/assets/ondara/logo_brotal.png',
     );
-    const entrar = login.locator('ion-button', { hasText: 'ENTRAR' });
+    const entrar = enterButton(page);
     await expect(entrar).toHaveAttribute('aria-disabled', 'true');
 
     await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), 'Oficial@ondara.mx');
@@ -88,9 +58,8 @@ test.describe('officer sign-in', () => {
     });
     await page.goto('/ondara');
     const login = activePage(page);
-    await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
-    await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
-    await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+    await fillSignIn(page, OFFICER);
+    await enterButton(page).click();
     await acceptAlert(page, { header: 'AVISO', message: 'Usuario sin acceso al programa' });
     await expect(page).toHaveURL(/\/ondara\/login-ondara$/);
     await expect(login.locator('ion-input[formcontrolname="email"] input')).toHaveValue(OFFICER.email);
@@ -101,8 +70,7 @@ test('a registration runs from the menu to the end page, which returns to the me
   page,
 }) => {
   await signInOfficer(page);
-  await activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click();
-  await page.waitForURL('**/ondara/init');
+  await registration.open(page, 'Apoyos para el hogar');
 
   const init = activePage(page);
   await init.locator('ion-segment-button', { hasText: 'SI' }).click();
@@ -132,7 +100,7 @@ test('a registration runs from the menu to the end page, which returns to the me
   await page.waitForURL('**/ondara/form');
 
   // The form opens valid with the sample beneficiary.
-  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await buttonWithText(page, 'Continuar').click();
   await page.waitForURL('**/ondara/resumen');
   const resumen = activePage(page);
   await expect(resumen.locator('ion-card-title')).toHaveText('RESUMEN');
@@ -161,7 +129,7 @@ test('the form refuses missing data; the next registration, after a new sign-in,
   page,
 }) => {
   await signInOfficer(page);
-  await startRegistration(page, 'Tarifa especial en servicios', 'RECOLECCIÓN DE RESIDUOS', 'SAN BRIVIO');
+  await registration.start(page, 'Tarifa especial en servicios', 'RECOLECCIÓN DE RESIDUOS', 'SAN BRIVIO');
   await expect(activePage(page).getByRole('heading', { name: 'TARIFA ESPECIAL EN SERVICIOS' })).toBeVisible();
 
   await fillIonInput(field(page, 'nombres'), 'Lidia');
@@ -169,7 +137,7 @@ test('the form refuses missing data; the next registration, after a new sign-in,
   await fillIonInput(field(page, 'telefonocasa'), '222765432');
   await chooseIonSelect(page, field(page, 'discapacidad'), 'SI');
   await expect(field(page, 'discapacidad_cual')).toBeVisible();
-  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await buttonWithText(page, 'Continuar').click();
   await acceptAlert(page, {
     header: 'Formulario invalido',
     message: 'campos incompletos, verifica tu infromación.',
@@ -178,18 +146,18 @@ test('the form refuses missing data; the next registration, after a new sign-in,
 
   await fillIonInput(field(page, 'telefonocasa'), '2227654329');
   await fillIonInput(field(page, 'discapacidad_cual'), 'Auditiva');
-  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
+  await buttonWithText(page, 'Continuar').click();
   await page.waitForURL('**/ondara/resumen');
   await expect(activePage(page).locator('.linea').first()).toHaveText('Nombre: Lidia Quintanar Robledo');
   await expect(activePage(page).locator('.linea').nth(1)).toHaveText('Género: M');
   await expect(activePage(page).locator('.linea').nth(6)).toHaveText('Programa: Recolección de Residuos');
 
-  await activePage(page).locator('ion-button', { hasText: 'Guardar Solicitud' }).click();
+  await buttonWithText(page, 'Guardar Solicitud').click();
   await page.waitForURL('**/ondara/menu', { timeout: 5000 });
-  await logout(page);
+  await registration.logout(page);
   await enterAsOfficer(page);
 
-  await startRegistration(page, 'Financiamiento', 'ONG', 'SANTA OLVERA DEL MONTE');
+  await registration.start(page, 'Financiamiento', 'ONG', 'SANTA OLVERA DEL MONTE');
   await expect(field(page, 'nombres').locator('input')).toHaveValue('Lidia');
   await expect(field(page, 'telefonocasa').locator('input')).toHaveValue('2227654329');
   await expect(field(page, 'discapacidad_cual').locator('input')).toHaveValue('Auditiva');
@@ -235,14 +203,10 @@ test('logout asks first; "Salir" leaves the sign-in as the only page', async ({ 
   await expect(menu.getByText('Lucio Baranda')).toBeVisible();
 
   await menu.getByRole('button', { name: 'Cerrar sesión' }).click();
-  const alert = page.locator('ion-alert').last();
-  await expect(alert.locator('.alert-title')).toHaveText('Sesión');
-  await expect(alert.locator('.alert-sub-title')).toHaveText('Esta seguro de cerrar su sesión');
-  await alert.locator('button', { hasText: 'Cancelar' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await answerLogout(page, 'Cancelar');
   await expect(page).toHaveURL(/\/ondara\/menu$/);
 
-  await logout(page);
+  await registration.logout(page);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(activePage(page).getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
 });

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, expect, openCapture, test } from './support';
+import { activePage, camera, openCapture, shootAndUse, tile } from './steps';
+import { expect, test } from './support';
 
 // The fake camera films a blurred ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-blurred.y4m'), cardPicture(640, 480, 4));
@@ -19,10 +20,9 @@ test.describe('capture quality, blurred pictures', () => {
   }) => {
     await openCapture(page);
     const capture = activePage(page);
-    const front = capture.getByRole('button', { name: 'Tomar foto del frente de la INE' });
+    const front = tile(page, 'frente');
     await front.click();
-    await page.locator('pwa-camera .shutter').click();
-    await page.locator('pwa-camera .accept-use').click();
+    await shootAndUse(page);
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Revisa la foto');
@@ -36,13 +36,12 @@ test.describe('capture quality, blurred pictures', () => {
     await expect(alert).toBeVisible();
 
     await alert.getByRole('button', { name: 'Repetir' }).click();
-    await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(1);
-    await page.locator('pwa-camera .shutter').click();
-    await page.locator('pwa-camera .accept-use').click();
+    await expect(camera.modal(page)).toHaveCount(1);
+    await shootAndUse(page);
     await expect(page.locator('ion-alert .alert-message')).toHaveText(BLURRED);
     await page.locator('ion-alert').getByRole('button', { name: 'Usar así' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
+    await expect(camera.modal(page)).toHaveCount(0);
     await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
       'src',
       /^data:image\/jpeg;base64,\/9j\//,
@@ -54,9 +53,8 @@ test.describe('capture quality, blurred pictures', () => {
   test('a blurred selfie gets the same question and "Usar así" keeps it', async ({ page }) => {
     await openCapture(page);
     const capture = activePage(page);
-    await capture.getByRole('button', { name: 'Tomar selfie del solicitante' }).click();
-    await page.locator('pwa-camera .shutter').click();
-    await page.locator('pwa-camera .accept-use').click();
+    await tile(page, 'selfie').click();
+    await shootAndUse(page);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText(BLURRED);
     await alert.getByRole('button', { name: 'Usar así' }).click();

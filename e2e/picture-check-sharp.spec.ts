@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, expect, openCapture, takePhoto, test } from './support';
+import { activePage, openCapture, takePhoto, tile } from './steps';
+import { expect, test } from './support';
 
 // The fake camera films a sharp, well-lit ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-sharp.y4m'), cardPicture(640, 480));
@@ -16,13 +17,13 @@ test('capture quality: sharp pictures of both sides and the selfie pass without 
 }) => {
   await openCapture(page);
   const capture = activePage(page);
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await takePhoto(page, tile(page, 'frente'));
   await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
     'src',
     /^data:image\/jpeg;base64,\/9j\//,
   );
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  await takePhoto(page, tile(page, 'reverso'));
+  await takePhoto(page, tile(page, 'selfie'));
   await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
   // Give a late alert the time to show up.
   await page.waitForTimeout(500);

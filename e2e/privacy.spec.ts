@@ -2,20 +2,27 @@ import type { Page } from '@playwright/test';
 import {
   OFFICER,
   PROMOTER,
+  acceptAlert,
   activePage,
   answerSavedApplication,
+  buttonWithText,
   chooseIonSelect,
+  continueTo,
+  fillIonInput,
+  logoutFromMenu,
+  registration,
+  signInOfficer,
+  signInPromoter,
+  wizard,
+} from './steps';
+import {
   collectSecrets,
   expect,
   expectNoApplicationLeft,
   expectNoSecrets,
-  fillIonInput,
   savedApplicationExists,
-  signInOfficer,
-  signInPromoter,
   storedText,
   test,
-  wizard,
 } from './support';
 
 /**
@@ -81,12 +88,10 @@ test('a whole credit application and a logout leave nothing behind', async ({ pa
   await wizard.submit(page);
   await wizard.additional(page);
   await wizard.spouseForm(page);
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/form-referen');
+  await continueTo(page, '/new-solicitud/form-referen');
   await wizard.referencesForm(page);
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/estatus-credito');
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await continueTo(page, '/new-solicitud/estatus-credito');
+  await acceptAlert(page);
   expect(Object.keys(secrets)).toEqual(
     expect.arrayContaining(['token', 'CURP', 'RFC', 'card front', 'card back', 'selfie']),
   );
@@ -94,10 +99,7 @@ test('a whole credit application and a logout leave nothing behind', async ({ pa
   expectNoSecrets('the browser stores during the application', await storedText(page, context), secrets);
   await activePage(page).getByRole('button', { name: 'Terminar' }).click();
   await page.waitForURL('**/home');
-  await activePage(page).getByRole('button', { name: 'Menú' }).click();
-  await page.locator('ion-menu').getByText('CERRAR SESIÓN').click();
-  await page.locator('ion-alert button', { hasText: 'Salir' }).click();
-  await page.waitForURL('**/login');
+  await logoutFromMenu(page);
 
   expectNoSecrets('the browser stores after the logout', await storedText(page, context), secrets);
   expectNoSecrets('the console', seen.console.join('\n'), secrets);
@@ -120,27 +122,18 @@ test('a whole registration and a logout leave nothing behind', async ({ page, co
 
   await signInOfficer(page);
   expect(secrets['token']).toBeTruthy();
-  await activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click();
-  await page.waitForURL('**/ondara/init');
-  await activePage(page).locator('ion-button', { hasText: 'Continuar' }).click();
-  await page.waitForURL('**/ondara/opts');
-  await activePage(page).locator('ion-button', { hasText: 'TINACOS' }).click();
-  await page.waitForURL('**/ondara/junta-aux');
-  await activePage(page).locator('ion-button', { hasText: 'SAN BRIVIO' }).click();
-  await page.waitForURL('**/ondara/form');
+  await registration.start(page, 'Apoyos para el hogar', 'TINACOS', 'SAN BRIVIO');
   const form = activePage(page);
   await fillIonInput(form.locator('[formcontrolname="telefonocasa"]'), secrets['phone']);
   await chooseIonSelect(page, form.locator('[formcontrolname="sexo"]'), 'MASCULINO');
-  await form.locator('ion-button', { hasText: 'Continuar' }).click();
+  await buttonWithText(page, 'Continuar').click();
   await page.waitForURL('**/ondara/resumen');
   await expect(activePage(page).getByText(`CURP: ${secrets['CURP']}`)).toBeVisible();
   expectNoSecrets('the browser stores during the registration', await storedText(page, context), secrets);
-  await activePage(page).locator('ion-button', { hasText: 'Guardar Solicitud' }).click();
+  await buttonWithText(page, 'Guardar Solicitud').click();
   await page.waitForURL('**/ondara/menu', { timeout: 5000 });
 
-  await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.locator('ion-alert button', { hasText: 'Salir' }).click();
-  await page.waitForURL('**/ondara/login-ondara');
+  await registration.logout(page);
 
   expectNoSecrets('the browser stores after the logout', await storedText(page, context), secrets);
   expectNoSecrets('the console', seen.console.join('\n'), secrets);
@@ -200,12 +193,10 @@ test('a saved application is kept encrypted, survives a reload after approval an
   await wizard.additional(page);
   await expect(page).toHaveURL(/\/new-solicitud\/form-conyuge$/);
   await wizard.spouseForm(page);
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/form-referen');
+  await continueTo(page, '/new-solicitud/form-referen');
   await wizard.referencesForm(page);
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/estatus-credito');
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await continueTo(page, '/new-solicitud/estatus-credito');
+  await acceptAlert(page);
   const status = activePage(page);
   await expect(status.getByText('Felicidades tu crédito ha sido Aprobado')).toBeVisible();
   await expect(status.locator('ion-input').first().locator('input')).toHaveValue(secrets['given name']);
@@ -273,10 +264,7 @@ test('after a logout the memory and the stores of the page hold no token, CURP o
   }
   await activePage(page).locator('ion-back-button').click();
   await page.waitForURL('**/home');
-  await activePage(page).getByRole('button', { name: 'Menú' }).click();
-  await page.locator('ion-menu').getByText('CERRAR SESIÓN').click();
-  await page.locator('ion-alert button', { hasText: 'Salir' }).click();
-  await page.waitForURL('**/login');
+  await logoutFromMenu(page);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
   expectNoSecrets('the heap after the logout', await heapSnapshot(page), secrets);

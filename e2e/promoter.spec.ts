@@ -3,13 +3,17 @@ import {
   PROMOTER,
   acceptAlert,
   activePage,
-  expect,
+  answerLogout,
+  askLogoutFromHeader,
+  enterButton,
   fillIonInput,
+  fillSignIn,
   forceReply,
+  newApplicationButton,
   pressHardwareBack,
   signInPromoter,
-  test,
-} from './support';
+} from './steps';
+import { expect, test } from './support';
 
 const PENDIENTES = ['MARTHA ELENA RUIZ CASTRO', 'OSCAR IVAN DELGADO PEÑA', 'BEATRIZ ADRIANA LUNA SOTO'];
 const APROBADAS = ['JOSE ANTONIO NAVARRO GIL', 'LUCIA FERNANDA CAMPOS RIOS', 'ARMANDO SALGADO MEJIA'];
@@ -27,22 +31,11 @@ async function chooseStatus(page: Page, label: string): Promise<void> {
   await activePage(page).locator('ion-segment-button', { hasText: label }).click();
 }
 
-/** Answers the logout question with one of its two buttons. */
-async function answerLogout(page: Page, answer: 'Cancelar' | 'Salir'): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  await expect(alert.locator('.alert-title')).toHaveText('Sesión');
-  await expect(alert.locator('.alert-sub-title')).toHaveText('Esta seguro de cerrar su sesión');
-  await expect(alert.locator('button')).toHaveText(['Cancelar', 'Salir']);
-  await alert.locator('button', { hasText: answer }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** The sign-in is the only page and neither the device's back button nor a gesture leaves it. */
 async function expectSignInAlone(page: Page): Promise<void> {
   await page.waitForURL('**/login');
   await expect(pages(page)).toHaveCount(1);
-  await expect(activePage(page).locator('ion-button', { hasText: 'ENTRAR' })).toBeVisible();
+  await expect(enterButton(page)).toBeVisible();
   await pressHardwareBack(page);
   await expect(pages(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/login$/);
@@ -100,7 +93,7 @@ test('the header logout leads to the sign-in alone and a new sign-in starts agai
   await expectClientes(page, RECHAZADAS);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', 'promotor@quorvi.mx'));
 
-  await activePage(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await askLogoutFromHeader(page);
   await answerLogout(page, 'Salir');
   await expectSignInAlone(page);
   // Only the side menu's logout removes the stored preference.
@@ -109,8 +102,7 @@ test('the header logout leads to the sign-in alone and a new sign-in starts agai
   );
 
   const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
+  await fillSignIn(page, PROMOTER);
   await login.locator('ion-input[formcontrolname="password"] input').press('Enter');
   await page.waitForURL('**/home');
   await expect(activePage(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
@@ -125,7 +117,7 @@ test.describe('the sign-in refuses', () => {
     const login = activePage(page);
     await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
     await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), 'otra-clave');
-    await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+    await enterButton(page).click();
     await acceptAlert(page, { header: 'AVISO', message: 'Usuario o contraseña incorrectos.' });
     await expect(page).toHaveURL(/\/login$/);
     await expect(login.locator('ion-input[formcontrolname="password"] input')).toHaveValue('otra-clave');
@@ -142,7 +134,7 @@ test.describe('the sign-in refuses', () => {
     });
     await expect(login.locator('img.logo_tact')).toBeVisible();
     await expect(login.getByText('Iniciar Sesión')).toBeVisible();
-    await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+    await enterButton(page).click();
     await expect(login.getByText('** Formato de correo invalido')).toBeVisible();
     await expect(login.getByText('** Campo requerido')).toBeVisible();
     await acceptAlert(page, { header: 'AVISO', message: 'Campos incmpletos' });
@@ -169,7 +161,7 @@ test('"Nueva Solicitud de Crédito" waits for the assigned questionnaires', asyn
   await forceReply(page, 'get-grupos', { delayMs: 2500 });
   const grupos = page.waitForResponse((response) => response.url().endsWith('/credanto/get-grupos'));
   await signInPromoter(page);
-  const nueva = activePage(page).locator('ion-button', { hasText: 'Nueva Solicitud de Crédito' });
+  const nueva = newApplicationButton(page);
   await nueva.click();
   await acceptAlert(page, {
     header: 'Nueva Solicitud',

@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import {
   activePage,
   answerSavedApplication,
-  expect,
-  savedApplicationExists,
+  lastSmsCode,
+  newApplicationButton,
   signInPromoter,
-  stillCamera,
   takePhoto,
-  test,
+  tile,
   wizard,
-} from './support';
+} from './steps';
+import { expect, savedApplicationExists, stillCamera, test } from './support';
 
 /**
  * The application in progress survives a reload: the promoter signs in again, is offered the application and
@@ -112,9 +112,7 @@ test.describe.serial('a reload mid-application', () => {
     await wizard.reviewed(page);
     await wizard.general(page, 'SOLTERO');
     await wizard.verifyPhone(page, TELEFONO);
-    const code = await page.request
-      .post('/web/v1/__test__/last-sms', { data: { telefono: TELEFONO } })
-      .then(async (r) => String((await r.json()).codigo));
+    const code = await lastSmsCode(page, TELEFONO);
 
     await page.reload();
     await answerSavedApplication(page, 'Continuar');
@@ -148,7 +146,7 @@ test('"Descartar" deletes the saved application, and it is not offered again', a
 
   await page.reload();
   await signInPromoter(page);
-  await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  await expect(newApplicationButton(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
@@ -159,8 +157,8 @@ test('at the ID capture: the pictures taken come back, and back leads home', asy
   await wizard.start(page);
   await wizard.advice(page);
   const capture = activePage(page);
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  await takePhoto(page, tile(page, 'frente'));
+  await takePhoto(page, tile(page, 'selfie'));
   const pictures = await capture
     .locator('img.tile-picture')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));

@@ -1,4 +1,5 @@
-import { activePage, expect, signInPromoter, test } from './support';
+import { activePage, signInPromoter, wizard } from './steps';
+import { expect, test } from './support';
 
 test.describe('app shell', () => {
   test('opens on the support-program sign-in with the brand theme and the app title', async ({ page }) => {
@@ -21,8 +22,7 @@ test.describe('app shell', () => {
     const grupos = page.waitForResponse((response) => response.url().endsWith('/credanto/get-grupos'));
     await signInPromoter(page);
     await grupos;
-    await activePage(page).locator('ion-button', { hasText: 'Nueva Solicitud de Crédito' }).click();
-    await page.waitForURL('**/new-solicitud/forminit');
+    await wizard.newApplication(page);
   });
 
   test('the busy overlay is hidden at start', async ({ page }) => {

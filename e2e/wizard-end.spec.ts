@@ -2,74 +2,63 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   acceptAlert,
   activePage,
-  chooseIonSelect,
-  expect,
+  codeBox,
+  continueButton,
+  continueTo,
   fillIonInput,
   lastSmsCode,
   signInPromoter,
-  takePhoto,
-  test,
-} from './support';
+  typeCodeByKeys,
+  wizard,
+  type Reference,
+  type Spouse,
+} from './steps';
+import { expect, test } from './support';
 
 const TELEFONO = '5512345678';
+
+/** The spouse as first typed: the e-mail's capital letter makes the form refuse it. */
+const SPOUSE: Spouse = {
+  fields: {
+    nombre: 'LUIS',
+    apellido_paterno: 'PEREZ',
+    apellido_materno: 'SOTO',
+    fecha_nacimiento: '1988/04/02',
+    fecha_casado: '2015-06-20',
+    ocupacion: 'Carpintero',
+    numero: '5598765432',
+    email: 'Luis@correo.mx',
+  },
+  entidad: 'Zacateca',
+  genero: 'MASCULINO',
+};
+
+/** The reference of card `n`. */
+const reference = (n: number): Reference => ({
+  nombre: `REFERENCIA ${n}`,
+  apellido_paterno: 'LOPEZ',
+  apellido_materno: 'DIAZ',
+  numero: `55123456${n - 1}0`,
+  parentesco: 'Hermano',
+});
 
 /** From sign-in through the applicant start, the ID capture and the ID review to the general data page. */
 async function reachGeneralData(page: Page): Promise<void> {
   await signInPromoter(page);
-  await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click();
-  await page.waitForURL('**/new-solicitud/forminit');
-  const start = activePage(page);
-  const questions = start.locator('app-questionnaire');
-  await expect(questions.locator('ion-select')).toHaveCount(3);
-  await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
-  await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Volante');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'Compra de mercancía');
-  await fillIonInput(questions.locator('ion-input').nth(0), '15000');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(2), '12');
-  await start.getByRole('button', { name: 'Continuar' }).click();
-
-  await page.waitForURL('**/new-solicitud/intro');
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-
-  await page.waitForURL('**/new-solicitud/asset-ine');
-  const capture = activePage(page);
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
-  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
-  await capture.getByRole('button', { name: 'Continuar' }).click();
-
-  await page.waitForURL('**/new-solicitud/datos-ine');
-  const review = activePage(page);
-  const rfc = page.waitForResponse('**/credanto/get-rfc');
-  await review.getByRole('button', { name: 'Consultar RFC' }).click();
-  await rfc;
-  await fillIonInput(review.locator('[formcontrolname="numExterior"]'), '12');
-  await review.getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/form');
+  await wizard.start(page);
+  await wizard.advice(page);
+  await wizard.pictures(page);
+  await wizard.review(page);
+  await wizard.rfc(page);
+  await wizard.reviewed(page);
 }
 
 /** Civil status and the general questionnaire. */
 async function fillGeneralData(page: Page, estadoCivil: string): Promise<void> {
   const form = activePage(page);
   await expect(form.getByRole('heading', { name: 'Datos generales del Solicitante' })).toBeVisible();
-  const questions = form.locator('app-questionnaire');
-  await expect(questions.locator('ion-select').first()).toBeVisible();
-  await chooseIonSelect(page, form.locator('ion-select[aria-labelledby="form-estado-civil"]'), estadoCivil);
-  await fillIonInput(questions.locator('ion-input').nth(0), '2');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Rentada');
-  await fillIonInput(questions.locator('ion-input').nth(1), '5');
-  await form.getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/telefono');
-}
-
-/** Types a code into the six boxes, checking that the focus moves on after every character. */
-async function typeCode(page: Page, entry: Locator, code: string): Promise<void> {
-  await entry.locator('#int1 input').click();
-  for (let k = 1; k <= 6; k++) {
-    await expect(entry.locator(`#int${k} input`)).toBeFocused();
-    await page.keyboard.type(code[k - 1]);
-  }
+  await wizard.fillGeneral(page, estadoCivil, { 'Tipo de vivienda': 'Rentada' });
+  await continueTo(page, '/new-solicitud/telefono');
 }
 
 /** Sends the SMS and verifies the code (after a first, wrong code when asked to); returns the code. */
@@ -93,35 +82,35 @@ async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {
 
   if (options.wrongCodeFirst) {
     const wrong = code === '000000' ? '111111' : '000000';
-    await typeCode(page, entry, wrong);
+    await typeCodeByKeys(page, entry, wrong);
     // Two key releases per box clear the boxes from right to left.
     for (let k = 6; k >= 1; k--) {
       await page.keyboard.press('Backspace');
       if (k > 1) await page.keyboard.press('Backspace');
     }
-    await expect(entry.locator('#int1 input')).toBeFocused();
-    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
+    await expect(codeBox(entry, 1)).toBeFocused();
+    for (let k = 1; k <= 6; k++) await expect(codeBox(entry, k)).toHaveValue('');
     await expect(verificar).toHaveAttribute('disabled');
 
-    await typeCode(page, entry, wrong);
+    await typeCodeByKeys(page, entry, wrong);
     await verificar.click();
     await acceptAlert(page, { header: 'Verificación de Código' });
     await expect(continuar).toHaveAttribute('disabled');
     // The refused code is gone and the next one is typed from the first box at once.
-    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
-    await expect(entry.locator('#int1 input')).toBeFocused();
+    for (let k = 1; k <= 6; k++) await expect(codeBox(entry, k)).toHaveValue('');
+    await expect(codeBox(entry, 1)).toBeFocused();
     await expect(verificar).toHaveAttribute('disabled');
     // Half a code, then a new code asked for: the boxes are emptied again for the new one.
     await page.keyboard.type(wrong.slice(0, 3));
     await phone.getByRole('button', { name: 'Enviar Código' }).click();
     await acceptAlert(page, { header: 'Código Enviado' });
-    for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
-    await expect(entry.locator('#int1 input')).toBeFocused();
+    for (let k = 1; k <= 6; k++) await expect(codeBox(entry, k)).toHaveValue('');
+    await expect(codeBox(entry, 1)).toBeFocused();
     code = await lastSmsCode(page, TELEFONO);
     await page.keyboard.type(code);
     await expect(verificar).not.toHaveAttribute('disabled');
   } else {
-    await typeCode(page, entry, code);
+    await typeCodeByKeys(page, entry, code);
   }
   await expect(verificar).not.toHaveAttribute('disabled');
   await verificar.click();
@@ -136,16 +125,11 @@ async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {
 async function fillLabourData(page: Page, ingreso: string): Promise<void> {
   const labour = activePage(page);
   await expect(labour.getByRole('heading', { name: 'Datos laborales' })).toBeVisible();
-  const questions = labour.locator('app-questionnaire');
-  await expect(questions.locator('ion-select').first()).toBeVisible();
-  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Empleado');
-  await fillIonInput(questions.locator('ion-input').nth(0), 'Abarrotes Lupita');
-  await fillIonInput(questions.locator('ion-input').nth(1), 'Encargada');
-  await fillIonInput(questions.locator('ion-input').nth(2), '4');
-  await fillIonInput(questions.locator('ion-input').nth(3), ingreso);
-  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'No');
-  await labour.getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/signature');
+  await wizard.fillLabour(page, {
+    'Nombre de la empresa o negocio': 'Abarrotes Lupita',
+    'Ingreso mensual': ingreso,
+  });
+  await continueTo(page, '/new-solicitud/signature');
 }
 
 /**
@@ -167,19 +151,18 @@ async function consentAndSubmit(
     header: 'Autorización SIC',
     message: 'No podemos continuar con elproceso de crédito sin las autorizaciones correspondientes',
   });
-  await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
-  await consent.locator('ion-checkbox').click();
+  await wizard.consent(page);
   const entry = consent.locator('app-pop-valida');
   await expect(entry.getByRole('heading', { name: 'Código de Autorización' })).toBeVisible();
   const verificar = entry.getByRole('button', { name: 'Verificar Código' });
-  await typeCode(page, entry, code === '000000' ? '111111' : '000000');
+  await typeCodeByKeys(page, entry, code === '000000' ? '111111' : '000000');
   await verificar.click();
   await acceptAlert(page, {
     header: 'AVISO',
     message: 'El código no coincide con el que recibió el solicitante.',
   });
-  for (let k = 1; k <= 6; k++) await expect(entry.locator(`#int${k} input`)).toHaveValue('');
-  await typeCode(page, entry, code);
+  for (let k = 1; k <= 6; k++) await expect(codeBox(entry, k)).toHaveValue('');
+  await typeCodeByKeys(page, entry, code);
   await verificar.click();
   await acceptAlert(page, { header: 'AVISO', message: 'codigo validado correctamente' });
 
@@ -208,37 +191,25 @@ async function fillAdditionalData(page: Page): Promise<void> {
   const questions = extra.locator('app-questionnaire');
   await expect(questions.locator('ion-input').first()).toBeVisible();
   await expect(questions.locator('ion-select')).toHaveCount(0);
-  const postal = page.waitForResponse('**/credanto/codigo-postal');
-  await fillIonInput(questions.locator('ion-input').nth(0), '06700');
-  const entries = (await (await postal).json()) as { colonia: string; municipio: string; estado: string }[];
-  await expect(questions.locator('ion-input').nth(1).locator('input')).toHaveValue(entries[0].estado);
-  await expect(questions.locator('ion-input').nth(2).locator('input')).toHaveValue(entries[0].municipio);
-  await chooseIonSelect(page, questions.locator('ion-select').first(), entries[0].colonia);
-  await extra.getByRole('button', { name: 'Continuar' }).click();
+  const entries = await wizard.postalCode(page, '06700');
+  await expect(questions.getByLabel('Ciudad / Población', { exact: true })).toHaveValue(entries[0].estado);
+  await expect(questions.getByLabel('Municipio', { exact: true })).toHaveValue(entries[0].municipio);
+  await wizard.chooseColonia(page, entries[0].colonia);
+  await continueButton(page).click();
 }
 
 async function fillSpouse(page: Page): Promise<void> {
   await page.waitForURL('**/new-solicitud/form-conyuge');
   const spouse = activePage(page);
   await expect(spouse.getByRole('heading', { name: 'Datos del cónyuge' })).toBeVisible();
-  const field = (name: string) => spouse.locator(`[formcontrolname="${name}"]`);
-  await fillIonInput(field('nombre'), 'LUIS');
-  await fillIonInput(field('apellido_paterno'), 'PEREZ');
-  await fillIonInput(field('apellido_materno'), 'SOTO');
-  await fillIonInput(field('fecha_nacimiento'), '1988/04/02');
-  await fillIonInput(field('fecha_casado'), '2015-06-20');
-  await chooseIonSelect(page, field('entidad_nacimiento'), 'Zacateca');
-  await chooseIonSelect(page, field('genero'), 'MASCULINO');
-  await fillIonInput(field('ocupacion'), 'Carpintero');
-  await fillIonInput(field('numero'), '5598765432');
-  await fillIonInput(field('email'), 'Luis@correo.mx');
-  await spouse.getByRole('button', { name: 'Continuar' }).click();
+  await wizard.spouseForm(page, SPOUSE);
+  await continueButton(page).click();
   await acceptAlert(page, {
     header: 'Formulario invalido',
     message: 'campos incompletos, verifica tu infromación.',
   });
-  await fillIonInput(field('email'), 'luis@correo.mx');
-  await spouse.getByRole('button', { name: 'Continuar' }).click();
+  await fillIonInput(spouse.locator('[formcontrolname="email"]'), 'luis@correo.mx');
+  await continueButton(page).click();
 }
 
 /** Fills the references; with `addAndRemove` a third and a fourth are added and one removed again. */
@@ -248,14 +219,7 @@ async function fillReferences(page: Page, addAndRemove: boolean): Promise<void> 
   await expect(refs.getByRole('heading', { name: 'Referencias personales' })).toBeVisible();
   const cards = refs.locator('ion-card');
   const add = refs.getByRole('button', { name: 'Agregar referencia' });
-  const fillCard = async (i: number) => {
-    const card = cards.nth(i);
-    await fillIonInput(card.locator('[formcontrolname="nombre"]'), `REFERENCIA ${i + 1}`);
-    await fillIonInput(card.locator('[formcontrolname="apellido_paterno"]'), 'LOPEZ');
-    await fillIonInput(card.locator('[formcontrolname="apellido_materno"]'), 'DIAZ');
-    await fillIonInput(card.locator('[formcontrolname="numero"]'), `55123456${i}0`);
-    await fillIonInput(card.locator('[formcontrolname="parentesco"]'), 'Hermano');
-  };
+  const fillCard = (i: number) => wizard.fillReference(page, i + 1, reference(i + 1));
   await expect(cards).toHaveCount(2);
   await expect(add).toHaveAttribute('disabled');
   await fillCard(0);
@@ -278,9 +242,8 @@ async function fillReferences(page: Page, addAndRemove: boolean): Promise<void> 
     await expect(cards.nth(1).locator('[formcontrolname="nombre"] input')).toHaveValue('REFERENCIA 3');
     await expect(refs.getByRole('button', { name: /Quitar referencia/ })).toHaveCount(0);
   }
-  await refs.getByRole('button', { name: 'Continuar' }).click();
   // The service's message stays above the status page.
-  await page.waitForURL('**/new-solicitud/estatus-credito');
+  await continueTo(page, '/new-solicitud/estatus-credito');
   await acceptAlert(page, { header: 'AVISO' });
 }
 

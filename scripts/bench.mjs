@@ -7,6 +7,7 @@
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
 // NG_BUILD_MANGLE=0 for readable function names).
+// Run it as `npm run bench`, which loads tsx: the journeys' steps are TypeScript (e2e/steps/).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';

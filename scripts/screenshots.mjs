@@ -3,20 +3,24 @@
 // after them on a small phone (320×568) and a tablet (1024×768); written to docs/screenshots/.
 // A screen that shows an alert, a sheet or the busy overlay it was not expected to show fails the run.
 // Usage: npm run screenshots [-- --skip-build]; SCREENSHOTS_SERVICE_PORT and SCREENSHOTS_APP_PORT
-// fix the two ports (else free ones are taken).
+// fix the two ports (else free ones are taken). Runs under `node --import tsx`: the journey steps are
+// TypeScript (e2e/steps/).
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { creditJourney, launchBrowser, openPage, registrationJourney } from '../bench/lib/journeys.mjs';
+import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
+import { SOURCE_HEIGHT, SOURCE_WIDTH, writeSourceFrame } from '../bench/lib/source-image.mjs';
 import {
   OFFICER,
   PROMOTER,
-  creditJourney,
-  launchBrowser,
-  openPage,
-  registrationJourney,
-} from '../bench/lib/journeys.mjs';
-import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
-import { SOURCE_HEIGHT, SOURCE_WIDTH, writeSourceFrame } from '../bench/lib/source-image.mjs';
+  activePage,
+  buttonWithText,
+  enterButton,
+  fillSignIn,
+  newApplicationButton,
+  resetService,
+} from '../e2e/steps/index.ts';
 import { chromiumOrExit } from './lib/chromium.mjs';
 
 const { values: opts } = parseArgs({ options: { 'skip-build': { type: 'boolean', default: false } } });
@@ -79,27 +83,25 @@ async function signInPages(browser, baseURL, label, viewport) {
   const { context, page } = await openPage(browser, baseURL, 1);
   await page.setViewportSize(viewport);
   const shoot = shooter(page, label);
-  const active = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
   const signIn = async (account) => {
-    await active().locator('ion-input[formcontrolname="email"] input').fill(account.email);
-    await active().locator('ion-input[formcontrolname="password"] input').fill(account.password);
-    await active().locator('ion-button', { hasText: 'ENTRAR' }).click();
+    await fillSignIn(page, account);
+    await enterButton(page).click();
   };
-  await page.request.post('/web/v1/__test__/reset', { data: {} });
+  await resetService(page.request);
   await page.goto('/login');
-  await active().locator('ion-input[formcontrolname="email"]').waitFor();
+  await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
   await shoot('login');
   await signIn(PROMOTER);
   await page.waitForURL('**/home');
-  await active().getByRole('button', { name: 'Nueva Solicitud de Crédito' }).waitFor();
+  await newApplicationButton(page).waitFor();
   await shoot('home');
   await page.goto('/ondara/login-ondara');
-  await active().locator('ion-input[formcontrolname="email"]').waitFor();
+  await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
   await shoot('login-ondara');
   await signIn(OFFICER);
   await page.waitForURL('**/ondara/menu');
   await shoot('menu');
-  await active().locator('ion-button', { hasText: 'Beneficios' }).first().click();
+  await buttonWithText(page, 'Beneficios').first().click();
   await page.waitForURL('**/ondara/beneficios');
   await shoot('beneficios');
   await context.close();
@@ -144,13 +146,12 @@ async function main() {
     await registrationJourney(page, shoot);
     // The end page returns to the menu by itself.
     await page.waitForURL('**/ondara/menu');
-    const active = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-    await active().locator('ion-button', { hasText: 'Beneficios' }).first().click();
+    await buttonWithText(page, 'Beneficios').first().click();
     await page.waitForURL('**/ondara/beneficios');
     await shoot('beneficios');
-    await active().locator('ion-back-button').click();
+    await activePage(page).locator('ion-back-button').click();
     await page.waitForURL('**/ondara/menu');
-    await active().locator('ion-button', { hasText: 'Seguimiento de solicitudes' }).click();
+    await buttonWithText(page, 'Seguimiento de solicitudes').click();
     await page.waitForURL('**/ondara/segimiento');
     await shoot('segimiento');
     await officer.context.close();

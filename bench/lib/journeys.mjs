@@ -4,10 +4,47 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+// The journeys' own step library (TypeScript: the bench runs under `node --import tsx`).
+import {
+  OFFICER,
+  PROMOTER,
+  acceptAlert,
+  activePage,
+  buttonWithText,
+  camera,
+  continueButton,
+  enterButton,
+  fillSignIn,
+  newApplicationButton,
+  resetService,
+  tile,
+  wizard,
+} from '../../e2e/steps/index.ts';
 
-export const PROMOTER = { email: 'promotor@quorvi.mx', password: 'Credanto2026' };
-export const OFFICER = { email: 'oficial@ondara.mx', password: 'Credanto2026' };
+export { OFFICER, PROMOTER };
 const TELEFONO = '5512345678';
+/** The spouse and the references of the bench's applicant. */
+const SPOUSE = {
+  fields: {
+    nombre: 'LUIS',
+    apellido_paterno: 'PEREZ',
+    apellido_materno: 'SOTO',
+    fecha_nacimiento: '1988/04/02',
+    fecha_casado: '2015-06-20',
+    ocupacion: 'Carpintero',
+    numero: '5598765432',
+    email: 'luis@correo.mx',
+  },
+  entidad: 'Zacateca',
+  genero: 'MASCULINO',
+};
+const reference = (n) => ({
+  nombre: `REFERENCIA ${n}`,
+  apellido_paterno: 'LOPEZ',
+  apellido_materno: 'DIAZ',
+  numero: `55123456${n - 1}0`,
+  parentesco: 'Hermano',
+});
 
 /** The DevTools session of each page, for CPU profiles. */
 const sessions = new WeakMap();
@@ -109,10 +146,6 @@ export async function openPage(browser, baseURL, cpuSlowdown) {
   return { context, page };
 }
 
-function activePage(page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 /** Records steps: each tap, the moment the next page (or state) is ready, and the longest task. */
 class StepRecorder {
   constructor(page, shoot) {
@@ -163,58 +196,19 @@ async function longestTask(page, from, to) {
   );
 }
 
-async function fillIonInput(field, value) {
-  const input = field.locator('input');
-  await input.click();
-  await input.fill(value);
-  await input.blur();
-}
-
-async function chooseIonSelect(page, select, optionText) {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet').last();
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('button', { hasText: optionText }).first().click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function acceptAlert(page) {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  await alert.locator('button', { hasText: 'Ok' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function lastSmsCode(page, telefono) {
-  const reply = await page.request.post('/web/v1/__test__/last-sms', { data: { telefono } });
-  return String((await reply.json()).codigo);
-}
-
 /** Three pictures through the web camera: opening, shutter and "use" are timed steps. */
 async function takePictures(rec, page) {
-  const capture = activePage(page);
-  const tiles = [
-    ['frente', 'Tomar foto del frente de la INE'],
-    ['reverso', 'Tomar foto del reverso de la INE'],
-    ['selfie', 'Tomar selfie del solicitante'],
-  ];
-  for (const [k, [label, button]] of tiles.entries()) {
-    await rec.step(
-      `asset-ine: foto ${label}, abrir cámara`,
-      () => capture.getByRole('button', { name: button }).click(),
-      { video: true },
-    );
-    await rec.step(
-      `asset-ine: foto ${label}, disparador`,
-      () => page.locator('pwa-camera .shutter').click(),
-      { camera: '.accept-use' },
-    );
-    await rec.step(
-      `asset-ine: foto ${label}, usar foto`,
-      () => page.locator('pwa-camera .accept-use').click(),
-      { count: { selector: 'app-asset-ine img[src^="data:image/jpeg"]', n: k + 1 } },
-    );
-    await page.locator('pwa-camera-modal-instance').waitFor({ state: 'detached' });
+  for (const [k, label] of ['frente', 'reverso', 'selfie'].entries()) {
+    await rec.step(`asset-ine: foto ${label}, abrir cámara`, () => tile(page, label).click(), {
+      video: true,
+    });
+    await rec.step(`asset-ine: foto ${label}, disparador`, () => camera.shutter(page).click(), {
+      camera: '.accept-use',
+    });
+    await rec.step(`asset-ine: foto ${label}, usar foto`, () => camera.use(page).click(), {
+      count: { selector: 'app-asset-ine img[src^="data:image/jpeg"]', n: k + 1 },
+    });
+    await camera.modal(page).waitFor({ state: 'detached' });
   }
 }
 
@@ -229,172 +223,68 @@ export async function creditJourney(page, shoot) {
   page.on('request', (request) => {
     if (request.url().endsWith('/credanto/create-solicitud')) body = request.postData();
   });
-  await page.request.post('/web/v1/__test__/reset', { data: {} });
+  await resetService(page.request);
   await page.goto('/login');
-  const login = activePage(page);
-  await login.locator('ion-input[formcontrolname="email"]').waitFor();
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
-  await rec.step('login → home', () => login.locator('ion-button', { hasText: 'ENTRAR' }).click(), {
-    path: '/home$',
-  });
+  await fillSignIn(page, PROMOTER);
+  await rec.step('login → home', () => enterButton(page).click(), { path: '/home$' });
   // The new-application button waits for the questionnaire groups.
   await page.waitForFunction(() => window.__bench.pending === 0);
-  await rec.step(
-    'home → forminit',
-    () => activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).click(),
-    {
-      path: '/new-solicitud/forminit$',
-    },
-  );
-
-  const start = activePage(page);
-  const questions = start.locator('app-questionnaire');
-  await questions.locator('ion-select').nth(2).waitFor();
-  await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
-  await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Volante');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'Compra de mercancía');
-  await fillIonInput(questions.locator('ion-input').nth(0), '15000');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(2), '12');
-  await rec.step('forminit → intro', () => start.getByRole('button', { name: 'Continuar' }).click(), {
-    path: '/new-solicitud/intro$',
+  await rec.step('home → forminit', () => newApplicationButton(page).click(), {
+    path: '/new-solicitud/forminit$',
   });
-  await rec.step(
-    'intro → asset-ine',
-    () => activePage(page).getByRole('button', { name: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/asset-ine$',
-    },
-  );
+  await wizard.fillStart(page);
+  await rec.step('forminit → intro', () => continueButton(page).click(), { path: '/new-solicitud/intro$' });
+  await rec.step('intro → asset-ine', () => continueButton(page).click(), {
+    path: '/new-solicitud/asset-ine$',
+  });
 
   await takePictures(rec, page);
-  await rec.step(
-    'asset-ine → datos-ine',
-    () => activePage(page).getByRole('button', { name: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/datos-ine$',
-    },
-  );
-
-  const review = activePage(page);
-  const rfc = page.waitForResponse('**/credanto/get-rfc');
-  await review.getByRole('button', { name: 'Consultar RFC' }).click();
-  await rfc;
-  await fillIonInput(review.locator('[formcontrolname="numExterior"]'), '12');
-  await rec.step('datos-ine → form', () => review.getByRole('button', { name: 'Continuar' }).click(), {
-    path: '/new-solicitud/form$',
+  await rec.step('asset-ine → datos-ine', () => continueButton(page).click(), {
+    path: '/new-solicitud/datos-ine$',
   });
 
-  const form = activePage(page);
-  const general = form.locator('app-questionnaire');
-  await general.locator('ion-select').first().waitFor();
-  await chooseIonSelect(page, form.locator('ion-select[aria-labelledby="form-estado-civil"]'), 'CASADO');
-  await fillIonInput(general.locator('ion-input').nth(0), '2');
-  await chooseIonSelect(page, general.locator('ion-select').nth(0), 'Rentada');
-  await fillIonInput(general.locator('ion-input').nth(1), '5');
-  await rec.step('form → telefono', () => form.getByRole('button', { name: 'Continuar' }).click(), {
-    path: '/new-solicitud/telefono$',
+  await wizard.rfc(page);
+  await wizard.fillReview(page);
+  await rec.step('datos-ine → form', () => continueButton(page).click(), { path: '/new-solicitud/form$' });
+
+  await wizard.fillGeneral(page, 'CASADO', { 'Tipo de vivienda': 'Rentada' });
+  await rec.step('form → telefono', () => continueButton(page).click(), { path: '/new-solicitud/telefono$' });
+
+  await wizard.verifyPhone(page, TELEFONO);
+  await rec.step('telefono → formlaboral', () => continueButton(page).click(), {
+    path: '/new-solicitud/formlaboral$',
   });
 
-  const phone = activePage(page);
-  await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), TELEFONO);
-  await phone.getByRole('button', { name: 'Enviar Código' }).click();
-  await acceptAlert(page);
-  const code = await lastSmsCode(page, TELEFONO);
-  const entry = phone.locator('app-pop-valida');
-  await entry.locator('#int1 input').click();
-  await page.keyboard.type(code);
-  await entry.getByRole('button', { name: 'Verificar Código' }).click();
-  await acceptAlert(page);
-  await rec.step(
-    'telefono → formlaboral',
-    () => phone.locator('ion-footer ion-button', { hasText: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/formlaboral$',
-    },
-  );
-
-  const labour = activePage(page);
-  const work = labour.locator('app-questionnaire');
-  await work.locator('ion-select').first().waitFor();
-  await chooseIonSelect(page, work.locator('ion-select').nth(0), 'Empleado');
-  await fillIonInput(work.locator('ion-input').nth(0), 'Abarrotes Lupita');
-  await fillIonInput(work.locator('ion-input').nth(1), 'Encargada');
-  await fillIonInput(work.locator('ion-input').nth(2), '4');
-  await fillIonInput(work.locator('ion-input').nth(3), '15000');
-  await chooseIonSelect(page, work.locator('ion-select').nth(1), 'No');
-  await rec.step('formlaboral → signature', () => labour.getByRole('button', { name: 'Continuar' }).click(), {
+  await wizard.fillLabour(page, { 'Nombre de la empresa o negocio': 'Abarrotes Lupita' });
+  await rec.step('formlaboral → signature', () => continueButton(page).click(), {
     path: '/new-solicitud/signature$',
   });
 
-  const consent = activePage(page);
-  await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
-  await consent.locator('ion-checkbox').click();
-  await rec.step(
-    'signature → form-exst (envío)',
-    () => consent.locator('ion-footer ion-button', { hasText: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/form-exst$',
-    },
-  );
+  await wizard.consent(page);
+  await rec.step('signature → form-exst (envío)', () => continueButton(page).click(), {
+    path: '/new-solicitud/form-exst$',
+  });
 
-  const extra = activePage(page);
-  const address = extra.locator('app-questionnaire');
-  await address.locator('ion-input').first().waitFor();
-  const postal = page.waitForResponse('**/credanto/codigo-postal');
-  await fillIonInput(address.locator('ion-input').nth(0), '06700');
-  const entries = await (await postal).json();
-  await address.locator('ion-select').first().waitFor();
-  await chooseIonSelect(page, address.locator('ion-select').first(), entries[0].colonia);
-  await rec.step('form-exst → form-conyuge', () => extra.getByRole('button', { name: 'Continuar' }).click(), {
+  const entries = await wizard.postalCode(page, '06700');
+  await wizard.chooseColonia(page, entries[0].colonia);
+  await rec.step('form-exst → form-conyuge', () => continueButton(page).click(), {
     path: '/new-solicitud/form-conyuge$',
   });
 
-  const spouse = activePage(page);
-  const field = (name) => spouse.locator(`[formcontrolname="${name}"]`);
-  await fillIonInput(field('nombre'), 'LUIS');
-  await fillIonInput(field('apellido_paterno'), 'PEREZ');
-  await fillIonInput(field('apellido_materno'), 'SOTO');
-  await fillIonInput(field('fecha_nacimiento'), '1988/04/02');
-  await fillIonInput(field('fecha_casado'), '2015-06-20');
-  await chooseIonSelect(page, field('entidad_nacimiento'), 'Zacateca');
-  await chooseIonSelect(page, field('genero'), 'MASCULINO');
-  await fillIonInput(field('ocupacion'), 'Carpintero');
-  await fillIonInput(field('numero'), '5598765432');
-  await fillIonInput(field('email'), 'luis@correo.mx');
-  await rec.step(
-    'form-conyuge → form-referen',
-    () => spouse.getByRole('button', { name: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/form-referen$',
-    },
-  );
+  await wizard.spouseForm(page, SPOUSE);
+  await rec.step('form-conyuge → form-referen', () => continueButton(page).click(), {
+    path: '/new-solicitud/form-referen$',
+  });
 
-  const refs = activePage(page);
-  const cards = refs.locator('ion-card');
-  for (const i of [0, 1]) {
-    const card = cards.nth(i);
-    await fillIonInput(card.locator('[formcontrolname="nombre"]'), `REFERENCIA ${i + 1}`);
-    await fillIonInput(card.locator('[formcontrolname="apellido_paterno"]'), 'LOPEZ');
-    await fillIonInput(card.locator('[formcontrolname="apellido_materno"]'), 'DIAZ');
-    await fillIonInput(card.locator('[formcontrolname="numero"]'), `55123456${i}0`);
-    await fillIonInput(card.locator('[formcontrolname="parentesco"]'), 'Hermano');
-  }
-  await rec.step(
-    'form-referen → estatus-credito',
-    () => refs.getByRole('button', { name: 'Continuar' }).click(),
-    {
-      path: '/new-solicitud/estatus-credito$',
-    },
-  );
+  for (const n of [1, 2]) await wizard.fillReference(page, n, reference(n));
+  await rec.step('form-referen → estatus-credito', () => continueButton(page).click(), {
+    path: '/new-solicitud/estatus-credito$',
+  });
   await acceptAlert(page);
   await rec.step(
     'estatus-credito → home (Terminar)',
     () => activePage(page).getByRole('button', { name: 'Terminar' }).click(),
-    {
-      path: '/home$',
-    },
+    { path: '/home$' },
   );
   return { steps: rec.steps, between: rec.between, body };
 }
@@ -402,55 +292,30 @@ export async function creditJourney(page, shoot) {
 /** The support-program registration from the officer's sign-in to the confirmation page (`shoot` as above). */
 export async function registrationJourney(page, shoot) {
   const rec = new StepRecorder(page, shoot);
-  await page.request.post('/web/v1/__test__/reset', { data: {} });
+  await resetService(page.request);
   await page.goto('/');
   await page.waitForURL('**/ondara/login-ondara');
-  const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), OFFICER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), OFFICER.password);
-  await rec.step('login-ondara → menu', () => login.locator('ion-button', { hasText: 'ENTRAR' }).click(), {
-    path: '/ondara/menu$',
-  });
+  await fillSignIn(page, OFFICER);
+  await rec.step('login-ondara → menu', () => enterButton(page).click(), { path: '/ondara/menu$' });
   await rec.step(
     'menu → init',
     () => activePage(page).getByRole('button', { name: 'Apoyos para el hogar' }).click(),
-    {
-      path: '/ondara/init$',
-    },
+    { path: '/ondara/init$' },
   );
-  const init = activePage(page);
-  await init.locator('ion-segment-button', { hasText: 'NO' }).click();
-  await rec.step('init → opts', () => init.locator('ion-button', { hasText: 'Continuar' }).click(), {
-    path: '/ondara/opts$',
+  await activePage(page).locator('ion-segment-button', { hasText: 'NO' }).click();
+  await rec.step('init → opts', () => buttonWithText(page, 'Continuar').click(), { path: '/ondara/opts$' });
+  await rec.step('opts → junta-aux', () => buttonWithText(page, 'COLECTOR PLUVIAL.').click(), {
+    path: '/ondara/junta-aux$',
   });
-  await rec.step(
-    'opts → junta-aux',
-    () => activePage(page).locator('ion-button', { hasText: 'COLECTOR PLUVIAL.' }).click(),
-    {
-      path: '/ondara/junta-aux$',
-    },
-  );
-  await rec.step(
-    'junta-aux → form',
-    () => activePage(page).locator('ion-button', { hasText: 'LA VENTISCA' }).click(),
-    {
-      path: '/ondara/form$',
-    },
-  );
-  await rec.step(
-    'form → resumen',
-    () => activePage(page).locator('ion-button', { hasText: 'Continuar' }).click(),
-    {
-      path: '/ondara/resumen$',
-    },
-  );
-  await rec.step(
-    'resumen → fin',
-    () => activePage(page).locator('ion-button', { hasText: 'Guardar Solicitud' }).click(),
-    {
-      path: '/ondara/fin$',
-    },
-  );
+  await rec.step('junta-aux → form', () => buttonWithText(page, 'LA VENTISCA').click(), {
+    path: '/ondara/form$',
+  });
+  await rec.step('form → resumen', () => buttonWithText(page, 'Continuar').click(), {
+    path: '/ondara/resumen$',
+  });
+  await rec.step('resumen → fin', () => buttonWithText(page, 'Guardar Solicitud').click(), {
+    path: '/ondara/fin$',
+  });
   // The end page goes back to the menu by itself after a moment: picture it at once.
   if (shoot) await shoot('fin', { quick: true });
   return { steps: rec.steps, between: rec.between };

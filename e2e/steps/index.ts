@@ -1,0 +1,56 @@
+// The one library of journey steps: the browser journeys, the fault matrix, the screenshots and the bench
+// all walk the app through these. Each name is listed, not re-exported wholesale, so that a plain Node
+// script (the bench, run under tsx) sees them as named exports too.
+export {
+  OFFICER,
+  PROMOTER,
+  answerLogout,
+  answerOffer,
+  answerSavedApplication,
+  askLogoutFromHeader,
+  askLogoutFromMenu,
+  enterAsOfficer,
+  enterAsPromoter,
+  enterButton,
+  fillSignIn,
+  logoutFromMenu,
+  signInOfficer,
+  signInPromoter,
+  type Account,
+} from './accounts';
+export { TILES, camera, shootAndUse, takePhoto, tile, type Tile } from './camera';
+export {
+  acceptAlert,
+  activePage,
+  alertTitled,
+  answerAlert,
+  answerQuestionnaire,
+  chooseIonSelect,
+  codeBox,
+  codeEntry,
+  continueButton,
+  continueTo,
+  fillIonInput,
+  pressAlertButton,
+  pressHardwareBack,
+  typeCode,
+  typeCodeByKeys,
+  type AlertText,
+} from './ionic';
+export { buttonWithText, registration } from './registration';
+export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
+export {
+  GENERAL_ANSWERS,
+  LABOUR_ANSWERS,
+  SPOUSE,
+  START_ANSWERS,
+  newApplicationButton,
+  openCapture,
+  reference,
+  referenceCard,
+  wizard,
+  type Answers,
+  type Reference,
+  type Settlement,
+  type Spouse,
+} from './wizard';

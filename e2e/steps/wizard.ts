@@ -1,0 +1,306 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signInPromoter } from './accounts';
+import { takePhoto, tile } from './camera';
+import {
+  acceptAlert,
+  activePage,
+  answerQuestionnaire,
+  chooseIonSelect,
+  codeEntry,
+  continueTo,
+  fillIonInput,
+  typeCode,
+} from './ionic';
+import { lastSmsCode } from './service';
+
+// The credit wizard, page by page. A `fill…` step fills one page and leaves its button to the caller (a
+// journey that checks the page, or the bench that times the tap); the step named after the page fills it and
+// goes on to the next one.
+
+export type Answers = Record<string, string>;
+
+/** The applicant start's questionnaire, by question. */
+export const START_ANSWERS: Answers = {
+  '¿Cómo se enteró de nosotros?': 'Volante',
+  'Destino del crédito': 'Compra de mercancía',
+  'Monto solicitado': '15000',
+  'Plazo deseado (meses)': '12',
+};
+
+/** The general data's questionnaire. */
+export const GENERAL_ANSWERS: Answers = {
+  'Número de dependientes económicos': '2',
+  'Tipo de vivienda': 'Propia',
+  'Años en el domicilio actual': '5',
+};
+
+/** The labour questionnaire; its monthly income decides the credit. */
+export const LABOUR_ANSWERS: Answers = {
+  Ocupación: 'Empleado',
+  'Nombre de la empresa o negocio': 'Abarrotes Luna',
+  Puesto: 'Encargada',
+  'Antigüedad en el empleo (años)': '4',
+  'Ingreso mensual': '15000',
+  '¿Tiene pagos atrasados con otras instituciones?': 'No',
+};
+
+/** The spouse form: its inputs by form control name, and its two choices. */
+export interface Spouse {
+  fields: Record<string, string>;
+  entidad: string;
+  genero: string;
+}
+
+export const SPOUSE: Spouse = {
+  fields: {
+    nombre: 'Mario',
+    apellido_paterno: 'Soto',
+    apellido_materno: 'Ruiz',
+    fecha_nacimiento: '1988/04/12',
+    fecha_casado: '2012/06/30',
+    ocupacion: 'Carpintero',
+    numero: '2225550101',
+    email: 'mario.soto@correo.mx',
+  },
+  entidad: 'PUEBLA',
+  genero: 'MASCULINO',
+};
+
+/** The spouse form's controls, in the order the page shows them. */
+const SPOUSE_FORM = [
+  'nombre',
+  'apellido_paterno',
+  'apellido_materno',
+  'fecha_nacimiento',
+  'fecha_casado',
+  'entidad_nacimiento',
+  'genero',
+  'ocupacion',
+  'numero',
+  'email',
+] as const;
+
+/** One personal reference, by form control name. */
+export type Reference = Record<
+  'nombre' | 'apellido_paterno' | 'apellido_materno' | 'numero' | 'parentesco',
+  string
+>;
+
+/** The reference of card `n` (from 1) when a journey gives none of its own. */
+export function reference(n: number): Reference {
+  return {
+    nombre: `Rosa${n - 1}`,
+    apellido_paterno: 'Vega',
+    apellido_materno: 'Lara',
+    numero: `22255502${9 + n}`,
+    parentesco: 'Hermana',
+  };
+}
+
+/** A settlement of the postal-code lookup. */
+export interface Settlement {
+  colonia: string;
+  municipio: string;
+  estado: string;
+}
+
+/** The home page's button that opens a new application. */
+export function newApplicationButton(page: Page): Locator {
+  return activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' });
+}
+
+/** Reference card `n` (from 1) on the page on top, found by its title. */
+export function referenceCard(page: Page, n: number): Locator {
+  return activePage(page)
+    .locator('ion-card.referencia')
+    .filter({ has: page.locator(`ion-card-title#referencia-${n}`) });
+}
+
+/** The steps of one credit application, each from one wizard page to the next. */
+export const wizard = {
+  /** Home → applicant start. */
+  async newApplication(page: Page): Promise<void> {
+    await newApplicationButton(page).click();
+    await page.waitForURL('**/new-solicitud/forminit');
+  },
+
+  /** The applicant start: branch, e-mail and the first questionnaire. */
+  async fillStart(page: Page, answers: Answers = {}): Promise<void> {
+    const start = activePage(page);
+    await expect(start.locator('app-questionnaire ion-select')).toHaveCount(3);
+    await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
+    await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
+    await answerQuestionnaire(page, { ...START_ANSWERS, ...answers });
+  },
+
+  /** Home → applicant start (branch, e-mail, first questionnaire) → advice page. */
+  async start(page: Page): Promise<void> {
+    await wizard.newApplication(page);
+    await wizard.fillStart(page);
+    await continueTo(page, '/new-solicitud/intro');
+  },
+
+  /** Advice page → ID capture. */
+  async advice(page: Page): Promise<void> {
+    await continueTo(page, '/new-solicitud/asset-ine');
+  },
+
+  /** Takes the card's front and back and the selfie on the capture page. */
+  async pictures(page: Page): Promise<void> {
+    await takePhoto(page, tile(page, 'frente'));
+    await takePhoto(page, tile(page, 'reverso'));
+    await takePhoto(page, tile(page, 'selfie'));
+  },
+
+  /** The optional face match, accepted. */
+  async faceMatch(page: Page): Promise<void> {
+    await activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click();
+    await acceptAlert(page, { header: 'AVISO', message: /Similitud %: \d+\.\d{2}$/ });
+  },
+
+  /** Capture → ID data review, once the postal and state-code lookups have ended. */
+  async review(page: Page): Promise<void> {
+    const codes = page.waitForResponse('**/credanto/get-codes-estado');
+    await continueTo(page, '/new-solicitud/datos-ine');
+    await codes;
+  },
+
+  /** Asks for the RFC on the review page and waits for it. */
+  async rfc(page: Page): Promise<void> {
+    const rfc = page.waitForResponse('**/credanto/get-rfc');
+    await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
+    await rfc;
+    await expect(activePage(page).locator('[formcontrolname="rfc"] input')).toHaveValue(/^[A-Z0-9]{13}$/);
+  },
+
+  /** Completes the ID data review: the exterior number the card does not show. */
+  async fillReview(page: Page): Promise<void> {
+    await fillIonInput(activePage(page).locator('[formcontrolname="numExterior"]'), '12');
+  },
+
+  /** ID data review → general data. */
+  async reviewed(page: Page): Promise<void> {
+    await wizard.fillReview(page);
+    await continueTo(page, '/new-solicitud/form');
+  },
+
+  /** The general data: civil status and the questionnaire. */
+  async fillGeneral(page: Page, estadoCivil = 'CASADO', answers: Answers = {}): Promise<void> {
+    const form = activePage(page);
+    await expect(form.locator('app-questionnaire ion-input').first()).toBeVisible();
+    await chooseIonSelect(page, form.locator('ion-select[aria-labelledby="form-estado-civil"]'), estadoCivil);
+    await answerQuestionnaire(page, { ...GENERAL_ANSWERS, ...answers });
+  },
+
+  /** General data → phone verification. */
+  async general(page: Page, estadoCivil = 'CASADO'): Promise<void> {
+    await wizard.fillGeneral(page, estadoCivil);
+    await continueTo(page, '/new-solicitud/telefono');
+  },
+
+  /** Types the number and asks for the SMS code; the code entry opens. */
+  async sendCode(page: Page, telefono: string): Promise<void> {
+    const phone = activePage(page);
+    await fillIonInput(phone.locator('ion-input[formcontrolname="telefono"]'), telefono);
+    await phone.getByRole('button', { name: 'Enviar Código' }).click();
+    await acceptAlert(page, { header: 'Código Enviado' });
+  },
+
+  /** Types the code the service sent to the number and has it verified. */
+  async enterSmsCode(page: Page, telefono: string): Promise<void> {
+    await typeCode(page, await lastSmsCode(page, telefono));
+    await codeEntry(page).getByRole('button', { name: 'Verificar Código' }).click();
+    await acceptAlert(page, { header: 'codigo' });
+  },
+
+  /** Sends the SMS code to the number and verifies it. */
+  async verifyPhone(page: Page, telefono: string): Promise<void> {
+    await wizard.sendCode(page, telefono);
+    await wizard.enterSmsCode(page, telefono);
+  },
+
+  /** The labour questionnaire. */
+  async fillLabour(page: Page, answers: Answers = {}): Promise<void> {
+    await expect(activePage(page).locator('app-questionnaire ion-input').first()).toBeVisible();
+    await answerQuestionnaire(page, { ...LABOUR_ANSWERS, ...answers });
+  },
+
+  /** Phone verification → labour data → consent, with a monthly income that decides the credit. */
+  async labour(page: Page, ingreso = '15000'): Promise<void> {
+    await continueTo(page, '/new-solicitud/formlaboral');
+    await wizard.fillLabour(page, { 'Ingreso mensual': ingreso });
+    await continueTo(page, '/new-solicitud/signature');
+  },
+
+  /** Gives the consent on the submission page (the button is left to the caller). */
+  async consent(page: Page): Promise<void> {
+    const consent = activePage(page);
+    await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
+    await consent.locator('ion-checkbox').click();
+  },
+
+  /** Submits; an approval leads to the additional data. */
+  async submit(page: Page): Promise<void> {
+    await continueTo(page, /\/new-solicitud\/(form-exst|estatus-credito)$/);
+  },
+
+  /** Types the postal code of the additional data; returns the settlements of the lookup it makes. */
+  async postalCode(page: Page, code: string): Promise<Settlement[]> {
+    await expect(activePage(page).locator('app-questionnaire ion-input').first()).toBeVisible();
+    const postal = page.waitForResponse('**/credanto/codigo-postal');
+    await answerQuestionnaire(page, { 'Código Postal': code });
+    return (await (await postal).json()) as Settlement[];
+  },
+
+  /** Chooses a settlement once the postal-code lookup has offered them. */
+  async chooseColonia(page: Page, colonia: string): Promise<void> {
+    await activePage(page)
+      .locator('app-questionnaire ion-item.questionnaire-heading')
+      .filter({ has: page.getByText('Colonia', { exact: true }) })
+      .waitFor();
+    await answerQuestionnaire(page, { Colonia: colonia });
+  },
+
+  /** Additional data, the address completed from the postal code → spouse data or references. */
+  async additional(page: Page): Promise<void> {
+    await wizard.postalCode(page, '72000');
+    await expect(
+      activePage(page).locator('app-questionnaire').getByLabel('Municipio', { exact: true }),
+    ).not.toHaveValue('');
+    await continueTo(page, /\/new-solicitud\/(form-conyuge|form-referen)$/);
+  },
+
+  /** Fills the spouse form from top to bottom (the button is left to the caller). */
+  async spouseForm(page: Page, spouse: Spouse = SPOUSE): Promise<void> {
+    const form = activePage(page);
+    for (const name of SPOUSE_FORM) {
+      if (name === 'entidad_nacimiento' || name === 'genero') {
+        const option = name === 'genero' ? spouse.genero : spouse.entidad;
+        await chooseIonSelect(page, form.locator(`ion-select[formcontrolname="${name}"]`), option);
+      } else if (spouse.fields[name] !== undefined) {
+        await fillIonInput(form.locator(`ion-input[formcontrolname="${name}"]`), spouse.fields[name]);
+      }
+    }
+  },
+
+  /** Fills reference card `n` (from 1). */
+  async fillReference(page: Page, n: number, values: Reference): Promise<void> {
+    const card = referenceCard(page, n);
+    for (const [name, value] of Object.entries(values)) {
+      await fillIonInput(card.locator(`ion-input[formcontrolname="${name}"]`), value);
+    }
+  },
+
+  /** Fills every reference card on the page (the button is left to the caller). */
+  async referencesForm(page: Page, values: (n: number) => Reference = reference): Promise<void> {
+    const count = await activePage(page).locator('ion-card.referencia').count();
+    for (let n = 1; n <= count; n++) await wizard.fillReference(page, n, values(n));
+  },
+};
+
+/** Signs the promoter in and walks to the ID capture page, the way the app gets there. */
+export async function openCapture(page: Page): Promise<void> {
+  await signInPromoter(page);
+  await wizard.start(page);
+  await wizard.advice(page);
+}
