@@ -1,10 +1,12 @@
 import { analysisSize, checkPicture, type PictureCheck, type PictureKind } from './picture-check';
 
 /**
- * What the page asks: the picture's address (blob or data URL), the cap of its longer side, the
- * JPEG quality (0–1), and what the picture shows when its quality is to be checked.
+ * What the page asks: the picture's number (its answers carry it), its address (blob or data URL),
+ * the cap of its longer side, the JPEG quality (0–1), and what the picture shows when its quality
+ * is to be checked.
  */
 export interface JpegRequest {
+  id: number;
   src: string;
   maxSide: number;
   quality: number;
@@ -12,28 +14,34 @@ export interface JpegRequest {
 }
 
 /** The JPEG picture, or null when it could not be read or encoded: the first answer. */
-export type JpegReply = Blob | null;
+export interface JpegReply {
+  id: number;
+  jpeg: Blob | null;
+}
 
 /** The check of the picture, when one was asked: the second answer (null when it failed). */
 export interface CheckReply {
+  id: number;
   check: PictureCheck | null;
   checkMs: number;
 }
 
 // The page's CSP keeps its own fetches to the service (no blob: URLs), so the worker reads the picture itself.
 // Typed with the page's globals: the app's program is built with the DOM library, which has all this uses.
+// One worker serves every picture of a capture page, one request after another as they come.
 addEventListener('message', (event: MessageEvent<JpegRequest>) => {
-  void answer(event.data).catch(() => postMessage(null satisfies JpegReply));
+  const request = event.data;
+  void answer(request).catch(() => postMessage({ id: request.id, jpeg: null } satisfies JpegReply));
 });
 
 /** Hands back the JPEG first, so that the page shows it at once, and then the picture's check. */
 async function answer(request: JpegRequest): Promise<void> {
   const encoded = await toJpeg(request);
-  postMessage((encoded?.jpeg ?? null) satisfies JpegReply);
+  postMessage({ id: request.id, jpeg: encoded?.jpeg ?? null } satisfies JpegReply);
   if (encoded && request.check) {
     const started = performance.now();
     const check = checkImage(encoded.canvas, request.check);
-    postMessage({ check, checkMs: performance.now() - started } satisfies CheckReply);
+    postMessage({ id: request.id, check, checkMs: performance.now() - started } satisfies CheckReply);
   }
 }
 
@@ -69,7 +77,8 @@ function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | n
   try {
     const { width, height } = analysisSize(image.width, image.height);
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
+    // Read back on the CPU: a canvas kept on the GPU would have to copy its pixels back first.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) {
       return null;
     }
