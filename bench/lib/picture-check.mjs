@@ -59,6 +59,8 @@ async function workerTimes(page, file, runs) {
       stream.getTracks().forEach((t) => t.stop());
       const src = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
       const worker = new Worker(workerUrl, { type: 'module' });
+      // The capture page starts its worker as it opens, seconds before the first picture comes.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       let id = 0;
       const once = (check) =>
         new Promise((resolve, reject) => {
