@@ -30,3 +30,38 @@ test('capture quality: sharp pictures of both sides and the selfie pass without 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(capture.getByAltText('Reverso de INE')).toBeVisible();
 });
+
+test('capture quality: one JPEG worker serves the capture page while it is open, and ends when it leaves', async ({
+  page,
+}) => {
+  const started: string[] = [];
+  page.on('worker', (worker) => started.push(worker.url()));
+  await openCapture(page);
+  const capture = activePage(page);
+  // The worker starts as the page opens, before any picture.
+  await expect.poll(() => page.workers().length).toBe(1);
+  const worker = page.workers()[0];
+  const ended = new Promise<void>((resolve) => worker.on('close', () => resolve()));
+
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
+  await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
+  await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
+  expect(page.workers()).toEqual([worker]);
+
+  await capture.getByRole('button', { name: 'Regresar' }).click();
+  await page.waitForURL('**/new-solicitud/intro');
+  await ended;
+  await expect.poll(() => page.workers().length).toBe(0);
+
+  // Back on the capture page, a new worker takes the pictures.
+  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/asset-ine');
+  const again = activePage(page);
+  await takePhoto(page, again.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
+  await expect(again.getByAltText('Reverso de INE')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,\/9j\//,
+  );
+  expect(started).toHaveLength(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

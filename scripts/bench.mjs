@@ -212,7 +212,14 @@ async function main() {
     });
     const browser = await launchBrowser(chromePath, videoFile);
     try {
-      results.pictureCheck = await pictureCheckBench(browser, e2eUrl, join(out, 'e2e', 'browser'), CPU, RUNS);
+      results.pictureCheck = await pictureCheckBench(
+        browser,
+        e2eUrl,
+        join(out, 'e2e', 'browser'),
+        CPU,
+        RUNS,
+        opts.profile ? join(out, 'profiles') : null,
+      );
     } finally {
       await browser.close();
     }

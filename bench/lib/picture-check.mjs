@@ -1,7 +1,9 @@
 // The picture check's cost: its time inside the JPEG worker for a 12-megapixel picture, and the
 // longest main-thread task of the "use photo" step with and without the check, at a CPU slowdown.
-import { readdirSync } from 'node:fs';
-import { openPage } from './journeys.mjs';
+// With a profile folder, a CPU profile of each "use photo" step is written there.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROMOTER, openPage } from './journeys.mjs';
 
 /** How long after the picture shows its late tasks still count for the step. */
 const SETTLE_MS = 300;
@@ -41,8 +43,8 @@ function workerFile(appFolder) {
 
 /**
  * Runs the built worker on one camera frame (the fake camera's 12-megapixel picture, as PNG)
- * `runs` times with and without the check; returns the check's own time and the worker's whole
- * time per picture (medians).
+ * `runs` times with and without the check, in turn, in one worker kept for all of them as a
+ * capture page keeps it; returns each picture's check time and the worker's whole time.
  */
 async function workerTimes(page, file, runs) {
   return page.evaluate(
@@ -56,31 +58,45 @@ async function workerTimes(page, file, runs) {
       canvas.getContext('2d').drawImage(video, 0, 0);
       stream.getTracks().forEach((t) => t.stop());
       const src = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+      const worker = new Worker(workerUrl, { type: 'module' });
+      // The capture page starts its worker as it opens, seconds before the first picture comes.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      let id = 0;
       const once = (check) =>
         new Promise((resolve, reject) => {
-          const worker = new Worker(workerUrl, { type: 'module' });
+          const mine = ++id;
           const started = performance.now();
           // The JPEG comes first; the check, when asked, follows it.
           let jpegMs = 0;
           worker.onmessage = (event) => {
+            if (event.data?.id !== mine) return;
             if (!jpegMs) jpegMs = performance.now() - started;
-            if (check && event.data instanceof Blob) return;
-            worker.terminate();
+            if (check && 'jpeg' in event.data) return;
             resolve({
               total: performance.now() - started,
               jpeg: jpegMs,
-              check: event.data?.checkMs ?? 0,
-              verdict: event.data?.check?.verdict,
+              check: event.data.checkMs ?? 0,
+              verdict: event.data.check?.verdict,
             });
           };
           worker.onerror = (error) => reject(new Error(error.message));
-          worker.postMessage({ src, maxSide: 2048, quality: 0.9, ...(check ? { check: 'card' } : {}) });
+          worker.postMessage({
+            id: mine,
+            src,
+            maxSide: 2048,
+            quality: 0.9,
+            ...(check ? { check: 'card' } : {}),
+          });
         });
       const withCheck = [];
       const without = [];
-      for (let i = 0; i < n; i++) {
-        without.push(await once(false));
-        withCheck.push(await once(true));
+      try {
+        for (let i = 0; i < n; i++) {
+          withCheck.push(await once(true));
+          without.push(await once(false));
+        }
+      } finally {
+        worker.terminate();
       }
       return { width: video.videoWidth, height: video.videoHeight, withCheck, without };
     },
@@ -88,18 +104,83 @@ async function workerTimes(page, file, runs) {
   );
 }
 
-/** Takes `runs` pictures (front, back, selfie, and again); for each, the longest task from "use" to the picture shown. */
-async function useSteps(page, runs) {
+function activePage(page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function fillIonInput(field, value) {
+  const input = field.locator('input');
+  await input.click();
+  await input.fill(value);
+  await input.blur();
+}
+
+async function chooseIonSelect(page, select, optionText) {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet').last();
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.locator('button', { hasText: optionText }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Signs the promoter in and walks the wizard's first page to the ID capture page. */
+async function openCapture(page) {
+  await page.request.post('/web/v1/__test__/reset', { data: {} });
+  await page.goto('/login');
+  const login = activePage(page);
+  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
+  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
+  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
+  await page.waitForURL('**/home');
+  const newApplication = activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' });
+  await newApplication.waitFor();
+  await newApplication.click();
+  await page.waitForURL('**/new-solicitud/forminit');
+  const start = activePage(page);
+  const questions = start.locator('app-questionnaire');
+  await questions.locator('ion-select').nth(2).waitFor();
+  await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
+  await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Volante');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'Compra de mercancía');
+  await fillIonInput(questions.locator('ion-input').nth(0), '15000');
+  await chooseIonSelect(page, questions.locator('ion-select').nth(2), '12');
+  await start.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/intro');
+  await enterCapture(page);
+}
+
+/** From the advice page to the ID capture page, with its tiles empty. */
+async function enterCapture(page) {
+  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL('**/new-solicitud/asset-ine');
+  await page.locator('app-asset-ine:not(.ion-page-hidden)').waitFor();
+}
+
+/**
+ * Takes `runs` pictures (front, back, selfie, and again); for each, the longest task from "use" to
+ * the picture shown, and with `profile` a CPU profile of the step.
+ */
+async function useSteps(page, runs, profile) {
   const steps = [];
   const tiles = [
     'Tomar foto del frente de la INE',
     'Tomar foto del reverso de la INE',
     'Tomar selfie del solicitante',
   ];
+  await openCapture(page);
+  const cdp = profile ? await page.context().newCDPSession(page) : null;
   for (let i = 0; i < runs; i++) {
-    // A fresh page every three pictures, so that each picture fills an empty tile.
-    if (i % 3 === 0) await page.goto('/new-solicitud/asset-ine');
-    await page.getByRole('button', { name: tiles[i % 3] }).click();
+    // Back to the advice page and in again every three pictures, so that each picture fills an
+    // empty tile of a capture page that has just opened.
+    if (i > 0 && i % 3 === 0) {
+      await activePage(page).getByRole('button', { name: 'Regresar' }).click();
+      await page.waitForURL('**/new-solicitud/intro');
+      await enterCapture(page);
+    }
+    await activePage(page)
+      .getByRole('button', { name: tiles[i % 3] })
+      .click();
     // The shutter works once the camera's video plays.
     await page.waitForFunction(
       () => {
@@ -114,6 +195,11 @@ async function useSteps(page, runs) {
     await page.locator('pwa-camera .shutter').click();
     const use = page.locator('pwa-camera .accept-use');
     await use.waitFor();
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const mark = await page.evaluate(() => performance.now());
     await use.click();
     await page.waitForFunction(
@@ -123,6 +209,10 @@ async function useSteps(page, runs) {
     );
     const shown = await page.evaluate(() => performance.now());
     await page.waitForTimeout(SETTLE_MS);
+    if (cdp) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(join(profile.dir, `${profile.name}-${i + 1}.cpuprofile`), JSON.stringify(taken));
+    }
     const alerts = await page.locator('ion-alert').count();
     if (alerts) throw new Error('the bench picture was flagged by the check');
     const longest = await page.evaluate(
@@ -138,13 +228,17 @@ async function useSteps(page, runs) {
   return steps;
 }
 
-/** Measures the check in the browser (launched with the 12-megapixel fake camera) at `cpu`× slowdown. */
-export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs) {
+/**
+ * Measures the check in the browser (launched with the 12-megapixel fake camera) at `cpu`×
+ * slowdown; with `profileDir`, CPU profiles of the "use photo" steps go there.
+ */
+export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs, profileDir = null) {
   const file = workerFile(appFolder);
   const result = { cpu, runs };
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
   {
     const { context, page } = await openPage(browser, e2eUrl, cpu);
-    await page.goto('/new-solicitud/asset-ine');
+    await page.goto('/login');
     result.worker = await workerTimes(page, file, runs);
     await context.close();
   }
@@ -154,7 +248,7 @@ export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs) {
   ]) {
     const { context, page } = await openPage(browser, e2eUrl, cpu);
     await page.addInitScript(instrument, strip);
-    result[key] = await useSteps(page, runs);
+    result[key] = await useSteps(page, runs, profileDir && { dir: profileDir, name: `usar-foto-${key}` });
     await context.close();
   }
   return result;
@@ -179,6 +273,13 @@ export function pictureCheckTable(r) {
       '—',
       '≤ 50 ms',
       check <= 50 ? 'yes' : '**no**',
+    ],
+    [
+      "Picture check, a worker's first picture",
+      ms(w.withCheck[0].check),
+      '—',
+      '≤ 50 ms',
+      w.withCheck[0].check <= 50 ? 'yes' : '**no**',
     ],
     ['Worker, decode + encode (+ check), per picture', ms(totalWith), ms(totalWithout), '', ''],
     [

@@ -25,7 +25,12 @@ describe('AssetInePage', () => {
     message?: string;
     buttons?: { text: string; handler?: () => void }[];
   }[];
-  const camera = { prepare: vi.fn(), takeCheckedCardPicture: vi.fn(), takeCheckedSelfie: vi.fn() };
+  const camera = {
+    prepare: vi.fn(),
+    release: vi.fn(),
+    takeCheckedCardPicture: vi.fn(),
+    takeCheckedSelfie: vi.fn(),
+  };
   /** A camera picture that passed its check (or was not checked: `check` null). */
   const shot = (jpeg: string, verdict?: PictureVerdict) => ({
     jpeg,

@@ -69,6 +69,16 @@ export class AssetInePage implements OnInit {
     this.restoreCapture();
   }
 
+  /** Back on the page from a later step: the capture is readied again. */
+  ionViewWillEnter(): void {
+    void this.camera.prepare();
+  }
+
+  /** Leaving the page ends the JPEG worker that its pictures used. */
+  ionViewDidLeave(): void {
+    this.camera.release();
+  }
+
   /** The pictures of a saved application that was on this page. */
   private restoreCapture(): void {
     const saved = this.draft.resumed('/new-solicitud/asset-ine');
