@@ -3,7 +3,8 @@
 // With a profile folder, a CPU profile of each "use photo" step is written there.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PROMOTER, openPage } from './journeys.mjs';
+import { activePage, openCapture as stepsOpenCapture, resetService, wizard } from '../../e2e/steps/index.ts';
+import { openPage } from './journeys.mjs';
 
 /** How long after the picture shows its late tasks still count for the step. */
 const SETTLE_MS = 300;
@@ -104,56 +105,16 @@ async function workerTimes(page, file, runs) {
   );
 }
 
-function activePage(page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function fillIonInput(field, value) {
-  const input = field.locator('input');
-  await input.click();
-  await input.fill(value);
-  await input.blur();
-}
-
-async function chooseIonSelect(page, select, optionText) {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet').last();
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('button', { hasText: optionText }).first().click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** Signs the promoter in and walks the wizard's first page to the ID capture page. */
 async function openCapture(page) {
-  await page.request.post('/web/v1/__test__/reset', { data: {} });
-  await page.goto('/login');
-  const login = activePage(page);
-  await fillIonInput(login.locator('ion-input[formcontrolname="email"]'), PROMOTER.email);
-  await fillIonInput(login.locator('ion-input[formcontrolname="password"]'), PROMOTER.password);
-  await login.locator('ion-button', { hasText: 'ENTRAR' }).click();
-  await page.waitForURL('**/home');
-  const newApplication = activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' });
-  await newApplication.waitFor();
-  await newApplication.click();
-  await page.waitForURL('**/new-solicitud/forminit');
-  const start = activePage(page);
-  const questions = start.locator('app-questionnaire');
-  await questions.locator('ion-select').nth(2).waitFor();
-  await chooseIonSelect(page, start.locator('ion-select[formcontrolname="sucursal_id"]'), 'Puebla Centro');
-  await fillIonInput(start.locator('ion-input[formcontrolname="correo"]'), 'ana.lopez@correo.mx');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(0), 'Volante');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(1), 'Compra de mercancía');
-  await fillIonInput(questions.locator('ion-input').nth(0), '15000');
-  await chooseIonSelect(page, questions.locator('ion-select').nth(2), '12');
-  await start.getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/intro');
-  await enterCapture(page);
+  await resetService(page.request);
+  await stepsOpenCapture(page);
+  await page.locator('app-asset-ine:not(.ion-page-hidden)').waitFor();
 }
 
 /** From the advice page to the ID capture page, with its tiles empty. */
 async function enterCapture(page) {
-  await activePage(page).getByRole('button', { name: 'Continuar' }).click();
-  await page.waitForURL('**/new-solicitud/asset-ine');
+  await wizard.advice(page);
   await page.locator('app-asset-ine:not(.ion-page-hidden)').waitFor();
 }
 
