@@ -6,7 +6,6 @@ import { add } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/request-context';
 import { LocalService } from '../services/local.service';
-import { codeIs } from '../services/service-client';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
 
 /** Status codes of the applications, in the order the segment offers them. */
@@ -45,8 +44,8 @@ export class HomePage implements OnInit {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((reply) => {
-        this.list_Solicitudes = Array.isArray(reply.solicitudes) ? reply.solicitudes.filter(isEntry) : [];
+      .subscribe((solicitudes) => {
+        this.list_Solicitudes = solicitudes;
       });
   }
 
@@ -87,17 +86,12 @@ export class HomePage implements OnInit {
 
   private cargarIndex(): void {
     this.post.getindexcuestions(openingNotice(this)).subscribe({
-      next: (reply) => {
-        if (codeIs(reply.code, 202)) {
-          const grupos = reply.cuestionarioIdentificacionGrupos;
-          this.local.index_grup = Array.isArray(grupos) ? grupos : [];
+      next: (grupos) => {
+        if (grupos !== null) {
+          this.local.index_grup = grupos;
         }
       },
       error: () => undefined,
     });
   }
-}
-
-function isEntry(value: unknown): value is SolicitudListEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,12 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
-import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
 import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
 
 /** The spouse of a married applicant, saved against the approved application. */
@@ -47,12 +45,12 @@ export class FormConyugePage {
     this.saving.run();
   }
 
-  private onReply(reply: ServiceReply): void {
-    if (codeIs(reply.code, 202)) {
+  private onReply(reply: ReplyOutcome): void {
+    if (reply.ok) {
       void this.draft.save('/new-solicitud/form-referen');
       void this.nav.navigateBack('/new-solicitud/form-referen');
     } else {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+      void this.local.presentAlert(reply.message);
     }
   }
 }

@@ -65,11 +65,8 @@ export class ForminitPage implements OnInit {
 
   getcatalogosucursal(): void {
     this.post.getsucursal(openingNotice(this)).subscribe({
-      next: (reply) => {
-        const list: unknown = reply.sucursales;
-        this.sucursales = Array.isArray(list)
-          ? list.filter((s): s is Sucursal => typeof s === 'object' && s !== null)
-          : [];
+      next: (sucursales) => {
+        this.sucursales = sucursales;
       },
       error: () => undefined,
     });

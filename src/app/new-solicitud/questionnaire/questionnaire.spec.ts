@@ -6,10 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
-import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import {
-  QuestionnaireResult,
-  acceptQuestionnaire,
   collectAnswers,
   isQuestionnaireComplete,
   loadQuestionnaire,
@@ -45,47 +43,6 @@ function twoSections(): QuestionnaireSection[] {
     { id: 2, label: 'Dos', items: [item(21, { value_register: 'x' })] },
   ];
 }
-
-describe('acceptQuestionnaire', () => {
-  it.each([
-    ['code 202 with sections', 202],
-    ['another code with sections', 500],
-    ['the text "202"', '202'],
-  ])('accepts %s, clearing every answer', (_name, code) => {
-    const result = acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] });
-    expect(result).not.toBeNull();
-    const sections = (result as { accepted: QuestionnaireSection[] }).accepted;
-    expect(sections.map((s) => s.id)).toEqual([1, 2]);
-    expect(sections.flatMap((s) => s.items.map((i) => i.value_register))).toEqual(['', '', '']);
-    expect(sections[0].items[1].items_list).toEqual(twoSections()[0].items[1].items_list);
-  });
-
-  it.each([10, '10'])('refuses code %j even with sections', (code) => {
-    expect(acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] })).toEqual({
-      refused: true,
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['empty groups', { code: 202, cuestionarioIdentificacion: [{ groups: [] }] }],
-    ['no questionnaire', { code: 202, cuestionarioIdentificacion: [] }],
-    ['an empty reply', {}],
-    ['groups of the wrong kind', { code: 202, cuestionarioIdentificacion: [{ groups: 'x' }] }],
-    ['a list in place of the questionnaires', { code: 202, cuestionarioIdentificacion: 'x' }],
-  ])('gives nothing for %s', (_name, reply) => {
-    expect(acceptQuestionnaire(reply as CuestionarioReply)).toBeNull();
-  });
-
-  it('reads a section whose items are not a list as having none', () => {
-    const reply = {
-      code: 202,
-      cuestionarioIdentificacion: [{ groups: [{ id: 3, label: '', items: null }] }],
-    };
-    expect(acceptQuestionnaire(reply as unknown as CuestionarioReply)).toEqual({
-      accepted: [{ id: 3, label: '', items: [] }],
-    });
-  });
-});
 
 describe('completeness and collection', () => {
   it('collects one answer per item, sections then items, and tests every section', () => {

@@ -1,4 +1,4 @@
-import { CreditStatus, DynamicAnswer, SolicitudData } from '../../interfaces/general.interface';
+import { DynamicAnswer, SolicitudData } from '../../interfaces/general.interface';
 
 /** True only when the applicant chose "SI" and ticked the terms box. */
 export function consentGiven(acepto: string, check: boolean): boolean {
@@ -16,11 +16,4 @@ export function submissionBody(
     cp: data['codigoPostal'] ?? '',
     identificacion: answers.map(({ element_id, value }) => ({ element_id, value })),
   };
-}
-
-/** The decision of a reply when it is a record; anything else is no decision. */
-export function decisionOf(solicitud: unknown): CreditStatus | null {
-  return typeof solicitud === 'object' && solicitud !== null && !Array.isArray(solicitud)
-    ? (solicitud as CreditStatus)
-    : null;
 }
