@@ -96,13 +96,23 @@ describe('SolicitudApiService', () => {
     ],
     [
       'postsavesolicitud',
-      (a) => a.postsavesolicitud({ correo: 'a@b.mx', sucursal_id: 3, token: 'stale', primer_nombre: 'ANA' }),
+      (a) =>
+        a.postsavesolicitud({
+          correo: 'a@b.mx',
+          sucursal_id: 3,
+          token: 'stale',
+          primer_nombre: 'ANA',
+          cp: '72150',
+          identificacion: [{ element_id: 4, value: 'SI' }],
+        }),
       'create-solicitud',
       [
         ['token', 'tok-1'],
         ['correo', 'a@b.mx'],
         ['sucursal_id', 3],
         ['primer_nombre', 'ANA'],
+        ['cp', '72150'],
+        ['identificacion', [{ element_id: 4, value: 'SI' }]],
       ],
     ],
     [
@@ -208,7 +218,15 @@ describe('SolicitudApiService', () => {
     ],
     ['getdatosine', (a) => a.getdatosine('F', 'R'), 'validate-ine', true, long, 'tap', true],
     ['postpruebadevida', (a) => a.postpruebadevida('S', 'F'), 'prueba-vida', true, long, 'tap', true],
-    ['postsavesolicitud', (a) => a.postsavesolicitud({}), 'create-solicitud', true, long, 'submission', true],
+    [
+      'postsavesolicitud',
+      (a) => a.postsavesolicitud({ primer_nombre: '', cp: '', identificacion: [] }),
+      'create-solicitud',
+      true,
+      long,
+      'submission',
+      true,
+    ],
     ['sendsmscode', (a) => a.sendsmscode('5512345678'), 'send-sms', false, standard, 'tap', true],
     ['postvalidcode', (a) => a.postvalidcode('5512345678', '1'), 'verify-code', true, standard, 'tap', true],
     [

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DynamicAnswer, QuestionnaireGroupRef } from '../interfaces/general.interface';
+import { DynamicAnswer, QuestionnaireGroupRef, SolicitudSubmission } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
 import { Observable, map } from 'rxjs';
 import { FailureNotice, QUIET_NOTICE, SUBMISSION_NOTICE, TAP_NOTICE } from './http/request-context';
@@ -54,6 +54,9 @@ export interface RfcPerson {
   entidad: string;
   sexo: string;
 }
+
+/** The body of "create-solicitud": the session token first, then the application. */
+export type CreateSolicitudBody = { token: string } & SolicitudSubmission;
 
 /** An application's id as the service's decision gave it (the page keeps it even when it is text). */
 export type SolicitudId = number | string | undefined;
@@ -142,10 +145,10 @@ export class SolicitudApiService {
   }
 
   /** Submits the application: the token first, then the record's fields in the record's order. */
-  postsavesolicitud(solicitud: Record<string, unknown>): Observable<SubmissionReply> {
-    const fields = { ...solicitud };
+  postsavesolicitud(solicitud: SolicitudSubmission): Observable<SubmissionReply> {
+    const fields: SolicitudSubmission = { ...solicitud };
     delete fields['token'];
-    const body = { token: this.token, ...fields };
+    const body: CreateSolicitudBody = { token: this.token, ...fields };
     return this.client
       .post('create-solicitud', body, {
         busy: true,

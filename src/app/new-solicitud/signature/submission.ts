@@ -1,4 +1,4 @@
-import { DynamicAnswer, SolicitudData } from '../../interfaces/general.interface';
+import { DynamicAnswer, SolicitudData, SolicitudSubmission } from '../../interfaces/general.interface';
 
 /** True only when the applicant chose "SI" and ticked the terms box. */
 export function consentGiven(acepto: string, check: boolean): boolean {
@@ -6,10 +6,7 @@ export function consentGiven(acepto: string, check: boolean): boolean {
 }
 
 /** The submission: the record unchanged, then `primer_nombre`, `cp` and the answers as `identificacion`. */
-export function submissionBody(
-  data: SolicitudData,
-  answers: readonly DynamicAnswer[],
-): Record<string, unknown> {
+export function submissionBody(data: SolicitudData, answers: readonly DynamicAnswer[]): SolicitudSubmission {
   return {
     ...data,
     primer_nombre: data['nombres'] ?? '',
