@@ -90,16 +90,6 @@ export interface SolicitudSubmission extends SolicitudData {
   identificacion: DynamicAnswer[];
 }
 
-/** The service's cross-check of the ID's machine-readable zone. */
-export interface ValidacionMRZ {
-  emision: string;
-  fechaNacimiento: string;
-  nombre: string;
-  sexo: string;
-  vigencia: string;
-  [key: string]: RecordValue;
-}
-
 /** One answer to a question of a server questionnaire (a plain record, so that it is a record value too). */
 export type DynamicAnswer = {
   element_id: RecordValue;
