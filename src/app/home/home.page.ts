@@ -24,7 +24,7 @@ export const ESTATUS_SOLICITUD = [
 })
 export class HomePage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
 
   /** The number 30 until the promoter picks a status; then the picked code as text. */
@@ -40,7 +40,7 @@ export class HomePage implements OnInit {
     this.listas
       .pipe(
         switchMap(({ status, notice }) =>
-          this.post.getsolicitudespromotor(status, notice).pipe(catchError(() => EMPTY)),
+          this.api.getsolicitudespromotor(status, notice).pipe(catchError(() => EMPTY)),
         ),
         takeUntilDestroyed(),
       )
@@ -85,7 +85,7 @@ export class HomePage implements OnInit {
   }
 
   private cargarIndex(): void {
-    this.post.getindexcuestions(openingNotice(this)).subscribe({
+    this.api.getindexcuestions(openingNotice(this)).subscribe({
       next: (grupos) => {
         if (grupos !== null) {
           this.local.index_grup = grupos;

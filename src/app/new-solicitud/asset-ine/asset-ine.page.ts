@@ -28,7 +28,7 @@ export class AssetInePage implements OnInit {
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
 
   ine_frente = '';
@@ -40,7 +40,7 @@ export class AssetInePage implements OnInit {
   /** The face match; its button is disabled while it is out. */
   protected readonly matching = new OneAtATime(
     ({ rostro, ineFrontal }: { rostro: string; ineFrontal: string }) =>
-      this.post.postpruebadevida(rostro, ineFrontal).pipe(
+      this.api.postpruebadevida(rostro, ineFrontal).pipe(
         tap({
           next: (reply) => this.onMatch(reply),
           error: () => {
@@ -53,7 +53,7 @@ export class AssetInePage implements OnInit {
   /** The card reading; "Continuar" is disabled while it is out. */
   protected readonly reading = new OneAtATime(
     (pictures: { ineFrontal: string; ineReverso: string; selfie: string }) =>
-      this.post
+      this.api
         .getdatosine(pictures.ineFrontal, pictures.ineReverso)
         .pipe(tap((reply) => this.onReading(reply, pictures))),
   );

@@ -126,7 +126,7 @@ export function postalPatch(entry: Record<string, unknown>): Record<string, Valu
 export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
 
   /** True while an RFC request is out. */
@@ -159,7 +159,7 @@ export class DatosInePage implements OnInit {
     }
     if (codigoPostal !== '') {
       const opening = openingNotice(this);
-      this.post.getaddresscp(codigoPostal, opening).subscribe({
+      this.api.getaddresscp(codigoPostal, opening).subscribe({
         next: ({ first }) => {
           if (first !== null) {
             this.solicitudForm.patchValue(postalPatch(first));
@@ -193,7 +193,7 @@ export class DatosInePage implements OnInit {
       sexo: v['sexo'],
     } as RfcPerson;
     this.bandera = true;
-    this.post.generaterfc(person, notice).subscribe({
+    this.api.generaterfc(person, notice).subscribe({
       next: (rfc) => {
         this.solicitudForm.controls['rfc'].setValue(rfc);
         this.bandera = false;
@@ -216,7 +216,7 @@ export class DatosInePage implements OnInit {
 
   /** The state's codes at the credit bureau, which the RFC request needs. */
   cargarcodigocdc(notice: FailureNotice = QUIET_NOTICE): void {
-    this.post.getcodecdc(Number(this.solicitudForm.controls['estado'].value), notice).subscribe({
+    this.api.getcodecdc(Number(this.solicitudForm.controls['estado'].value), notice).subscribe({
       next: (codes) => {
         if (codes !== null) {
           this.solicitudForm.patchValue({ code_estado_cdc: codes.code_estado_cdc, entidad: codes.entidad });

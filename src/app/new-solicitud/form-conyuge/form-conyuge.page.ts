@@ -17,7 +17,7 @@ import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
   standalone: false,
 })
 export class FormConyugePage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -32,7 +32,7 @@ export class FormConyugePage {
   protected readonly saving = new OneAtATime(() => {
     const id = this.local.status_credito.id;
     return this.resend
-      .send(`save-conyuge:${id}`, () => this.post.saveconyuge(id, this.solicitudForm.getRawValue()))
+      .send(`save-conyuge:${id}`, () => this.api.saveconyuge(id, this.solicitudForm.getRawValue()))
       .pipe(tap((reply) => this.onReply(reply)));
   });
 

@@ -24,7 +24,7 @@ import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-com
 })
 export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -39,7 +39,7 @@ export class FormExstPage implements OnInit {
     const id = this.solicitud_id;
     return this.resend
       .send(`save-cuestionario:${id}`, () =>
-        this.post.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
+        this.api.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
       )
       .pipe(tap((reply) => this.onReply(reply)));
   });
@@ -52,7 +52,7 @@ export class FormExstPage implements OnInit {
     const id: unknown = this.local.status_credito?.id;
     this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
     loadQuestionnaire(
-      this.post,
+      this.api,
       this.local,
       3,
       (result) => {
@@ -80,7 +80,7 @@ export class FormExstPage implements OnInit {
       index_estado: this.index_estado,
       index_municipio: this.index_municipio,
     };
-    this.post.getaddresscp(codigo).subscribe({
+    this.api.getaddresscp(codigo).subscribe({
       next: ({ entries }) => applyPostalEntries(items, at, entries),
       error: () => undefined,
     });

@@ -18,7 +18,7 @@ import { canRemove, referenceGroup, referencesForm } from './references-form';
   standalone: false,
 })
 export class FormReferenPage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -29,7 +29,7 @@ export class FormReferenPage {
   protected readonly saving = new OneAtATime(() => {
     const id = this.local.status_credito.id;
     return this.resend
-      .send(`save-referencias:${id}`, () => this.post.savereferencias(id, this.referencias.getRawValue()))
+      .send(`save-referencias:${id}`, () => this.api.savereferencias(id, this.referencias.getRawValue()))
       .pipe(tap((reply) => this.onReply(reply)));
   });
 

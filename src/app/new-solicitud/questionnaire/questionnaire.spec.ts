@@ -100,7 +100,7 @@ describe('completeness and collection', () => {
 describe('loadQuestionnaire', () => {
   let http: HttpTestingController;
   let local: LocalService;
-  let post: SolicitudApiService;
+  let api: SolicitudApiService;
   const url = `${environment.url}credanto/get-cuestionario-identificacion`;
 
   beforeEach(() => {
@@ -109,7 +109,7 @@ describe('loadQuestionnaire', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
-    post = TestBed.inject(SolicitudApiService);
+    api = TestBed.inject(SolicitudApiService);
     local.index_grup = [{ id: 4 }, { id: 9 }];
     vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
   });
@@ -118,7 +118,7 @@ describe('loadQuestionnaire', () => {
 
   it('asks for the group of entry k and hands over the result', () => {
     const results: QuestionnaireResult[] = [];
-    loadQuestionnaire(post, local, 1, (r) => results.push(r), {});
+    loadQuestionnaire(api, local, 1, (r) => results.push(r), {});
     const req = http.expectOne(url);
     expect(req.request.body.arrayGruposId).toEqual([9]);
     req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
@@ -130,7 +130,7 @@ describe('loadQuestionnaire', () => {
   it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
     const seen: string[] = [];
     vi.mocked(local.presentAlert).mockImplementation(async () => void seen.push('alert'));
-    loadQuestionnaire(post, local, 0, (r) => seen.push(JSON.stringify(r)), {});
+    loadQuestionnaire(api, local, 0, (r) => seen.push(JSON.stringify(r)), {});
     http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
     expect(seen).toEqual(['{"refused":true}', 'alert']);
     expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
@@ -138,9 +138,9 @@ describe('loadQuestionnaire', () => {
 
   it('makes no request without entry k and ignores a transport failure', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(post, local, 3, onReply, {});
+    loadQuestionnaire(api, local, 3, onReply, {});
     http.expectNone(url);
-    loadQuestionnaire(post, local, 0, onReply, {});
+    loadQuestionnaire(api, local, 0, onReply, {});
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
     expect(local.presentAlert).not.toHaveBeenCalled();

@@ -46,7 +46,7 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
  * `page`, the page that opens with it, shows the connection toast once.
  */
 export function loadQuestionnaire(
-  post: SolicitudApiService,
+  api: SolicitudApiService,
   local: LocalService,
   k: number,
   onReply: (result: QuestionnaireResult) => void,
@@ -59,7 +59,7 @@ export function loadQuestionnaire(
   if (!isRecord(entry) || entry.id === undefined || entry.id === null) {
     return;
   }
-  post.getcuestionario(entry.id, openingNotice(page)).subscribe({
+  api.getcuestionario(entry.id, openingNotice(page)).subscribe({
     next: (result) => {
       onReply(result);
       if (result !== null && 'refused' in result) {

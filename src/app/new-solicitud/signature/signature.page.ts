@@ -21,7 +21,7 @@ export const SUBMISSION_KEY = 'create-solicitud';
   standalone: false,
 })
 export class SignaturePage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -36,7 +36,7 @@ export class SignaturePage {
   protected readonly submitting = new OneAtATime(() =>
     this.resend
       .send(SUBMISSION_KEY, () =>
-        this.post.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)),
+        this.api.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)),
       )
       .pipe(tap((reply) => this.onReply(reply))),
   );

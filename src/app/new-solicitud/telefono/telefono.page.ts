@@ -23,7 +23,7 @@ export function soloDigitos(value: unknown): string {
   standalone: false,
 })
 export class TelefonoPage {
-  private readonly http = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -46,12 +46,12 @@ export class TelefonoPage {
 
   /** The SMS request; "Enviar Código" is disabled while it is out. */
   protected readonly sending = new OneAtATime((telefono: string) =>
-    this.http.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
+    this.api.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
   );
 
   /** The code check; the busy overlay covers the page while it is out. */
   protected readonly verifying = new OneAtATime(({ telefono, code }: { telefono: string; code: string }) =>
-    this.http.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
+    this.api.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
   );
 
   constructor() {
