@@ -155,11 +155,12 @@ export interface PromoterUser {
   [key: string]: unknown;
 }
 
-/** The reply envelope that most endpoints share. */
+/** The reply envelope that most endpoints share, as it arrives: the API layer's readers check each field. */
 export interface ServiceReply {
   code?: unknown;
-  message?: string;
-  type?: string;
+  message?: unknown;
+  type?: unknown;
+  [field: string]: unknown;
 }
 
 /** The environment record fixed at build time. */

@@ -1,4 +1,4 @@
-import { QuestionnaireSection } from '../interfaces/general.interface';
+import { QuestionnaireSection, ServiceReply } from '../interfaces/general.interface';
 import {
   isPolicyRejection,
   readBureauCodes,
@@ -16,10 +16,9 @@ import {
   readSucursales,
   readVerification,
 } from './replies';
-import { RawReply } from './service-client';
 
 describe('reply outcomes', () => {
-  it.each<[string, RawReply, { ok: boolean; message: string }, { ok: boolean; message: string }]>([
+  it.each<[string, ServiceReply, { ok: boolean; message: string }, { ok: boolean; message: string }]>([
     [
       'code 202',
       { code: 202, message: 'Guardado' },
@@ -57,7 +56,7 @@ describe('reply outcomes', () => {
     expect(readVerification(reply)).toEqual(check);
   });
 
-  it.each<[RawReply, boolean, string]>([
+  it.each<[ServiceReply, boolean, string]>([
     [{ code: 10, message: 'Espera un minuto' }, true, 'Espera un minuto'],
     [{ code: '10', message: 12 }, true, '12'],
     [{ code: 202, message: 'Enviado' }, false, 'Enviado'],
@@ -68,7 +67,7 @@ describe('reply outcomes', () => {
 });
 
 describe('readSignIn', () => {
-  it.each<[string, RawReply, boolean, string, unknown]>([
+  it.each<[string, ServiceReply, boolean, string, unknown]>([
     [
       'a success',
       { code: 202, type: 'Success', message: 'Hola', data: { token: 't', nombre: 'Irma' } },
@@ -98,7 +97,7 @@ describe('readSignIn', () => {
 });
 
 describe('list readers', () => {
-  it.each<[RawReply, unknown[]]>([
+  it.each<[ServiceReply, unknown[]]>([
     [
       { solicitudes: [{ cliente: 'Ana' }, null, 7, 'texto', [1], { cliente: 'Luis' }] },
       [{ cliente: 'Ana' }, { cliente: 'Luis' }],
@@ -111,7 +110,7 @@ describe('list readers', () => {
     expect(readSolicitudes(reply)).toEqual(entries);
   });
 
-  it.each<[RawReply, unknown[]]>([
+  it.each<[ServiceReply, unknown[]]>([
     [{ code: 500, sucursales: [{ id: 2, name: 'Centro' }] }, [{ id: 2, name: 'Centro' }]],
     // Any object is listed, a list included, as the choice always listed them.
     [
@@ -124,7 +123,7 @@ describe('list readers', () => {
     expect(readSucursales(reply)).toEqual(branches);
   });
 
-  it.each<[RawReply, unknown]>([
+  it.each<[ServiceReply, unknown]>([
     [{ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }, 5] }, [{ id: 4 }, 5]],
     [{ code: '202', cuestionarioIdentificacionGrupos: [] }, []],
     [{ code: 202, cuestionarioIdentificacionGrupos: 'texto' }, []],
@@ -151,7 +150,7 @@ describe('list readers', () => {
 });
 
 describe('ID and identity readers', () => {
-  it.each<[string, RawReply, unknown]>([
+  it.each<[string, ServiceReply, unknown]>([
     [
       'a reading',
       { code: 202, data_ine: { dentroDelRango: 1, mensaje: 'ok', curp: 'X' } },
@@ -197,7 +196,7 @@ describe('ID and identity readers', () => {
     expect(isPolicyRejection(value)).toBe(rejected);
   });
 
-  it.each<[RawReply, unknown]>([
+  it.each<[ServiceReply, unknown]>([
     [
       { code: 202, message: 'Coincide', validacion: { similitud: 93.456 } },
       { ok: true, message: 'Coincide', similitud: 93.456 },
@@ -226,7 +225,7 @@ describe('ID and identity readers', () => {
     expect(readFaceMatch(reply)).toEqual(match);
   });
 
-  it.each<[RawReply, string]>([
+  it.each<[ServiceReply, string]>([
     [{ rfc: 'GOLM900102AB1' }, 'GOLM900102AB1'],
     [{ code: 400, rfc: 'GOLM900102AB1' }, 'GOLM900102AB1'],
     [{ rfc: 123 }, ''],
@@ -235,7 +234,7 @@ describe('ID and identity readers', () => {
     expect(readRfc(reply)).toBe(rfc);
   });
 
-  it.each<[RawReply, unknown]>([
+  it.each<[ServiceReply, unknown]>([
     [
       { code: 202, data: { code_estado_cdc: 'PUE', entidad: 'PUEBLA' } },
       { code_estado_cdc: 'PUE', entidad: 'PUEBLA' },
@@ -253,7 +252,7 @@ describe('ID and identity readers', () => {
 });
 
 describe('readSubmission', () => {
-  it.each<[RawReply, unknown]>([
+  it.each<[ServiceReply, unknown]>([
     [
       { code: 202, message: 'ok', solicitud: { id: 3, is_aprobado: 'true' } },
       { ok: true, message: 'ok', decision: { id: 3, is_aprobado: 'true' } },
@@ -317,7 +316,7 @@ describe('readQuestionnaire', () => {
     });
   });
 
-  it.each<[string, RawReply]>([
+  it.each<[string, ServiceReply]>([
     ['empty groups', { code: 202, cuestionarioIdentificacion: [{ groups: [] }] }],
     ['no questionnaire', { code: 202, cuestionarioIdentificacion: [] }],
     ['an empty reply', {}],

@@ -5,8 +5,9 @@ import {
   QuestionnaireItem,
   QuestionnaireSection,
   RecordValue,
+  ServiceReply,
 } from '../interfaces/general.interface';
-import { RawReply, asText, codeIs, isRecord } from './service-client';
+import { asText, codeIs, isRecord } from './service-client';
 
 // Each reader turns one endpoint's raw reply into what its pages act on. A field that is missing or of the
 // wrong kind reads as the pages have always taken it; records that the app keeps whole (the promoter, the
@@ -88,28 +89,28 @@ export interface Sucursal {
 export type QuestionnaireResult = { accepted: QuestionnaireSection[] } | { refused: true } | null;
 
 /** The service's message, read only when it is text (anything else reads as empty). */
-function messageOf(reply: RawReply): string {
+function messageOf(reply: ServiceReply): string {
   const message = reply['message'];
   return typeof message === 'string' ? message : '';
 }
 
 /** Success and message of a save or submission reply. */
-export function readOutcome(reply: RawReply): ReplyOutcome {
+export function readOutcome(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: messageOf(reply) };
 }
 
 /** Success and message of a code check, whose message may also arrive as a number. */
-export function readVerification(reply: RawReply): ReplyOutcome {
+export function readVerification(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: asText(reply['message']) };
 }
 
 /** The SMS request's reply: only code 10 is a refusal. */
-export function readSms(reply: RawReply): SmsReply {
+export function readSms(reply: ServiceReply): SmsReply {
   return { refused: codeIs(reply['code'], 10), message: asText(reply['message']) };
 }
 
 /** The sign-in succeeds only with code 202 and type "Success"; the promoter record is kept whole. */
-export function readSignIn(reply: RawReply): SignInReply {
+export function readSignIn(reply: ServiceReply): SignInReply {
   const data = reply['data'];
   return {
     ok: codeIs(reply['code'], 202) && reply['type'] === 'Success',
@@ -120,7 +121,7 @@ export function readSignIn(reply: RawReply): SignInReply {
 }
 
 /** The listed applications: every entry that is a record; none when the list is missing. */
-export function readSolicitudes(reply: RawReply): SolicitudListEntry[] {
+export function readSolicitudes(reply: ServiceReply): SolicitudListEntry[] {
   const list = reply['solicitudes'];
   // Shown as the service gave them: the screen prints each field as it is.
   return Array.isArray(list) ? list.filter(isRecord).map((entry) => entry as SolicitudListEntry) : [];
@@ -137,7 +138,7 @@ function replyText(value: unknown): string {
 }
 
 /** The ID reading; null when the reply carried no `data_ine` record, which the page leaves unanswered. */
-export function readIne(reply: RawReply): IneReading | null {
+export function readIne(reply: ServiceReply): IneReading | null {
   const card = reply['data_ine'];
   if (!isRecord(card)) {
     return null;
@@ -152,7 +153,7 @@ export function readIne(reply: RawReply): IneReading | null {
 }
 
 /** The face match; the similarity is a number, or numeric text, inside `validacion`. */
-export function readFaceMatch(reply: RawReply): FaceMatch {
+export function readFaceMatch(reply: ServiceReply): FaceMatch {
   const validacion = reply['validacion'];
   const value = isRecord(validacion) ? validacion['similitud'] : undefined;
   const n =
@@ -169,13 +170,13 @@ export function readFaceMatch(reply: RawReply): FaceMatch {
 }
 
 /** The generated RFC, empty text when the reply gave none. */
-export function readRfc(reply: RawReply): string {
+export function readRfc(reply: ServiceReply): string {
   const rfc = reply['rfc'];
   return typeof rfc === 'string' ? rfc : '';
 }
 
 /** The submission's reply; a decision that is not a record is no decision. */
-export function readSubmission(reply: RawReply): SubmissionReply {
+export function readSubmission(reply: ServiceReply): SubmissionReply {
   const solicitud = reply['solicitud'];
   return {
     ...readOutcome(reply),
@@ -191,7 +192,7 @@ export function readPostal(reply: readonly unknown[]): PostalSettlements {
 }
 
 /** The branch catalogue: every entry that is an object, on any code. */
-export function readSucursales(reply: RawReply): Sucursal[] {
+export function readSucursales(reply: ServiceReply): Sucursal[] {
   const list = reply['sucursales'];
   return Array.isArray(list)
     ? list
@@ -202,7 +203,7 @@ export function readSucursales(reply: RawReply): Sucursal[] {
 }
 
 /** The questionnaire group index on code 202 (empty when the list is missing); null on any other code. */
-export function readGroupIndex(reply: RawReply): QuestionnaireGroupRef[] | null {
+export function readGroupIndex(reply: ServiceReply): QuestionnaireGroupRef[] | null {
   if (!codeIs(reply['code'], 202)) {
     return null;
   }
@@ -212,7 +213,7 @@ export function readGroupIndex(reply: RawReply): QuestionnaireGroupRef[] | null 
 }
 
 /** The state's bureau codes on code 202 with a `data` record; null otherwise. */
-export function readBureauCodes(reply: RawReply): BureauCodes | null {
+export function readBureauCodes(reply: ServiceReply): BureauCodes | null {
   const data = reply['data'];
   if (!codeIs(reply['code'], 202) || !isRecord(data)) {
     return null;
@@ -226,7 +227,7 @@ export function readBureauCodes(reply: RawReply): BureauCodes | null {
  * Judges a questionnaire reply: code 10 is a refusal; any other code with a non-empty list of sections is
  * accepted, each answer cleared; anything else yields null. Malformed sections and items are dropped.
  */
-export function readQuestionnaire(reply: RawReply): QuestionnaireResult {
+export function readQuestionnaire(reply: ServiceReply): QuestionnaireResult {
   if (codeIs(reply['code'], 10)) {
     return { refused: true };
   }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { ServiceReply } from '../interfaces/general.interface';
 import { CallHandling, callContext } from './http/request-context';
 
 /** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
@@ -26,9 +27,6 @@ export function asText(value: unknown): string {
       : '';
 }
 
-/** A reply envelope as it arrived: a JSON object whose fields are still to be read. */
-export type RawReply = Record<string, unknown>;
-
 /**
  * Posts JSON bodies to the origination service's "credanto/" endpoints and hands back the body as raw JSON
  * of the expected kind; the API services read it into the values their callers need.
@@ -42,7 +40,7 @@ export class ServiceClient {
    * time limit takes the error path; a JSON body that is no object arrives as an empty envelope. A reply
    * with code 403 ends the session and the call completes without a reply.
    */
-  post(endpoint: string, body: object, options: CallHandling = {}): Observable<RawReply> {
+  post(endpoint: string, body: object, options: CallHandling = {}): Observable<ServiceReply> {
     return this.send(endpoint, body, options).pipe(map((reply) => (isRecord(reply) ? reply : {})));
   }
 
