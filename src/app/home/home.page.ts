@@ -6,7 +6,6 @@ import { add } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/request-context';
 import { LocalService } from '../services/local.service';
-import { codeIs } from '../services/service-client';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
 
 /** Status codes of the applications, in the order the segment offers them. */
@@ -25,7 +24,7 @@ export const ESTATUS_SOLICITUD = [
 })
 export class HomePage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
 
   /** The number 30 until the promoter picks a status; then the picked code as text. */
@@ -41,12 +40,12 @@ export class HomePage implements OnInit {
     this.listas
       .pipe(
         switchMap(({ status, notice }) =>
-          this.post.getsolicitudespromotor(status, notice).pipe(catchError(() => EMPTY)),
+          this.api.getsolicitudespromotor(status, notice).pipe(catchError(() => EMPTY)),
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((reply) => {
-        this.list_Solicitudes = Array.isArray(reply.solicitudes) ? reply.solicitudes.filter(isEntry) : [];
+      .subscribe((solicitudes) => {
+        this.list_Solicitudes = solicitudes;
       });
   }
 
@@ -86,18 +85,13 @@ export class HomePage implements OnInit {
   }
 
   private cargarIndex(): void {
-    this.post.getindexcuestions(openingNotice(this)).subscribe({
-      next: (reply) => {
-        if (codeIs(reply.code, 202)) {
-          const grupos = reply.cuestionarioIdentificacionGrupos;
-          this.local.index_grup = Array.isArray(grupos) ? grupos : [];
+    this.api.getindexcuestions(openingNotice(this)).subscribe({
+      next: (grupos) => {
+        if (grupos !== null) {
+          this.local.index_grup = grupos;
         }
       },
       error: () => undefined,
     });
   }
-}
-
-function isEntry(value: unknown): value is SolicitudListEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

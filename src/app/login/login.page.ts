@@ -4,13 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../components/format';
-import { PromoterUser } from '../interfaces/general.interface';
-import { AuthService, Credentials, LoginReply, signedOutPromoter } from '../services/auth.service';
+import { AuthService, Credentials, SignInReply, signedOutPromoter } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
 import { LocalService } from '../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
-import { codeIs, isRecord } from '../services/service-client';
 import { SessionService } from '../services/session.service';
 
 /** The promoter's sign-in against the origination service. */
@@ -69,13 +67,13 @@ export class LoginPage {
     this.signIn.run(this.loginform.getRawValue());
   }
 
-  private onReply(reply: LoginReply): void {
-    if (codeIs(reply.code, 202) && reply.type === 'Success') {
-      this.session.start(isRecord(reply.data) ? (reply.data as PromoterUser) : signedOutPromoter());
+  private onReply(reply: SignInReply): void {
+    if (reply.ok) {
+      this.session.start(reply.user ?? signedOutPromoter());
       void this.nav.navigateBack('/home');
       void this.draft.offer();
       return;
     }
-    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+    void this.local.presentAlert(reply.message);
   }
 }

@@ -1,18 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
-import { Observable } from 'rxjs';
+import { PromoterUser } from '../interfaces/general.interface';
+import { Observable, map } from 'rxjs';
 import { TAP_NOTICE } from './http/request-context';
+import { SignInReply, readSignIn } from './replies';
 import { ServiceClient } from './service-client';
+
+export type { SignInReply } from './replies';
 
 /** Sign-in credentials as the form gives them. */
 export interface Credentials {
   email: string;
   password: string;
-}
-
-/** The sign-in reply. */
-export interface LoginReply extends ServiceReply {
-  data?: PromoterUser;
 }
 
 /** The promoter record before any sign-in and after a logout. */
@@ -36,8 +34,8 @@ export class AuthService {
   user: PromoterUser = signedOutPromoter();
 
   /** Posts the credentials (no token, so no session check); a failure shows the connection toast. */
-  login(credentials: Credentials): Observable<LoginReply> {
+  login(credentials: Credentials): Observable<SignInReply> {
     const body = { email: credentials.email, password: credentials.password };
-    return this.client.post<LoginReply>('login', body, { notice: TAP_NOTICE, session: false });
+    return this.client.post('login', body, { notice: TAP_NOTICE, session: false }).pipe(map(readSignIn));
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { ServiceReply } from '../interfaces/general.interface';
 import { CallHandling, callContext } from './http/request-context';
 
 /** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
@@ -26,34 +27,31 @@ export function asText(value: unknown): string {
       : '';
 }
 
-/** What the reply body is when the endpoint answers with an envelope or a bare list. */
-export type ReplyShape = 'envelope' | 'list';
-
-/** How one call is made: the shape of its reply and how the request interceptor handles it. */
-export interface CallOptions extends CallHandling {
-  shape?: ReplyShape;
-}
-
-/** Posts JSON bodies to the origination service's "credanto/" endpoints. */
+/**
+ * Posts JSON bodies to the origination service's "credanto/" endpoints and hands back the body as raw JSON
+ * of the expected kind; the API services read it into the values their callers need.
+ */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
   private readonly http = inject(HttpClient);
 
   /**
    * Sends one POST when subscribed. A non-2xx status, a body that is not JSON, a dropped connection or the
-   * time limit takes the error path; a JSON body of the wrong kind arrives as an empty envelope or an
-   * empty list. A reply with code 403 ends the session and the call completes without a reply.
+   * time limit takes the error path; a JSON body that is no object arrives as an empty envelope. A reply
+   * with code 403 ends the session and the call completes without a reply.
    */
-  post<T>(endpoint: string, body: object, options: CallOptions = {}): Observable<T> {
-    return this.http
-      .post<unknown>(`${environment.url}credanto/${endpoint}`, body, { context: callContext(options) })
-      .pipe(map((reply) => normaliseReply(reply, options.shape ?? 'envelope') as T));
+  post(endpoint: string, body: object, options: CallHandling = {}): Observable<ServiceReply> {
+    return this.send(endpoint, body, options).pipe(map((reply) => (isRecord(reply) ? reply : {})));
   }
-}
 
-function normaliseReply(reply: unknown, shape: ReplyShape): unknown {
-  if (shape === 'list') {
-    return Array.isArray(reply) ? reply : [];
+  /** As `post`, for an endpoint that answers with a bare list: a JSON body that is no list arrives as an empty one. */
+  postList(endpoint: string, body: object, options: CallHandling = {}): Observable<unknown[]> {
+    return this.send(endpoint, body, options).pipe(map((reply) => (Array.isArray(reply) ? reply : [])));
   }
-  return isRecord(reply) ? reply : {};
+
+  private send(endpoint: string, body: object, options: CallHandling): Observable<unknown> {
+    return this.http.post<unknown>(`${environment.url}credanto/${endpoint}`, body, {
+      context: callContext(options),
+    });
+  }
 }

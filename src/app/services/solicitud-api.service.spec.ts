@@ -7,7 +7,7 @@ import { LoaderService } from './loader.service';
 import { Observable } from 'rxjs';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './http/request-context';
 import { requestFateInterceptor } from './http/request-fate.interceptor';
-import { codeIs } from './service-client';
+import { ServiceClient, codeIs } from './service-client';
 import { SolicitudApiService } from './solicitud-api.service';
 
 const spouse = {
@@ -96,13 +96,23 @@ describe('SolicitudApiService', () => {
     ],
     [
       'postsavesolicitud',
-      (a) => a.postsavesolicitud({ correo: 'a@b.mx', sucursal_id: 3, token: 'stale', primer_nombre: 'ANA' }),
+      (a) =>
+        a.postsavesolicitud({
+          correo: 'a@b.mx',
+          sucursal_id: 3,
+          token: 'stale',
+          primer_nombre: 'ANA',
+          cp: '72150',
+          identificacion: [{ element_id: 4, value: 'SI' }],
+        }),
       'create-solicitud',
       [
         ['token', 'tok-1'],
         ['correo', 'a@b.mx'],
         ['sucursal_id', 3],
         ['primer_nombre', 'ANA'],
+        ['cp', '72150'],
+        ['identificacion', [{ element_id: 4, value: 'SI' }]],
       ],
     ],
     [
@@ -208,7 +218,15 @@ describe('SolicitudApiService', () => {
     ],
     ['getdatosine', (a) => a.getdatosine('F', 'R'), 'validate-ine', true, long, 'tap', true],
     ['postpruebadevida', (a) => a.postpruebadevida('S', 'F'), 'prueba-vida', true, long, 'tap', true],
-    ['postsavesolicitud', (a) => a.postsavesolicitud({}), 'create-solicitud', true, long, 'submission', true],
+    [
+      'postsavesolicitud',
+      (a) => a.postsavesolicitud({ primer_nombre: '', cp: '', identificacion: [] }),
+      'create-solicitud',
+      true,
+      long,
+      'submission',
+      true,
+    ],
     ['sendsmscode', (a) => a.sendsmscode('5512345678'), 'send-sms', false, standard, 'tap', true],
     ['postvalidcode', (a) => a.postvalidcode('5512345678', '1'), 'verify-code', true, standard, 'tap', true],
     [
@@ -324,18 +342,35 @@ describe('SolicitudApiService', () => {
     ['null', null, {}],
     ['a list', [1, 2], {}],
     ['a number', 7, {}],
-  ])('an envelope reply that is %s reaches the handler as an empty envelope', (_name, body, expected) => {
+  ])('an envelope reply that is %s reaches the reader as an empty envelope', (_name, body, expected) => {
     const next = vi.fn();
-    api.getindexcuestions().subscribe(next);
+    TestBed.inject(ServiceClient).post('get-grupos', {}).subscribe(next);
     http.expectOne(`${environment.url}credanto/get-grupos`).flush(body);
     expect(next).toHaveBeenCalledWith(expected);
   });
 
-  it('a postal reply that is not a list reaches the handler as an empty list', () => {
+  it('a postal reply that is not a list reaches the reader as an empty list', () => {
     const next = vi.fn();
-    api.getaddresscp('72150').subscribe(next);
+    TestBed.inject(ServiceClient).postList('codigo-postal', {}).subscribe(next);
     http.expectOne(`${environment.url}credanto/codigo-postal`).flush({ code: 10 });
     expect(next).toHaveBeenCalledWith([]);
+  });
+
+  it.each<[string, () => Observable<unknown>, string, object | null, unknown]>([
+    ['the group index', () => api.getindexcuestions(), 'get-grupos', null, null],
+    [
+      'the postal lookup',
+      () => api.getaddresscp('72150'),
+      'codigo-postal',
+      { code: 10 },
+      { first: null, entries: [] },
+    ],
+    ['the branch catalogue', () => api.getsucursal(), 'get-sucursales', [{ id: 1 }], []],
+  ])('%s reads a reply of the wrong kind as no answer', (_name, call, endpoint, body, expected) => {
+    const next = vi.fn();
+    call().subscribe(next);
+    http.expectOne(`${environment.url}credanto/${endpoint}`).flush(body);
+    expect(next).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
   it('shows the busy overlay while an ID validation is out and hides it on a failure', () => {

@@ -1,41 +1,48 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  CreditStatus,
-  DynamicAnswer,
-  QuestionnaireGroupRef,
-  QuestionnaireSection,
-  ServiceReply,
-} from '../interfaces/general.interface';
+import { DynamicAnswer, QuestionnaireGroupRef, SolicitudSubmission } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { FailureNotice, QUIET_NOTICE, SUBMISSION_NOTICE, TAP_NOTICE } from './http/request-context';
+import {
+  BureauCodes,
+  FaceMatch,
+  IneReading,
+  PostalSettlements,
+  QuestionnaireResult,
+  ReplyOutcome,
+  SmsReply,
+  SolicitudListEntry,
+  SubmissionReply,
+  Sucursal,
+  readBureauCodes,
+  readFaceMatch,
+  readGroupIndex,
+  readIne,
+  readOutcome,
+  readPostal,
+  readQuestionnaire,
+  readRfc,
+  readSms,
+  readSolicitudes,
+  readSubmission,
+  readSucursales,
+  readVerification,
+} from './replies';
 import { ServiceClient } from './service-client';
 
-/** One application of the promoter's list. */
-export interface SolicitudListEntry {
-  cliente: string;
-  fecha_solicitud: string;
-  sucursal: string;
-  [key: string]: unknown;
-}
-
-export interface SolicitudesReply extends ServiceReply {
-  solicitudes?: SolicitudListEntry[];
-}
-
-export interface IneReply extends ServiceReply {
-  data_ine?: { dentroDelRango?: number | boolean; mensaje?: string; [key: string]: unknown };
-}
-
-/** One settlement of a postal code. */
-export interface PostalEntry {
-  id: number | string;
-  colonia: string;
-  municipio: string;
-  estado: string;
-  estado_id: number | string;
-  [key: string]: unknown;
-}
+export type {
+  BureauCodes,
+  FaceMatch,
+  IneReading,
+  PostalEntry,
+  PostalSettlements,
+  QuestionnaireResult,
+  ReplyOutcome,
+  SmsReply,
+  SolicitudListEntry,
+  SubmissionReply,
+  Sucursal,
+} from './replies';
 
 /** The person whose tax ID is generated. */
 export interface RfcPerson {
@@ -48,40 +55,11 @@ export interface RfcPerson {
   sexo: string;
 }
 
-export interface RfcReply extends ServiceReply {
-  rfc?: string;
-}
+/** The body of "create-solicitud": the session token first, then the application. */
+export type CreateSolicitudBody = { token: string } & SolicitudSubmission;
 
-export interface CreateSolicitudReply extends ServiceReply {
-  solicitud?: CreditStatus;
-}
-
-export interface CuestionarioReply extends ServiceReply {
-  cuestionarioIdentificacion?: { groups?: QuestionnaireSection[]; [key: string]: unknown }[];
-}
-
-export interface PruebaVidaReply extends ServiceReply {
-  validacion?: { similitud?: number; [key: string]: unknown };
-}
-
-/** One branch of the catalogue. */
-export interface Sucursal {
-  id: number | string;
-  name: string;
-  [key: string]: unknown;
-}
-
-export interface SucursalesReply extends ServiceReply {
-  sucursales?: Sucursal[];
-}
-
-export interface GruposReply extends ServiceReply {
-  cuestionarioIdentificacionGrupos?: QuestionnaireGroupRef[];
-}
-
-export interface CodeCdcReply extends ServiceReply {
-  data?: { code_estado_cdc?: string; entidad?: string; [key: string]: unknown };
-}
+/** An application's id as the service's decision gave it (the page keeps it even when it is text). */
+export type SolicitudId = number | string | undefined;
 
 /** The spouse of a married applicant. */
 export interface SpouseRecord {
@@ -120,23 +98,33 @@ export class SolicitudApiService {
     return this.auth.user.token;
   }
 
+  /** The promoter's applications of one status. */
   getsolicitudespromotor(
     status: number | string,
     notice: FailureNotice = TAP_NOTICE,
-  ): Observable<SolicitudesReply> {
-    return this.client.post('get-solicitudes', { token: this.token, status }, { notice });
+  ): Observable<SolicitudListEntry[]> {
+    return this.client
+      .post('get-solicitudes', { token: this.token, status }, { notice })
+      .pipe(map(readSolicitudes));
   }
 
-  getdatosine(ineFrontal: string, ineReverso: string): Observable<IneReply> {
+  /** The service's reading of the card; null when the reply carried no reading. */
+  getdatosine(ineFrontal: string, ineReverso: string): Observable<IneReading | null> {
     const body = { token: this.token, ineFrontal, ineReverso };
-    return this.client.post('validate-ine', body, { busy: true, limit: 'long', notice: TAP_NOTICE });
+    return this.client
+      .post('validate-ine', body, { busy: true, limit: 'long', notice: TAP_NOTICE })
+      .pipe(map(readIne));
   }
 
-  getaddresscp(codigo_postal: string, notice: FailureNotice = QUIET_NOTICE): Observable<PostalEntry[]> {
-    return this.client.post('codigo-postal', { token: this.token, codigo_postal }, { shape: 'list', notice });
+  /** The settlements of a postal code. */
+  getaddresscp(codigo_postal: string, notice: FailureNotice = QUIET_NOTICE): Observable<PostalSettlements> {
+    return this.client
+      .postList('codigo-postal', { token: this.token, codigo_postal }, { notice })
+      .pipe(map(readPostal));
   }
 
-  generaterfc(person: RfcPerson, notice: FailureNotice = QUIET_NOTICE): Observable<RfcReply> {
+  /** The person's generated RFC, empty text when the reply gave none. */
+  generaterfc(person: RfcPerson, notice: FailureNotice = QUIET_NOTICE): Observable<string> {
     const body = {
       state_id: person.state_id,
       nombre: person.nombre,
@@ -147,53 +135,68 @@ export class SolicitudApiService {
       sexo: person.sexo,
       token: this.token,
     };
-    return this.client.post('get-rfc', body, { notice });
+    return this.client.post('get-rfc', body, { notice }).pipe(map(readRfc));
   }
 
-  sendsmscode(telefono: string): Observable<ServiceReply> {
-    return this.client.post('send-sms', { token: this.token, telefono }, { notice: TAP_NOTICE });
+  sendsmscode(telefono: string): Observable<SmsReply> {
+    return this.client
+      .post('send-sms', { token: this.token, telefono }, { notice: TAP_NOTICE })
+      .pipe(map(readSms));
   }
 
   /** Submits the application: the token first, then the record's fields in the record's order. */
-  postsavesolicitud(solicitud: Record<string, unknown>): Observable<CreateSolicitudReply> {
-    const fields = { ...solicitud };
+  postsavesolicitud(solicitud: SolicitudSubmission): Observable<SubmissionReply> {
+    const fields: SolicitudSubmission = { ...solicitud };
     delete fields['token'];
-    const body = { token: this.token, ...fields };
-    return this.client.post('create-solicitud', body, {
-      busy: true,
-      limit: 'long',
-      notice: SUBMISSION_NOTICE,
-    });
+    const body: CreateSolicitudBody = { token: this.token, ...fields };
+    return this.client
+      .post('create-solicitud', body, {
+        busy: true,
+        limit: 'long',
+        notice: SUBMISSION_NOTICE,
+      })
+      .pipe(map(readSubmission));
   }
 
+  /** The questionnaire of one group, judged: sections to show, a refusal, or nothing usable. */
   getcuestionario(
     grupoId: QuestionnaireGroupRef['id'],
     notice: FailureNotice = QUIET_NOTICE,
-  ): Observable<CuestionarioReply> {
+  ): Observable<QuestionnaireResult> {
     const body = { token: this.token, arrayGruposId: [grupoId] };
-    return this.client.post('get-cuestionario-identificacion', body, { notice });
+    return this.client.post('get-cuestionario-identificacion', body, { notice }).pipe(map(readQuestionnaire));
   }
 
-  postpruebadevida(rostro: string, ineFrontal: string): Observable<PruebaVidaReply> {
+  postpruebadevida(rostro: string, ineFrontal: string): Observable<FaceMatch> {
     const body = { token: this.token, rostro, ineFrontal };
-    return this.client.post('prueba-vida', body, { busy: true, limit: 'long', notice: TAP_NOTICE });
+    return this.client
+      .post('prueba-vida', body, { busy: true, limit: 'long', notice: TAP_NOTICE })
+      .pipe(map(readFaceMatch));
   }
 
-  getsucursal(notice: FailureNotice = QUIET_NOTICE): Observable<SucursalesReply> {
-    return this.client.post('get-sucursales', { token: this.token }, { notice });
+  /** The branch catalogue, on any reply code. */
+  getsucursal(notice: FailureNotice = QUIET_NOTICE): Observable<Sucursal[]> {
+    return this.client.post('get-sucursales', { token: this.token }, { notice }).pipe(map(readSucursales));
   }
 
-  postvalidcode(telefono: string, codigo: string): Observable<ServiceReply> {
+  postvalidcode(telefono: string, codigo: string): Observable<ReplyOutcome> {
     const body = { token: this.token, telefono, codigo };
-    return this.client.post('verify-code', body, { busy: true, notice: TAP_NOTICE });
+    return this.client
+      .post('verify-code', body, { busy: true, notice: TAP_NOTICE })
+      .pipe(map(readVerification));
   }
 
-  postsavesolicitudexsten(solicitud_id: number, identificacion: DynamicAnswer[]): Observable<ServiceReply> {
+  postsavesolicitudexsten(
+    solicitud_id: SolicitudId,
+    identificacion: DynamicAnswer[],
+  ): Observable<ReplyOutcome> {
     const body = { token: this.token, solicitud_id, identificacion };
-    return this.client.post('save-cuestionario', body, { busy: true, notice: SUBMISSION_NOTICE });
+    return this.client
+      .post('save-cuestionario', body, { busy: true, notice: SUBMISSION_NOTICE })
+      .pipe(map(readOutcome));
   }
 
-  saveconyuge(solicitud_id: number, conyuge: SpouseRecord): Observable<ServiceReply> {
+  saveconyuge(solicitud_id: number, conyuge: SpouseRecord): Observable<ReplyOutcome> {
     const body = {
       token: this.token,
       conyuge: [
@@ -212,10 +215,12 @@ export class SolicitudApiService {
       ],
       solicitud_id,
     };
-    return this.client.post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE });
+    return this.client
+      .post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE })
+      .pipe(map(readOutcome));
   }
 
-  savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): Observable<ServiceReply> {
+  savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): Observable<ReplyOutcome> {
     const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({
@@ -227,14 +232,20 @@ export class SolicitudApiService {
       })),
       solicitud_id,
     };
-    return this.client.post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE });
+    return this.client
+      .post('save-conyugue-referencias', body, { busy: true, notice: SUBMISSION_NOTICE })
+      .pipe(map(readOutcome));
   }
 
-  getindexcuestions(notice: FailureNotice = QUIET_NOTICE): Observable<GruposReply> {
-    return this.client.post('get-grupos', { token: this.token }, { notice });
+  /** The questionnaire group index on code 202; null on any other code. */
+  getindexcuestions(notice: FailureNotice = QUIET_NOTICE): Observable<QuestionnaireGroupRef[] | null> {
+    return this.client.post('get-grupos', { token: this.token }, { notice }).pipe(map(readGroupIndex));
   }
 
-  getcodecdc(estado: number, notice: FailureNotice = QUIET_NOTICE): Observable<CodeCdcReply> {
-    return this.client.post('get-codes-estado', { token: this.token, estado }, { notice });
+  /** The state's codes at the credit bureau on code 202; null otherwise. */
+  getcodecdc(estado: number, notice: FailureNotice = QUIET_NOTICE): Observable<BureauCodes | null> {
+    return this.client
+      .post('get-codes-estado', { token: this.token, estado }, { notice })
+      .pipe(map(readBureauCodes));
   }
 }

@@ -3,16 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { RecordValue } from '../../interfaces/general.interface';
 import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
-import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
-import { IneReply, PruebaVidaReply, SolicitudApiService } from '../../services/solicitud-api.service';
-import { JPEG_DATA_URL, isPolicyRejection, replyText, similarityText, stripJpegPrefix } from './identity';
+import { FaceMatch, IneReading, SolicitudApiService } from '../../services/solicitud-api.service';
+import { JPEG_DATA_URL, similarityText, stripJpegPrefix } from './identity';
 import { PICTURE_REVIEW_HEADER, pictureReviewMessage } from './picture-review';
 
 /** Tile codes of the card pictures. */
@@ -30,7 +28,7 @@ export class AssetInePage implements OnInit {
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
 
   ine_frente = '';
@@ -42,7 +40,7 @@ export class AssetInePage implements OnInit {
   /** The face match; its button is disabled while it is out. */
   protected readonly matching = new OneAtATime(
     ({ rostro, ineFrontal }: { rostro: string; ineFrontal: string }) =>
-      this.post.postpruebadevida(rostro, ineFrontal).pipe(
+      this.api.postpruebadevida(rostro, ineFrontal).pipe(
         tap({
           next: (reply) => this.onMatch(reply),
           error: () => {
@@ -55,7 +53,7 @@ export class AssetInePage implements OnInit {
   /** The card reading; "Continuar" is disabled while it is out. */
   protected readonly reading = new OneAtATime(
     (pictures: { ineFrontal: string; ineReverso: string; selfie: string }) =>
-      this.post
+      this.api
         .getdatosine(pictures.ineFrontal, pictures.ineReverso)
         .pipe(tap((reply) => this.onReading(reply, pictures))),
   );
@@ -143,18 +141,12 @@ export class AssetInePage implements OnInit {
     this.matching.run({ rostro: stripJpegPrefix(this.selfie), ineFrontal: stripJpegPrefix(this.ine_frente) });
   }
 
-  private onMatch(reply: PruebaVidaReply): void {
-    const message = replyText(reply.message);
-    if (codeIs(reply.code, 202)) {
-      const validacion: unknown = reply.validacion;
-      const similitud =
-        typeof validacion === 'object' && validacion !== null
-          ? (validacion as Record<string, unknown>)['similitud']
-          : undefined;
-      void this.local.presentAlert(`${message}  Similitud %: ${similarityText(similitud)}`);
+  private onMatch(reply: FaceMatch): void {
+    if (reply.ok) {
+      void this.local.presentAlert(`${reply.message}  Similitud %: ${similarityText(reply.similitud)}`);
       this.bande = false;
     } else {
-      void this.local.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
+      void this.local.presentAlert(`${reply.message}  No puedes continuar con el proceso de Solicitud`);
       void this.saveCapture();
     }
   }
@@ -171,21 +163,20 @@ export class AssetInePage implements OnInit {
     });
   }
 
+  /** A reply without a reading leaves the page as it is. */
   private onReading(
-    reply: IneReply,
+    reading: IneReading | null,
     pictures: { ineFrontal: string; ineReverso: string; selfie: string },
   ): void {
-    const dataIne: unknown = reply.data_ine;
-    if (typeof dataIne !== 'object' || dataIne === null || Array.isArray(dataIne)) {
+    if (reading === null) {
       return;
     }
-    const ine = dataIne as Record<string, RecordValue>;
-    if (!codeIs(reply.code, 202)) {
-      void this.local.presentAlert(replyText(ine['mensaje']));
-    } else if (isPolicyRejection(ine['dentroDelRango'])) {
+    if (!reading.ok) {
+      void this.local.presentAlert(reading.message);
+    } else if (!reading.withinPolicy) {
       void this.presentAlert('Rechazado Por Politica de la Empresa ');
     } else {
-      this.local.data = mergeRecord(mergeRecord(this.local.data, ine), pictures);
+      this.local.data = mergeRecord(mergeRecord(this.local.data, reading.card), pictures);
       void this.draft.save('/new-solicitud/datos-ine');
       void this.nav.navigateForward('/new-solicitud/datos-ine');
     }

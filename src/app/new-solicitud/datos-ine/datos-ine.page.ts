@@ -9,7 +9,6 @@ import { DraftService } from '../../services/draft.service';
 import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
-import { codeIs, isRecord } from '../../services/service-client';
 import { RfcPerson, SolicitudApiService } from '../../services/solicitud-api.service';
 import { ESTADOS } from './estados';
 
@@ -127,7 +126,7 @@ export function postalPatch(entry: Record<string, unknown>): Record<string, Valu
 export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
 
   /** True while an RFC request is out. */
@@ -160,10 +159,9 @@ export class DatosInePage implements OnInit {
     }
     if (codigoPostal !== '') {
       const opening = openingNotice(this);
-      this.post.getaddresscp(codigoPostal, opening).subscribe({
-        next: (entries) => {
-          const first: unknown = entries[0];
-          if (isRecord(first)) {
+      this.api.getaddresscp(codigoPostal, opening).subscribe({
+        next: ({ first }) => {
+          if (first !== null) {
             this.solicitudForm.patchValue(postalPatch(first));
           }
           this.getrfc(opening);
@@ -195,9 +193,9 @@ export class DatosInePage implements OnInit {
       sexo: v['sexo'],
     } as RfcPerson;
     this.bandera = true;
-    this.post.generaterfc(person, notice).subscribe({
-      next: (reply) => {
-        this.solicitudForm.controls['rfc'].setValue(typeof reply.rfc === 'string' ? reply.rfc : '');
+    this.api.generaterfc(person, notice).subscribe({
+      next: (rfc) => {
+        this.solicitudForm.controls['rfc'].setValue(rfc);
         this.bandera = false;
         this.num_bandera += 1;
         if (this.num_bandera === MAX_RFC_ATTEMPTS) {
@@ -218,13 +216,10 @@ export class DatosInePage implements OnInit {
 
   /** The state's codes at the credit bureau, which the RFC request needs. */
   cargarcodigocdc(notice: FailureNotice = QUIET_NOTICE): void {
-    this.post.getcodecdc(Number(this.solicitudForm.controls['estado'].value), notice).subscribe({
-      next: (reply) => {
-        if (codeIs(reply.code, 202) && isRecord(reply.data)) {
-          this.solicitudForm.patchValue({
-            code_estado_cdc: (reply.data['code_estado_cdc'] ?? null) as Value,
-            entidad: (reply.data['entidad'] ?? null) as Value,
-          });
+    this.api.getcodecdc(Number(this.solicitudForm.controls['estado'].value), notice).subscribe({
+      next: (codes) => {
+        if (codes !== null) {
+          this.solicitudForm.patchValue({ code_estado_cdc: codes.code_estado_cdc, entidad: codes.entidad });
         }
       },
       error: () => undefined,

@@ -10,7 +10,8 @@ import { asText, isRecord } from '../../services/service-client';
 /** What the status page shows of the applicant and the decision. */
 export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {
   const decision: Partial<CreditStatus> = isRecord(status) ? status : {};
-  const monto = decision.monto as unknown;
+  // The decision is the service's record, kept whole: its amount may be of any kind.
+  const monto: unknown = decision.monto;
   const sinLinea =
     monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
   return {
@@ -18,7 +19,7 @@ export function statusView(data: SolicitudData, status: Partial<CreditStatus> | 
     curp: asText(data['curp']),
     rfc: asText(data['rfc']),
     estatusCredito: decision.is_aprobado === true ? 'aprobado' : 'rechazado',
-    linea: sinLinea ? '' : formatMoney(monto as number | string),
+    linea: sinLinea ? '' : formatMoney(typeof monto === 'number' ? monto : String(monto)),
     message: asText(decision.notaRechazo),
   };
 }

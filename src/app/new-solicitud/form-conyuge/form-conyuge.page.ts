@@ -3,12 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
-import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
 import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
 
 /** The spouse of a married applicant, saved against the approved application. */
@@ -19,7 +17,7 @@ import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
   standalone: false,
 })
 export class FormConyugePage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -34,7 +32,7 @@ export class FormConyugePage {
   protected readonly saving = new OneAtATime(() => {
     const id = this.local.status_credito.id;
     return this.resend
-      .send(`save-conyuge:${id}`, () => this.post.saveconyuge(id, this.solicitudForm.getRawValue()))
+      .send(`save-conyuge:${id}`, () => this.api.saveconyuge(id, this.solicitudForm.getRawValue()))
       .pipe(tap((reply) => this.onReply(reply)));
   });
 
@@ -47,12 +45,12 @@ export class FormConyugePage {
     this.saving.run();
   }
 
-  private onReply(reply: ServiceReply): void {
-    if (codeIs(reply.code, 202)) {
+  private onReply(reply: ReplyOutcome): void {
+    if (reply.ok) {
       void this.draft.save('/new-solicitud/form-referen');
       void this.nav.navigateBack('/new-solicitud/form-referen');
     } else {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+      void this.local.presentAlert(reply.message);
     }
   }
 }

@@ -3,12 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
-import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../services/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,
@@ -26,22 +24,22 @@ import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-com
 })
 export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
 
-  solicitud_id: number | undefined = 0;
+  solicitud_id: SolicitudId = 0;
   index_colonia = 0;
   index_estado = 0;
   index_municipio = 0;
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
   /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
   protected readonly saving = new OneAtATime(() => {
-    const id = this.solicitud_id as number;
+    const id = this.solicitud_id;
     return this.resend
       .send(`save-cuestionario:${id}`, () =>
-        this.post.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
+        this.api.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
       )
       .pipe(tap((reply) => this.onReply(reply)));
   });
@@ -52,9 +50,9 @@ export class FormExstPage implements OnInit {
 
   ngOnInit(): void {
     const id: unknown = this.local.status_credito?.id;
-    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? (id as number) : undefined;
+    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
     loadQuestionnaire(
-      this.post,
+      this.api,
       this.local,
       3,
       (result) => {
@@ -82,8 +80,8 @@ export class FormExstPage implements OnInit {
       index_estado: this.index_estado,
       index_municipio: this.index_municipio,
     };
-    this.post.getaddresscp(codigo).subscribe({
-      next: (entries) => applyPostalEntries(items, at, entries),
+    this.api.getaddresscp(codigo).subscribe({
+      next: ({ entries }) => applyPostalEntries(items, at, entries),
       error: () => undefined,
     });
   }
@@ -96,9 +94,9 @@ export class FormExstPage implements OnInit {
     this.saving.run();
   }
 
-  private onReply(reply: ServiceReply): void {
-    if (!codeIs(reply.code, 202)) {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+  private onReply(reply: ReplyOutcome): void {
+    if (!reply.ok) {
+      void this.local.presentAlert(reply.message);
       return;
     }
     const casado = this.local.data['estado_civil'] === 'CASADO';

@@ -44,11 +44,8 @@ export function postalCodeOf(item: QuestionnaireItem | undefined): string | null
 export function applyPostalEntries(
   items: QuestionnaireItem[],
   at: AddressItems,
-  reply: readonly unknown[],
+  entries: readonly PostalEntry[],
 ): void {
-  const entries = reply.filter(
-    (e): e is PostalEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
-  );
   if (entries.length === 0) {
     return;
   }

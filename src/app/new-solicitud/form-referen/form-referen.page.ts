@@ -4,12 +4,10 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
-import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
-import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
 import { canRemove, referenceGroup, referencesForm } from './references-form';
 
 /** The applicant's personal references, two or more, saved against the approved application. */
@@ -20,7 +18,7 @@ import { canRemove, referenceGroup, referencesForm } from './references-form';
   standalone: false,
 })
 export class FormReferenPage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -31,7 +29,7 @@ export class FormReferenPage {
   protected readonly saving = new OneAtATime(() => {
     const id = this.local.status_credito.id;
     return this.resend
-      .send(`save-referencias:${id}`, () => this.post.savereferencias(id, this.referencias.getRawValue()))
+      .send(`save-referencias:${id}`, () => this.api.savereferencias(id, this.referencias.getRawValue()))
       .pipe(tap((reply) => this.onReply(reply)));
   });
 
@@ -70,10 +68,9 @@ export class FormReferenPage {
     this.saving.run();
   }
 
-  private onReply(reply: ServiceReply): void {
-    const message = typeof reply.message === 'string' ? reply.message : '';
-    void this.local.presentAlert(message);
-    if (codeIs(reply.code, 202)) {
+  private onReply(reply: ReplyOutcome): void {
+    void this.local.presentAlert(reply.message);
+    if (reply.ok) {
       void this.draft.save('/new-solicitud/estatus-credito');
       void this.nav.navigateBack('/new-solicitud/estatus-credito');
     }

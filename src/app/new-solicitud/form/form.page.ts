@@ -31,7 +31,7 @@ export const ESTADOS_CIVILES: readonly string[] = [
 })
 export class FormPage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
 
@@ -45,7 +45,7 @@ export class FormPage implements OnInit {
 
   ngOnInit(): void {
     loadQuestionnaire(
-      this.post,
+      this.api,
       this.local,
       1,
       (result) => {

@@ -24,7 +24,7 @@ import {
 })
 export class ForminitPage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -49,7 +49,7 @@ export class ForminitPage implements OnInit {
   /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
   private loadCuestionario(): void {
     loadQuestionnaire(
-      this.post,
+      this.api,
       this.local,
       0,
       (result) => {
@@ -64,12 +64,9 @@ export class ForminitPage implements OnInit {
   }
 
   getcatalogosucursal(): void {
-    this.post.getsucursal(openingNotice(this)).subscribe({
-      next: (reply) => {
-        const list: unknown = reply.sucursales;
-        this.sucursales = Array.isArray(list)
-          ? list.filter((s): s is Sucursal => typeof s === 'object' && s !== null)
-          : [];
+    this.api.getsucursal(openingNotice(this)).subscribe({
+      next: (sucursales) => {
+        this.sucursales = sucursales;
       },
       error: () => undefined,
     });

@@ -20,7 +20,7 @@ import {
 })
 export class FormlaboralPage implements OnInit {
   private readonly local = inject(LocalService);
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
 
@@ -32,7 +32,7 @@ export class FormlaboralPage implements OnInit {
 
   ngOnInit(): void {
     loadQuestionnaire(
-      this.post,
+      this.api,
       this.local,
       2,
       (result) => {

@@ -6,10 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
-import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import {
-  QuestionnaireResult,
-  acceptQuestionnaire,
   collectAnswers,
   isQuestionnaireComplete,
   loadQuestionnaire,
@@ -45,47 +43,6 @@ function twoSections(): QuestionnaireSection[] {
     { id: 2, label: 'Dos', items: [item(21, { value_register: 'x' })] },
   ];
 }
-
-describe('acceptQuestionnaire', () => {
-  it.each([
-    ['code 202 with sections', 202],
-    ['another code with sections', 500],
-    ['the text "202"', '202'],
-  ])('accepts %s, clearing every answer', (_name, code) => {
-    const result = acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] });
-    expect(result).not.toBeNull();
-    const sections = (result as { accepted: QuestionnaireSection[] }).accepted;
-    expect(sections.map((s) => s.id)).toEqual([1, 2]);
-    expect(sections.flatMap((s) => s.items.map((i) => i.value_register))).toEqual(['', '', '']);
-    expect(sections[0].items[1].items_list).toEqual(twoSections()[0].items[1].items_list);
-  });
-
-  it.each([10, '10'])('refuses code %j even with sections', (code) => {
-    expect(acceptQuestionnaire({ code, cuestionarioIdentificacion: [{ groups: twoSections() }] })).toEqual({
-      refused: true,
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['empty groups', { code: 202, cuestionarioIdentificacion: [{ groups: [] }] }],
-    ['no questionnaire', { code: 202, cuestionarioIdentificacion: [] }],
-    ['an empty reply', {}],
-    ['groups of the wrong kind', { code: 202, cuestionarioIdentificacion: [{ groups: 'x' }] }],
-    ['a list in place of the questionnaires', { code: 202, cuestionarioIdentificacion: 'x' }],
-  ])('gives nothing for %s', (_name, reply) => {
-    expect(acceptQuestionnaire(reply as CuestionarioReply)).toBeNull();
-  });
-
-  it('reads a section whose items are not a list as having none', () => {
-    const reply = {
-      code: 202,
-      cuestionarioIdentificacion: [{ groups: [{ id: 3, label: '', items: null }] }],
-    };
-    expect(acceptQuestionnaire(reply as unknown as CuestionarioReply)).toEqual({
-      accepted: [{ id: 3, label: '', items: [] }],
-    });
-  });
-});
 
 describe('completeness and collection', () => {
   it('collects one answer per item, sections then items, and tests every section', () => {
@@ -143,7 +100,7 @@ describe('completeness and collection', () => {
 describe('loadQuestionnaire', () => {
   let http: HttpTestingController;
   let local: LocalService;
-  let post: SolicitudApiService;
+  let api: SolicitudApiService;
   const url = `${environment.url}credanto/get-cuestionario-identificacion`;
 
   beforeEach(() => {
@@ -152,7 +109,7 @@ describe('loadQuestionnaire', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
-    post = TestBed.inject(SolicitudApiService);
+    api = TestBed.inject(SolicitudApiService);
     local.index_grup = [{ id: 4 }, { id: 9 }];
     vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
   });
@@ -161,7 +118,7 @@ describe('loadQuestionnaire', () => {
 
   it('asks for the group of entry k and hands over the result', () => {
     const results: QuestionnaireResult[] = [];
-    loadQuestionnaire(post, local, 1, (r) => results.push(r), {});
+    loadQuestionnaire(api, local, 1, (r) => results.push(r), {});
     const req = http.expectOne(url);
     expect(req.request.body.arrayGruposId).toEqual([9]);
     req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
@@ -173,7 +130,7 @@ describe('loadQuestionnaire', () => {
   it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
     const seen: string[] = [];
     vi.mocked(local.presentAlert).mockImplementation(async () => void seen.push('alert'));
-    loadQuestionnaire(post, local, 0, (r) => seen.push(JSON.stringify(r)), {});
+    loadQuestionnaire(api, local, 0, (r) => seen.push(JSON.stringify(r)), {});
     http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
     expect(seen).toEqual(['{"refused":true}', 'alert']);
     expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
@@ -181,9 +138,9 @@ describe('loadQuestionnaire', () => {
 
   it('makes no request without entry k and ignores a transport failure', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(post, local, 3, onReply, {});
+    loadQuestionnaire(api, local, 3, onReply, {});
     http.expectNone(url);
-    loadQuestionnaire(post, local, 0, onReply, {});
+    loadQuestionnaire(api, local, 0, onReply, {});
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
     expect(local.presentAlert).not.toHaveBeenCalled();

@@ -1,45 +1,17 @@
-import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import {
+  DynamicAnswer,
+  QuestionnaireGroupRef,
+  QuestionnaireItem,
+  QuestionnaireSection,
+} from '../../interfaces/general.interface';
 import { LocalService } from '../../services/local.service';
-import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import { openingNotice } from '../../services/http/request-context';
 import { codeIs, isRecord } from '../../services/service-client';
-
-/** What a questionnaire reply amounts to: sections to show, a refusal (code 10), or nothing usable (null). */
-export type QuestionnaireResult = { accepted: QuestionnaireSection[] } | { refused: true } | null;
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */
 export function placeholderQuestionnaire(): QuestionnaireSection[] {
   return [{ id: 0, label: '', items: [] }];
-}
-
-/**
- * Judges a questionnaire reply: code 10 is a refusal; any other code with a non-empty list of sections is
- * accepted, each answer cleared; anything else yields null. Malformed sections and items are dropped.
- */
-export function acceptQuestionnaire(reply: CuestionarioReply): QuestionnaireResult {
-  if (typeof reply !== 'object' || reply === null) {
-    return null;
-  }
-  if (codeIs(reply.code, 10)) {
-    return { refused: true };
-  }
-  const first: unknown = Array.isArray(reply.cuestionarioIdentificacion)
-    ? reply.cuestionarioIdentificacion[0]
-    : undefined;
-  const groups: unknown = isRecord(first) ? first['groups'] : undefined;
-  if (!Array.isArray(groups) || groups.length === 0) {
-    return null;
-  }
-  const accepted = groups.filter(isRecord).map((section) => {
-    const items: unknown = section['items'];
-    return {
-      ...section,
-      items: (Array.isArray(items) ? items : [])
-        .filter(isRecord)
-        .map((item) => ({ ...item, value_register: '' }) as QuestionnaireItem),
-    } as QuestionnaireSection;
-  });
-  return accepted.length > 0 ? { accepted } : null;
 }
 
 /** True for an item whose answer is a choice from its list. */
@@ -74,19 +46,21 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
  * `page`, the page that opens with it, shows the connection toast once.
  */
 export function loadQuestionnaire(
-  post: SolicitudApiService,
+  api: SolicitudApiService,
   local: LocalService,
   k: number,
   onReply: (result: QuestionnaireResult) => void,
   page: object,
 ): void {
-  const entry: unknown = Array.isArray(local.index_grup) ? local.index_grup[k] : undefined;
-  if (!isRecord(entry) || entry['id'] === undefined || entry['id'] === null) {
+  // The index holds whatever the service listed: an entry without an id asks for nothing.
+  const entry: QuestionnaireGroupRef | undefined = Array.isArray(local.index_grup)
+    ? local.index_grup[k]
+    : undefined;
+  if (!isRecord(entry) || entry.id === undefined || entry.id === null) {
     return;
   }
-  post.getcuestionario(entry['id'] as string | number, openingNotice(page)).subscribe({
-    next: (reply) => {
-      const result = acceptQuestionnaire(reply);
+  api.getcuestionario(entry.id, openingNotice(page)).subscribe({
+    next: (result) => {
       onReply(result);
       if (result !== null && 'refused' in result) {
         void local.presentAlert('Aviso', 'formulario');

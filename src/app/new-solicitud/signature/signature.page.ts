@@ -3,12 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
-import { asText, codeIs } from '../../services/service-client';
+import { asText } from '../../services/service-client';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
-import { CreateSolicitudReply, SolicitudApiService } from '../../services/solicitud-api.service';
-import { consentGiven, decisionOf, submissionBody } from './submission';
+import { SolicitudApiService, SubmissionReply } from '../../services/solicitud-api.service';
+import { consentGiven, submissionBody } from './submission';
 
 /** What a lost submission is remembered by until a later one gets a reply. */
 export const SUBMISSION_KEY = 'create-solicitud';
@@ -21,7 +21,7 @@ export const SUBMISSION_KEY = 'create-solicitud';
   standalone: false,
 })
 export class SignaturePage {
-  private readonly post = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -36,7 +36,7 @@ export class SignaturePage {
   protected readonly submitting = new OneAtATime(() =>
     this.resend
       .send(SUBMISSION_KEY, () =>
-        this.post.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)),
+        this.api.postsavesolicitud(submissionBody(this.local.data, this.local.datadinamica)),
       )
       .pipe(tap((reply) => this.onReply(reply))),
   );
@@ -66,12 +66,12 @@ export class SignaturePage {
     this.submitting.run();
   }
 
-  private onReply(reply: CreateSolicitudReply): void {
-    if (!codeIs(reply.code, 202)) {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+  private onReply(reply: SubmissionReply): void {
+    if (!reply.ok) {
+      void this.local.presentAlert(reply.message);
       return;
     }
-    const solicitud = decisionOf(reply.solicitud);
+    const solicitud = reply.decision;
     if (solicitud === null) {
       // An acceptance without a decision cannot be followed; the page stays as after a lost reply.
       return;

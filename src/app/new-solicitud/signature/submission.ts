@@ -1,4 +1,4 @@
-import { CreditStatus, DynamicAnswer, SolicitudData } from '../../interfaces/general.interface';
+import { DynamicAnswer, SolicitudData, SolicitudSubmission } from '../../interfaces/general.interface';
 
 /** True only when the applicant chose "SI" and ticked the terms box. */
 export function consentGiven(acepto: string, check: boolean): boolean {
@@ -6,21 +6,11 @@ export function consentGiven(acepto: string, check: boolean): boolean {
 }
 
 /** The submission: the record unchanged, then `primer_nombre`, `cp` and the answers as `identificacion`. */
-export function submissionBody(
-  data: SolicitudData,
-  answers: readonly DynamicAnswer[],
-): Record<string, unknown> {
+export function submissionBody(data: SolicitudData, answers: readonly DynamicAnswer[]): SolicitudSubmission {
   return {
     ...data,
     primer_nombre: data['nombres'] ?? '',
     cp: data['codigoPostal'] ?? '',
     identificacion: answers.map(({ element_id, value }) => ({ element_id, value })),
   };
-}
-
-/** The decision of a reply when it is a record; anything else is no decision. */
-export function decisionOf(solicitud: unknown): CreditStatus | null {
-  return typeof solicitud === 'object' && solicitud !== null && !Array.isArray(solicitud)
-    ? (solicitud as CreditStatus)
-    : null;
 }

@@ -6,11 +6,9 @@ import { PopValidaComponent } from '../../components/pop-valida/pop-valida.compo
 import { mergeRecord } from '../../services/record';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
-import { asText, codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
-import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { ReplyOutcome, SmsReply, SolicitudApiService } from '../../services/solicitud-api.service';
 
 /** The number without anything that is not a decimal digit. */
 export function soloDigitos(value: unknown): string {
@@ -25,7 +23,7 @@ export function soloDigitos(value: unknown): string {
   standalone: false,
 })
 export class TelefonoPage {
-  private readonly http = inject(SolicitudApiService);
+  private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -48,12 +46,12 @@ export class TelefonoPage {
 
   /** The SMS request; "Enviar Código" is disabled while it is out. */
   protected readonly sending = new OneAtATime((telefono: string) =>
-    this.http.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
+    this.api.sendsmscode(telefono).pipe(tap((reply) => this.onSent(reply))),
   );
 
   /** The code check; the busy overlay covers the page while it is out. */
   protected readonly verifying = new OneAtATime(({ telefono, code }: { telefono: string; code: string }) =>
-    this.http.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
+    this.api.postvalidcode(telefono, code).pipe(tap((reply) => this.onVerified(reply, code))),
   );
 
   constructor() {
@@ -93,11 +91,11 @@ export class TelefonoPage {
   }
 
   /** Code 10 shows the service's message; any other reply counts as sent (a 403 never gets here). */
-  private onSent(reply: ServiceReply): void {
+  private onSent(reply: SmsReply): void {
     // A new code replaces whatever was typed for the previous one.
     this.entrada?.limpiar();
-    if (codeIs(reply.code, 10)) {
-      void this.showAlert('Código Enviado', asText(reply.message));
+    if (reply.refused) {
+      void this.showAlert('Código Enviado', reply.message);
       return;
     }
     this.codigoEnviado = true;
@@ -113,15 +111,15 @@ export class TelefonoPage {
     this.verifying.run({ telefono: this.verificacionForm.controls.telefono.value, code });
   }
 
-  private onVerified(reply: ServiceReply, code: string): void {
-    if (!codeIs(reply.code, 202)) {
+  private onVerified(reply: ReplyOutcome, code: string): void {
+    if (!reply.ok) {
       this.entrada?.limpiar();
-      void this.showAlert('Verificación de Código', asText(reply.message));
+      void this.showAlert('Verificación de Código', reply.message);
       return;
     }
     this.bandera = false;
     this.verificacionForm.controls.folioSms.setValue(code);
-    void this.showAlert('codigo', asText(reply.message));
+    void this.showAlert('codigo', reply.message);
     const { telefono, folioSms } = this.verificacionForm.getRawValue();
     this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
     void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });

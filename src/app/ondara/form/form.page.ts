@@ -5,7 +5,7 @@ import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
-import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildSolicitudForm } from './solicitud-form';
+import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildBeneficiaryForm } from './solicitud-form';
 
 /** The beneficiary's data, starting from the last stored beneficiary. */
 @Component({
@@ -29,7 +29,7 @@ export class OndaraFormPage {
     discapacidad: { header: '¿Tiene alguna discapacidad?' },
   };
 
-  readonly solicitudForm = buildSolicitudForm(this.ondara.info);
+  readonly solicitudForm = buildBeneficiaryForm(this.ondara.info);
   /** The fields below the first screen, built right after it. */
   protected readonly lowerPart = laterPart();
 

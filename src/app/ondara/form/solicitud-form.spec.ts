@@ -1,9 +1,9 @@
 import { sampleBeneficiary } from '../ondara.service';
-import { beneficiaryFrom, buildSolicitudForm } from './solicitud-form';
+import { beneficiaryFrom, buildBeneficiaryForm } from './solicitud-form';
 
 describe('the beneficiary form', () => {
   it('opens valid with the sample beneficiary, without the disability detail', () => {
-    const form = buildSolicitudForm(sampleBeneficiary());
+    const form = buildBeneficiaryForm(sampleBeneficiary());
     expect(form.valid).toBe(true);
     expect(form.controls.discapacidad_cual).toBeUndefined();
     expect(form.getRawValue()).toMatchObject({ ...sampleBeneficiary() });
@@ -36,13 +36,13 @@ describe('the beneficiary form', () => {
     ['sexo', '', false],
     ['estado', '', false],
   ])('%s = %j leaves the form valid: %s', (control, value, valid) => {
-    const form = buildSolicitudForm(sampleBeneficiary());
+    const form = buildBeneficiaryForm(sampleBeneficiary());
     form.get(control)!.setValue(value);
     expect(form.valid).toBe(valid);
   });
 
   it('asks for the disability detail only while the answer is "SI"', () => {
-    const form = buildSolicitudForm(sampleBeneficiary());
+    const form = buildBeneficiaryForm(sampleBeneficiary());
 
     form.controls.discapacidad.setValue('SI');
     expect(form.controls.discapacidad_cual?.value).toBe('');
@@ -56,7 +56,7 @@ describe('the beneficiary form', () => {
   });
 
   it('starts with the stored disability detail of a beneficiary who has one', () => {
-    const form = buildSolicitudForm({
+    const form = buildBeneficiaryForm({
       ...sampleBeneficiary(),
       discapacidad: 'SI',
       discapacidad_cual: 'Motriz',
@@ -69,7 +69,7 @@ describe('the beneficiary form', () => {
 describe('beneficiaryFrom', () => {
   it('copies every control, the hidden ones included, and keeps the house numbers as text', () => {
     const previous = sampleBeneficiary();
-    const form = buildSolicitudForm(previous);
+    const form = buildBeneficiaryForm(previous);
     form.patchValue({ nombres: 'Lidia', estado: '9', numExterior: 77, numInterior: null });
     form.controls.discapacidad.setValue('SI');
     form.controls.discapacidad_cual!.setValue('Visual');
@@ -91,7 +91,7 @@ describe('beneficiaryFrom', () => {
 
   it('empties an earlier disability detail once the answer is "NO"', () => {
     const previous = { ...sampleBeneficiary(), discapacidad: 'SI', discapacidad_cual: 'Visual' };
-    const form = buildSolicitudForm(previous);
+    const form = buildBeneficiaryForm(previous);
     form.controls.discapacidad.setValue('NO');
     expect(beneficiaryFrom(form, previous)).toMatchObject({ discapacidad: 'NO', discapacidad_cual: '' });
   });

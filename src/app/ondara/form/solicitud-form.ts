@@ -53,7 +53,7 @@ function text(value: string | undefined, ...validators: ReturnType<typeof Valida
 const required = Validators.required;
 
 /** Builds the form from a stored beneficiary; a field the record lacks starts empty. */
-export function buildSolicitudForm(info: BeneficiaryRecord): SolicitudForm {
+export function buildBeneficiaryForm(info: BeneficiaryRecord): SolicitudForm {
   const form: SolicitudForm = new FormGroup({
     nombres: text(info.nombres, required),
     primerApellido: text(info.primerApellido, required),

@@ -4,12 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../../components/format';
-import { AuthService, Credentials, LoginReply } from '../../services/auth.service';
+import { AuthService, Credentials, SignInReply } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
-import { PromoterUser } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
-import { codeIs, isRecord } from '../../services/service-client';
 import { SessionService } from '../../services/session.service';
 
 /** The program officer's sign-in, the entry of the support-program module. */
@@ -80,12 +78,12 @@ export class OndaraLoginPage implements OnInit {
     this.signIn.run(this.loginform.getRawValue());
   }
 
-  private onReply(reply: LoginReply): void {
-    if (codeIs(reply.code, 202) && reply.type === 'Success') {
-      this.session.start(isRecord(reply.data) ? (reply.data as PromoterUser) : this.auth.user);
+  private onReply(reply: SignInReply): void {
+    if (reply.ok) {
+      this.session.start(reply.user ?? this.auth.user);
       void this.nav.navigateBack('/ondara/menu');
       return;
     }
-    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+    void this.local.presentAlert(reply.message);
   }
 }
