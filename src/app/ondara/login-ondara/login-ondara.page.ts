@@ -15,8 +15,8 @@ import { SessionService } from '../../services/session.service';
 /** The program officer's sign-in, the entry of the support-program module. */
 @Component({
   selector: 'app-login-ondara',
-  templateUrl: './login.page.html',
-  styleUrls: ['./login.page.scss'],
+  templateUrl: './login-ondara.page.html',
+  styleUrls: ['./login-ondara.page.scss'],
   standalone: false,
 })
 export class OndaraLoginPage implements OnInit {

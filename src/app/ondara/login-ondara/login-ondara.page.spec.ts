@@ -7,8 +7,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
-import { LoginPageModule } from './login.module';
-import { OndaraLoginPage } from './login.page';
+import { LoginPageModule } from './login-ondara.module';
+import { OndaraLoginPage } from './login-ondara.page';
 
 describe('OndaraLoginPage', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
