@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
-import { EMAIL_PATTERN } from '../components/format';
+import { EMAIL_PATTERN } from '../shared/format';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, Credentials, LoginReply, signedOutPromoter } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';

@@ -11,7 +11,8 @@ import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs, isRecord } from '../../services/service-client';
 import { RfcPerson, SolicitudApiService } from '../../services/solicitud-api.service';
-import { ESTADOS } from './estados';
+import { ESTADOS } from '../../shared/estados';
+import { GENEROS } from '../../shared/generos';
 
 /** Patterns of the review form; each must match the whole value. */
 export const CURP_PATTERN = '[A-Z0-9]{18}';
@@ -134,10 +135,7 @@ export class DatosInePage implements OnInit {
   bandera = false;
   /** RFC requests that have ended, by reply or failure. */
   num_bandera = 0;
-  readonly generos = [
-    { letra: 'H', name: 'MASCULINO' },
-    { letra: 'M', name: 'FEMENINO' },
-  ];
+  readonly generos = GENEROS;
   readonly estados = ESTADOS;
   readonly solicitudForm = buildSolicitudForm();
   /** The fields below the first screen, built right after it. */

@@ -9,7 +9,8 @@ import { ServiceReply } from '../../interfaces/general.interface';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
-import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
+import { GENEROS } from '../../shared/generos';
+import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
 
 /** The spouse of a married applicant, saved against the approved application. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMAIL_PATTERN } from '../../components/format';
+import { EMAIL_PATTERN } from '../../shared/format';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { ResendGuard } from '../../services/resend-guard.service';

@@ -1,11 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ESTADOS } from '../../new-solicitud/datos-ine/estados';
+import { ESTADOS } from '../../shared/estados';
 import { laterPart } from '../../components/later-part';
 import { LocalService } from '../../services/local.service';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
-import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildSolicitudForm } from './solicitud-form';
+import {
+  DISCAPACIDAD_OPCIONES,
+  GENEROS_BENEFICIARIO,
+  beneficiaryFrom,
+  buildSolicitudForm,
+} from './solicitud-form';
 
 /** The beneficiary's data, starting from the last stored beneficiary. */
 @Component({
@@ -20,7 +25,7 @@ export class OndaraFormPage {
   private readonly nav = inject(NavController);
 
   protected readonly heading = mayusculas(this.ondara.titulo);
-  protected readonly generos = GENEROS;
+  protected readonly generos = GENEROS_BENEFICIARIO;
   protected readonly estados = ESTADOS;
   protected readonly discapacidades = DISCAPACIDAD_OPCIONES;
   protected readonly sheets = {

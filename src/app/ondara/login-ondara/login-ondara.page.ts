@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { EMAIL_PATTERN } from '../../components/format';
+import { EMAIL_PATTERN } from '../../shared/format';
 import { AuthService, Credentials, LoginReply } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
