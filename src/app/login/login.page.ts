@@ -7,6 +7,7 @@ import { EMAIL_PATTERN } from '../shared/format';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, Credentials, LoginReply, signedOutPromoter } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
@@ -23,6 +24,7 @@ import { SessionService } from '../services/session.service';
 export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly session = inject(SessionService);
@@ -63,7 +65,7 @@ export class LoginPage {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       this.loginform.controls.email.markAsTouched();
-      void this.local.presentAlert('Campos incmpletos');
+      void this.dialogs.presentAlert('Campos incmpletos');
       return;
     }
     this.signIn.run(this.loginform.getRawValue());
@@ -76,6 +78,6 @@ export class LoginPage {
       void this.draft.offer();
       return;
     }
-    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+    void this.dialogs.presentAlert(typeof reply.message === 'string' ? reply.message : '');
   }
 }

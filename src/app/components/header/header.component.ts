@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, exitOutline } from 'ionicons/icons';
+import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { LocalService } from '../../services/local.service';
 import { SessionService } from '../../services/session.service';
 
@@ -14,7 +14,7 @@ import { SessionService } from '../../services/session.service';
   standalone: false,
 })
 export class HeaderComponent {
-  private readonly alerts = inject(AlertController);
+  private readonly logoutDialog = inject(LogoutDialogService);
   private readonly modals = inject(ModalController);
   private readonly session = inject(SessionService);
 
@@ -31,18 +31,8 @@ export class HeaderComponent {
   }
 
   /** Asks before logging out; "Salir" ends the session and makes the sign-in page the only page. */
-  async cerrar(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header: 'Sesión',
-      subHeader: 'Esta seguro de cerrar su sesión',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.session.endSession() },
-      ],
-    });
-    await alert.present();
+  cerrar(): Promise<void> {
+    return this.logoutDialog.confirm(() => this.session.endSession());
   }
 
   /** Closes the topmost modal dialog, if any. */

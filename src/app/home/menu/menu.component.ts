@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
+import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
@@ -20,7 +20,7 @@ export const MENU_ID = 'menuprincipal';
 })
 export class MenuComponent {
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertController);
+  private readonly logoutDialog = inject(LogoutDialogService);
   private readonly menus = inject(MenuController);
   private readonly session = inject(SessionService);
 
@@ -42,18 +42,8 @@ export class MenuComponent {
   }
 
   /** Asks before logging out; "Salir" removes the stored "usuario", then ends the session and opens the sign-in. */
-  async cerrar(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header: 'Sesión',
-      subHeader: 'Esta seguro de cerrar su sesión',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+  cerrar(): Promise<void> {
+    return this.logoutDialog.confirm(() => this.logout());
   }
 
   private async logout(): Promise<void> {

@@ -6,6 +6,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { RecordValue } from '../../interfaces/general.interface';
 import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs } from '../../services/service-client';
@@ -29,6 +30,7 @@ export class AssetInePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly post = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
@@ -126,7 +128,7 @@ export class AssetInePage implements OnInit {
 
   selfievsine(): void {
     if (!this.ine_frente || !this.ine_reverso) {
-      void this.local.presentAlert('Imagenes del INE son requeridas para poder continuar');
+      void this.dialogs.presentAlert('Imagenes del INE son requeridas para poder continuar');
       return;
     }
     this.bande = true;
@@ -141,17 +143,17 @@ export class AssetInePage implements OnInit {
         typeof validacion === 'object' && validacion !== null
           ? (validacion as Record<string, unknown>)['similitud']
           : undefined;
-      void this.local.presentAlert(`${message}  Similitud %: ${similarityText(similitud)}`);
+      void this.dialogs.presentAlert(`${message}  Similitud %: ${similarityText(similitud)}`);
       this.bande = false;
     } else {
-      void this.local.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
+      void this.dialogs.presentAlert(`${message}  No puedes continuar con el proceso de Solicitud`);
       void this.saveCapture();
     }
   }
 
   getdatosine(): void {
     if (!this.ine_frente || !this.ine_reverso || !this.selfie) {
-      void this.local.presentAlert('Todas las imagenes son requeridas para poder continuar');
+      void this.dialogs.presentAlert('Todas las imagenes son requeridas para poder continuar');
       return;
     }
     this.reading.run({
@@ -171,7 +173,7 @@ export class AssetInePage implements OnInit {
     }
     const ine = dataIne as Record<string, RecordValue>;
     if (!codeIs(reply.code, 202)) {
-      void this.local.presentAlert(replyText(ine['mensaje']));
+      void this.dialogs.presentAlert(replyText(ine['mensaje']));
     } else if (isPolicyRejection(ine['dentroDelRango'])) {
       void this.presentAlert('Rechazado Por Politica de la Empresa ');
     } else {

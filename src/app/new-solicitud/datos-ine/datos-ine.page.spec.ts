@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { SolicitudData } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { DatosInePageModule } from './datos-ine.module';
 import { DatosInePage, buildSolicitudForm, postalCodeFrom, postalPatch } from './datos-ine.page';
@@ -43,6 +44,7 @@ function cardRecord(extra: SolicitudData = {}): SolicitudData {
 describe('DatosInePage', () => {
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let nav: NavController;
 
   beforeEach(() => {
@@ -52,8 +54,9 @@ describe('DatosInePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     nav = TestBed.inject(NavController);
-    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
   });
 
@@ -191,12 +194,12 @@ describe('DatosInePage', () => {
       });
       expect(page.solicitudForm.value['rfc']).toBe(rfc);
       if (alerted) {
-        expect(local.presentAlert).toHaveBeenCalledWith(
+        expect(dialogs.presentAlert).toHaveBeenCalledWith(
           'maximo de intentos superado, ingresa manualmente el dato en el campo con el nombre "RFC"',
           'Consulta RFC',
         );
       } else {
-        expect(local.presentAlert).not.toHaveBeenCalled();
+        expect(dialogs.presentAlert).not.toHaveBeenCalled();
       }
       page.getrfc();
       http.expectNone(`${base}get-rfc`);
@@ -284,7 +287,7 @@ describe('DatosInePage', () => {
       page.solicitudForm.patchValue(values);
       const before = local.data;
       page.savedata();
-      expect(local.presentAlert).toHaveBeenCalledWith(
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
         'campos incompletos, verifica tu infromación.',
         'Formulario invalido',
       );

@@ -7,6 +7,8 @@ import { laterPart } from '../../components/later-part';
 import { RecordValue } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { codeIs, isRecord } from '../../services/service-client';
@@ -127,6 +129,7 @@ export function postalPatch(entry: Record<string, unknown>): Record<string, Valu
 })
 export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly post = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
@@ -199,7 +202,7 @@ export class DatosInePage implements OnInit {
         this.bandera = false;
         this.num_bandera += 1;
         if (this.num_bandera === MAX_RFC_ATTEMPTS) {
-          void this.local.presentAlert(
+          void this.dialogs.presentAlert(
             'maximo de intentos superado, ingresa manualmente el dato en el campo con el nombre "RFC"',
             'Consulta RFC',
           );
@@ -232,7 +235,7 @@ export class DatosInePage implements OnInit {
   savedata(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     const values = this.solicitudForm.getRawValue();

@@ -2,6 +2,8 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
@@ -22,6 +24,7 @@ import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
 export class FormConyugePage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -42,7 +45,7 @@ export class FormConyugePage {
   saveconyuge(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
@@ -53,7 +56,7 @@ export class FormConyugePage {
       void this.draft.save('/new-solicitud/form-referen');
       void this.nav.navigateBack('/new-solicitud/form-referen');
     } else {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+      void this.dialogs.presentAlert(typeof reply.message === 'string' ? reply.message : '');
     }
   }
 }

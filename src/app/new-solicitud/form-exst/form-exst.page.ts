@@ -2,6 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
@@ -26,6 +28,7 @@ import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-com
 })
 export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -56,6 +59,7 @@ export class FormExstPage implements OnInit {
     loadQuestionnaire(
       this.post,
       this.local,
+      this.dialogs,
       3,
       (result) => {
         if (result !== null && 'accepted' in result) {
@@ -90,7 +94,7 @@ export class FormExstPage implements OnInit {
 
   onSubmit(): void {
     if (!isQuestionnaireComplete(this.Cuestionario)) {
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
@@ -98,7 +102,7 @@ export class FormExstPage implements OnInit {
 
   private onReply(reply: ServiceReply): void {
     if (!codeIs(reply.code, 202)) {
-      void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+      void this.dialogs.presentAlert(typeof reply.message === 'string' ? reply.message : '');
       return;
     }
     const casado = this.local.data['estado_civil'] === 'CASADO';

@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { codeIs } from '../../services/service-client';
 import { tap } from 'rxjs';
@@ -22,6 +24,7 @@ import { canRemove, referenceGroup, referencesForm } from './references-form';
 export class FormReferenPage {
   private readonly post = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -64,7 +67,7 @@ export class FormReferenPage {
   onSubmit(): void {
     if (this.referencias.invalid) {
       this.form.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
@@ -72,7 +75,7 @@ export class FormReferenPage {
 
   private onReply(reply: ServiceReply): void {
     const message = typeof reply.message === 'string' ? reply.message : '';
-    void this.local.presentAlert(message);
+    void this.dialogs.presentAlert(message);
     if (codeIs(reply.code, 202)) {
       void this.draft.save('/new-solicitud/estatus-credito');
       void this.nav.navigateBack('/new-solicitud/estatus-credito');

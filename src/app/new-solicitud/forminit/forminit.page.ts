@@ -6,6 +6,8 @@ import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { openingNotice } from '../../services/http/request-context';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -24,6 +26,7 @@ import {
 })
 export class ForminitPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly post = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -51,6 +54,7 @@ export class ForminitPage implements OnInit {
     loadQuestionnaire(
       this.post,
       this.local,
+      this.dialogs,
       0,
       (result) => {
         this.getcatalogosucursal();
@@ -96,6 +100,6 @@ export class ForminitPage implements OnInit {
   }
 
   private alertInvalid(): void {
-    void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+    void this.dialogs.presentAlert(...INCOMPLETE_FORM);
   }
 }

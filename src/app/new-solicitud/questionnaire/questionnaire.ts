@@ -1,4 +1,5 @@
 import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { CuestionarioReply, SolicitudApiService } from '../../services/solicitud-api.service';
 import { openingNotice } from '../../services/http/request-context';
@@ -76,6 +77,7 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
 export function loadQuestionnaire(
   post: SolicitudApiService,
   local: LocalService,
+  dialogs: DialogService,
   k: number,
   onReply: (result: QuestionnaireResult) => void,
   page: object,
@@ -89,7 +91,7 @@ export function loadQuestionnaire(
       const result = acceptQuestionnaire(reply);
       onReply(result);
       if (result !== null && 'refused' in result) {
-        void local.presentAlert('Aviso', 'formulario');
+        void dialogs.presentAlert('Aviso', 'formulario');
       }
     },
     error: () => undefined,

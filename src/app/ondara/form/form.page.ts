@@ -2,7 +2,8 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ESTADOS } from '../../shared/estados';
 import { laterPart } from '../../components/later-part';
-import { LocalService } from '../../services/local.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
 import {
@@ -21,7 +22,7 @@ import {
 })
 export class OndaraFormPage {
   private readonly ondara = inject(OndaraService);
-  private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
 
   protected readonly heading = mayusculas(this.ondara.titulo);
@@ -42,7 +43,7 @@ export class OndaraFormPage {
   savedata(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.ondara.info = beneficiaryFrom(this.solicitudForm, this.ondara.info);

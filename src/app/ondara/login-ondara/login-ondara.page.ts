@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../../shared/format';
 import { AuthService, Credentials, LoginReply } from '../../services/auth.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { PromoterUser } from '../../interfaces/general.interface';
@@ -22,6 +23,7 @@ import { SessionService } from '../../services/session.service';
 export class OndaraLoginPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
 
@@ -86,6 +88,6 @@ export class OndaraLoginPage implements OnInit {
       void this.nav.navigateBack('/ondara/menu');
       return;
     }
-    void this.local.presentAlert(typeof reply.message === 'string' ? reply.message : '');
+    void this.dialogs.presentAlert(typeof reply.message === 'string' ? reply.message : '');
   }
 }
