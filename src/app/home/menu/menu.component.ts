@@ -2,14 +2,12 @@ import { Component, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
+import { MENU_ID } from '../../components/menu-id';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
 import { SessionService } from '../../services/session.service';
-
-/** Identifier of the home page's side menu, which the header's menu button toggles. */
-export const MENU_ID = 'menuprincipal';
 
 /** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
 @Component({
@@ -27,7 +25,9 @@ export class MenuComponent {
   logo = inject(LocalService).empresa.logo_principal;
   version = environment.version;
 
-  protected readonly menuId = MENU_ID;
+  protected get menuId(): string {
+    return MENU_ID;
+  }
 
   /** The promoter who signed in last, given names then surnames. */
   protected get nombre(): string {
