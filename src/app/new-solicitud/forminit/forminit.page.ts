@@ -49,7 +49,7 @@ export class ForminitPage implements OnInit {
     this.loadCuestionario();
   }
 
-  /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
+  /** Branches are asked for only from the questionnaire's reply, so a page whose questionnaire never came offers none. */
   private loadCuestionario(): void {
     loadQuestionnaire(
       this.post,
