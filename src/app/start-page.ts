@@ -9,5 +9,5 @@ export const START_PATH = 'ondara/login-ondara';
 
 export const START_ROUTE: Route = {
   path: START_PATH,
-  loadChildren: () => import('./ondara/login-ondara/login.module').then((m) => m.LoginPageModule),
+  loadChildren: () => import('./ondara/login-ondara/login-ondara.module').then((m) => m.LoginPageModule),
 };

@@ -14,7 +14,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { HeaderOndaraComponent } from './header-ondara/header-ondara.component';
 import { HeaderComponent } from './header/header.component';
 import { PopValidaComponent } from './pop-valida/pop-valida.component';
@@ -55,7 +54,5 @@ const SHARED_IONIC = [
     PopValidaComponent,
     HeaderOndaraComponent,
   ],
-  // Not among the root providers, so that the modal stays out of the first bundle.
-  providers: [ModalController],
 })
 export class ComponentsModule {}

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -31,6 +32,7 @@ describe('HomePage', () => {
   let page: HomePage;
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateForward: ReturnType<typeof vi.spyOn>;
 
@@ -40,8 +42,9 @@ describe('HomePage', () => {
       providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
     });
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     TestBed.inject(AuthService).user.token = 'tok-1';
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
     http = TestBed.inject(HttpTestingController);
   });

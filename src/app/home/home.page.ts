@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/request-context';
+import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
 
@@ -24,6 +25,7 @@ export const ESTATUS_SOLICITUD = [
 })
 export class HomePage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
 
@@ -73,7 +75,7 @@ export class HomePage implements OnInit {
       void this.nav.navigateForward('/new-solicitud');
       return;
     }
-    void this.local.presentAlert(
+    void this.dialogs.presentAlert(
       'No tienes cuestionarios Asignados, verifica la información',
       'Nueva Solicitud',
     );

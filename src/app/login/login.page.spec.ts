@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
-import { LocalService } from '../services/local.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
@@ -34,7 +34,7 @@ describe('LoginPage', () => {
       imports: [LoginPageModule],
       providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
     });
-    alert = vi.spyOn(TestBed.inject(LocalService), 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(TestBed.inject(DialogService), 'presentAlert').mockResolvedValue();
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(LoginPage);

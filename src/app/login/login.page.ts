@@ -3,9 +3,10 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
-import { EMAIL_PATTERN } from '../components/format';
+import { EMAIL_PATTERN } from '../shared/format';
 import { AuthService, Credentials, SignInReply, signedOutPromoter } from '../services/auth.service';
 import { DraftService } from '../services/draft.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
@@ -21,6 +22,7 @@ import { SessionService } from '../services/session.service';
 export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly session = inject(SessionService);
@@ -61,7 +63,7 @@ export class LoginPage {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       this.loginform.controls.email.markAsTouched();
-      void this.local.presentAlert('Campos incmpletos');
+      void this.dialogs.presentAlert('Campos incmpletos');
       return;
     }
     this.signIn.run(this.loginform.getRawValue());
@@ -74,6 +76,6 @@ export class LoginPage {
       void this.draft.offer();
       return;
     }
-    void this.local.presentAlert(reply.message);
+    void this.dialogs.presentAlert(reply.message);
   }
 }

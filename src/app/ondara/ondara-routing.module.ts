@@ -52,7 +52,7 @@ const routes: Routes = [
   },
   {
     path: 'login-ondara',
-    loadChildren: () => import('./login-ondara/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () => import('./login-ondara/login-ondara.module').then((m) => m.LoginPageModule),
   },
 ];
 

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import {
   CreditStatus,
   DynamicAnswer,
@@ -8,12 +8,9 @@ import {
 } from '../interfaces/general.interface';
 import { initialCreditStatus, initialSolicitudData } from './record';
 
-/** Session state shared by the pages for the life of the app, with the app's alert and toast. */
+/** Session state shared by the pages for the life of the app; the alerts and toasts are `DialogService`'s. */
 @Injectable({ providedIn: 'root' })
 export class LocalService {
-  // The alert and toast code loads with the first message, not at start-up.
-  private readonly injector = inject(Injector);
-
   empresa: Infoempresa = {
     theme: '',
     logo_principal: '',
@@ -26,26 +23,4 @@ export class LocalService {
   datadinamica: DynamicAnswer[] = [];
   index_grup: QuestionnaireGroupRef[] = [];
   status_credito: CreditStatus = initialCreditStatus();
-
-  /** Shows a modal alert with one "Ok" button; resolves once it is on screen, not when it closes. */
-  async presentAlert(message: string, header = 'AVISO'): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header,
-      message,
-      buttons: ['Ok'],
-    });
-    await alert.present();
-  }
-
-  /** Shows a toast in a palette colour at the top of the screen, for one second unless told otherwise. */
-  async presentToast(message: string, color: string, duration = 1000): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, color, duration, position: 'top' });
-    await toast.present();
-  }
 }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, signedOutPromoter } from './auth.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
@@ -20,6 +21,7 @@ export function signInFor(path: string): string {
 export class SessionService {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
   // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
   private readonly injector = inject(Injector);
@@ -70,7 +72,7 @@ export class SessionService {
     }
     this.open = false;
     this.auth.user = { ...this.auth.user, token: '' };
-    void this.local.presentAlert(message);
+    void this.dialogs.presentAlert(message);
     void this.nav.navigateRoot(signInFor(this.router.url));
   }
 }

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { OFFICER_SIGN_IN, SessionService } from '../../services/session.service';
 
 /** The support-program module's header: logout picture or back button, the officer's name and avatar. */
@@ -12,7 +12,7 @@ import { OFFICER_SIGN_IN, SessionService } from '../../services/session.service'
   standalone: false,
 })
 export class HeaderOndaraComponent {
-  private readonly alerts = inject(AlertController);
+  private readonly logoutDialog = inject(LogoutDialogService);
   private readonly session = inject(SessionService);
 
   @Input() back = false;
@@ -28,17 +28,7 @@ export class HeaderOndaraComponent {
    * Asks before logging out; "Salir" ends the session and makes the module's sign-in the only page. The
    * module's last beneficiary is kept.
    */
-  async cerrar(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header: 'Sesión',
-      subHeader: 'Esta seguro de cerrar su sesión',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.session.endSession(OFFICER_SIGN_IN) },
-      ],
-    });
-    await alert.present();
+  cerrar(): Promise<void> {
+    return this.logoutDialog.confirm(() => this.session.endSession(OFFICER_SIGN_IN));
   }
 }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideRouter } from '@angular/router';
@@ -8,19 +9,12 @@ import { ComponentsModule } from '../components.module';
 import { HeaderComponent } from './header.component';
 
 @Component({
-  template: `<app-header
-    [menu]="menu"
-    [back]="back"
-    [modal]="modal"
-    [sesion]="sesion"
-    [pagina]="pagina"
-  ></app-header>`,
+  template: `<app-header [menu]="menu" [back]="back" [sesion]="sesion" [pagina]="pagina"></app-header>`,
   imports: [ComponentsModule],
 })
 class HostComponent {
   menu = false;
   back = false;
-  modal = false;
   sesion = false;
   pagina = '';
 }
@@ -61,13 +55,18 @@ describe('HeaderComponent', () => {
   });
 
   it.each([
-    ['menu', 'ion-menu-button[menu="menuprincipal"]'],
     ['back', 'ion-back-button'],
-    ['modal', 'ion-button[aria-label="Cerrar"]'],
     ['sesion', 'ion-button[aria-label="Cerrar sesión"]'],
   ])('%s shows its control', (input, selector) => {
     const el = render({ [input]: true });
     expect(el.querySelector(selector)).not.toBeNull();
+    expect(el.querySelectorAll('ion-buttons')).toHaveLength(1);
+  });
+
+  it("menu shows the button that opens and closes the home page's side menu", () => {
+    const el = render({ menu: true });
+    const button = el.querySelector('ion-menu-button') as HTMLIonMenuButtonElement;
+    expect(button.menu).toBe('menuprincipal');
     expect(el.querySelectorAll('ion-buttons')).toHaveLength(1);
   });
 
@@ -80,20 +79,37 @@ describe('HeaderComponent', () => {
     expect(without.defaultHref).toBeUndefined();
   });
 
-  it('asks before logging out; "Cancelar" stays, "Salir" makes the sign-in the only page', async () => {
-    const el = render({ sesion: true });
-    const header = fixture.debugElement.children[0].componentInstance as HeaderComponent;
-    await header.cerrar();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
-    expect(alert.header).toBe('Sesión');
-    expect(alert.subHeader).toBe('Esta seguro de cerrar su sesión');
-    expect(alert.backdropDismiss).toBe(false);
-    expect(alert.mode).toBe('ios');
-    const buttons = alert.buttons as { text: string; role?: string; handler?: () => void }[];
-    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Salir']);
-    expect(buttons[0].role).toBe('cancel');
-    buttons[1].handler?.();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
-    expect(el).toBeTruthy();
+  describe('logout', () => {
+    /** Taps the exit icon, checks the question and answers it; resolves with the role the alert closes with. */
+    async function tapExitAndAnswer(answer: 'Cancelar' | 'Salir'): Promise<unknown> {
+      const el = render({ sesion: true });
+      const header = fixture.debugElement.query(By.directive(HeaderComponent))
+        .componentInstance as HeaderComponent;
+      const asked = vi.spyOn(header, 'cerrar');
+      (el.querySelector('ion-button[aria-label="Cerrar sesión"]') as HTMLElement).click();
+      await asked.mock.results[0].value;
+      const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+      expect(alert.header).toBe('Sesión');
+      expect(alert.subHeader).toBe('Esta seguro de cerrar su sesión');
+      expect(alert.backdropDismiss).toBe(false);
+      expect(alert.mode).toBe('ios');
+      const buttons = [...alert.querySelectorAll('.alert-button')] as HTMLElement[];
+      expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Cancelar', 'Salir']);
+      const closing = new Promise((resolve) =>
+        alert.addEventListener('ionAlertWillDismiss', (event) => resolve((event as CustomEvent).detail.role)),
+      );
+      buttons.find((button) => button.textContent?.trim() === answer)!.click();
+      return closing;
+    }
+
+    it('"Cancelar" closes the question and leaves the page where it is', async () => {
+      expect(await tapExitAndAnswer('Cancelar')).toBe('cancel');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('"Salir" makes the sign-in the only page', async () => {
+      await tapExitAndAnswer('Salir');
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login'));
+    });
   });
 });

@@ -5,13 +5,13 @@ const boxes = (...chars: string[]): string[] => [...chars, '', '', '', '', '', '
 
 describe('forwardFocus', () => {
   it.each([
-    ['box 1 filled', boxes('4'), 1, 1, { focus: 2, bandera: 0 }],
-    ['box 5 filled', boxes('1', '2', '3', '4', '5'), 5, 1, { focus: 6, bandera: 0 }],
-    ['box 3 emptied', boxes('1', '2', ''), 3, 1, { focus: null, bandera: 1 }],
-    ['box 2 emptied, counter untouched', boxes('1'), 2, 0, { focus: null, bandera: 0 }],
-    ['box 6 moves nothing', boxes('1', '2', '3', '4', '5', '6'), 6, 1, { focus: null, bandera: 1 }],
-  ])('%s', (_case, array, k, bandera, step) => {
-    expect(forwardFocus(array, k, bandera)).toEqual(step);
+    ['box 1 filled', boxes('4'), 1, 1, { focus: 2, backspaces: 0 }],
+    ['box 5 filled', boxes('1', '2', '3', '4', '5'), 5, 1, { focus: 6, backspaces: 0 }],
+    ['box 3 emptied', boxes('1', '2', ''), 3, 1, { focus: null, backspaces: 1 }],
+    ['box 2 emptied, counter untouched', boxes('1'), 2, 0, { focus: null, backspaces: 0 }],
+    ['box 6 moves nothing', boxes('1', '2', '3', '4', '5', '6'), 6, 1, { focus: null, backspaces: 1 }],
+  ])('%s', (_case, array, k, backspaces, step) => {
+    expect(forwardFocus(array, k, backspaces)).toEqual(step);
   });
 });
 
@@ -30,11 +30,11 @@ describe('assembleFolio', () => {
 
 describe('backspaceStep', () => {
   it.each([
-    ['first backspace only counts', 4, 0, { focus: null, bandera: 1 }],
-    ['second backspace moves left', 4, 1, { focus: 3, bandera: 0 }],
-    ['box 2 moves to box 1', 2, 1, { focus: 1, bandera: 0 }],
-  ])('%s', (_case, k, bandera, step) => {
-    expect(backspaceStep(k, bandera)).toEqual(step);
+    ['first backspace only counts', 4, 0, { focus: null, backspaces: 1 }],
+    ['second backspace moves left', 4, 1, { focus: 3, backspaces: 0 }],
+    ['box 2 moves to box 1', 2, 1, { focus: 1, backspaces: 0 }],
+  ])('%s', (_case, k, backspaces, step) => {
+    expect(backspaceStep(k, backspaces)).toEqual(step);
   });
 });
 

@@ -15,6 +15,7 @@ export class PopValidaComponent {
 
   array: string[] = Array.from({ length: CODE_LENGTH }, () => '');
   folio = '';
+  /** Backspaces counted since the focus last moved, shared by the six boxes: every second one moves it left. */
   bandera = 0;
 
   @ViewChildren(IonInput) private boxes?: QueryList<IonInput>;
@@ -34,7 +35,7 @@ export class PopValidaComponent {
       return;
     }
     const step = forwardFocus(this.array, k, this.bandera);
-    this.bandera = step.bandera;
+    this.bandera = step.backspaces;
     if (step.focus !== null) {
       this.enfoca(step.focus);
     }
@@ -43,7 +44,7 @@ export class PopValidaComponent {
   /** Backspace released in box k (2 to 6). */
   atras(k: number): void {
     const step = backspaceStep(k, this.bandera);
-    this.bandera = step.bandera;
+    this.bandera = step.backspaces;
     if (step.focus !== null) {
       this.enfoca(step.focus);
     }

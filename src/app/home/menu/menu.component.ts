@@ -1,15 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
+import { MENU_ID } from '../../components/menu-id';
+import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { AuthService } from '../../services/auth.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
 import { SessionService } from '../../services/session.service';
-
-/** Identifier of the home page's side menu, which the header's menu button toggles. */
-export const MENU_ID = 'menuprincipal';
 
 /** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
 @Component({
@@ -20,14 +18,16 @@ export const MENU_ID = 'menuprincipal';
 })
 export class MenuComponent {
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertController);
+  private readonly logoutDialog = inject(LogoutDialogService);
   private readonly menus = inject(MenuController);
   private readonly session = inject(SessionService);
 
   logo = inject(LocalService).empresa.logo_principal;
   version = environment.version;
 
-  protected readonly menuId = MENU_ID;
+  protected get menuId(): string {
+    return MENU_ID;
+  }
 
   /** The promoter who signed in last, given names then surnames. */
   protected get nombre(): string {
@@ -42,18 +42,8 @@ export class MenuComponent {
   }
 
   /** Asks before logging out; "Salir" removes the stored "usuario", then ends the session and opens the sign-in. */
-  async cerrar(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header: 'Sesión',
-      subHeader: 'Esta seguro de cerrar su sesión',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+  cerrar(): Promise<void> {
+    return this.logoutDialog.confirm(() => this.logout());
   }
 
   private async logout(): Promise<void> {

@@ -9,6 +9,7 @@ import { environment } from '../../../environments/environment';
 import { CameraService } from '../../services/camera.service';
 import { DraftService } from '../../services/draft.service';
 import type { PictureVerdict } from '../../services/picture-check';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { AssetInePageModule } from './asset-ine.module';
 import { AssetInePage } from './asset-ine.page';
@@ -19,6 +20,7 @@ const url = (b64: string) => `data:image/jpeg;base64,${b64}`;
 describe('AssetInePage', () => {
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let nav: NavController;
   let alertOptions: {
     header?: string;
@@ -51,8 +53,9 @@ describe('AssetInePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     nav = TestBed.inject(NavController);
-    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
     vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
     alertOptions = [];
@@ -185,7 +188,9 @@ describe('AssetInePage', () => {
   describe('face match', () => {
     it('needs both card pictures and sends nothing without them', () => {
       start({ ine_frente: url('F'), selfie: url('S') }).componentInstance.selfievsine();
-      expect(local.presentAlert).toHaveBeenCalledWith('Imagenes del INE son requeridas para poder continuar');
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
+        'Imagenes del INE son requeridas para poder continuar',
+      );
       http.expectNone(`${base}prueba-vida`);
     });
 
@@ -221,9 +226,9 @@ describe('AssetInePage', () => {
       expect(page.bande).toBe(bande);
       expect(continueButton(fixture.nativeElement).disabled).toBe(bande);
       if (message === null) {
-        expect(local.presentAlert).not.toHaveBeenCalled();
+        expect(dialogs.presentAlert).not.toHaveBeenCalled();
       } else {
-        expect(local.presentAlert).toHaveBeenCalledWith(message);
+        expect(dialogs.presentAlert).toHaveBeenCalledWith(message);
       }
     });
 
@@ -244,7 +249,7 @@ describe('AssetInePage', () => {
       ['no back', { ine_frente: url('F'), selfie: url('S') }],
     ])('with %s asks for all pictures and sends nothing', (_name, pictures) => {
       start(pictures).componentInstance.getdatosine();
-      expect(local.presentAlert).toHaveBeenCalledWith(
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
         'Todas las imagenes son requeridas para poder continuar',
       );
       http.expectNone(`${base}validate-ine`);
@@ -312,9 +317,9 @@ describe('AssetInePage', () => {
       expect(local.data).toEqual({ correo: 'ana@quorvi.mx' });
       expect(nav.navigateForward).not.toHaveBeenCalled();
       if (message === null) {
-        expect(local.presentAlert).not.toHaveBeenCalled();
+        expect(dialogs.presentAlert).not.toHaveBeenCalled();
       } else {
-        expect(local.presentAlert).toHaveBeenCalledWith(message);
+        expect(dialogs.presentAlert).toHaveBeenCalledWith(message);
       }
     });
   });

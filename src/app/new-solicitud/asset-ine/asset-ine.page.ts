@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { tap } from 'rxjs';
@@ -27,6 +28,7 @@ export class AssetInePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
@@ -134,7 +136,7 @@ export class AssetInePage implements OnInit {
 
   selfievsine(): void {
     if (!this.ine_frente || !this.ine_reverso) {
-      void this.local.presentAlert('Imagenes del INE son requeridas para poder continuar');
+      void this.dialogs.presentAlert('Imagenes del INE son requeridas para poder continuar');
       return;
     }
     this.bande = true;
@@ -143,17 +145,17 @@ export class AssetInePage implements OnInit {
 
   private onMatch(reply: FaceMatch): void {
     if (reply.ok) {
-      void this.local.presentAlert(`${reply.message}  Similitud %: ${similarityText(reply.similitud)}`);
+      void this.dialogs.presentAlert(`${reply.message}  Similitud %: ${similarityText(reply.similitud)}`);
       this.bande = false;
     } else {
-      void this.local.presentAlert(`${reply.message}  No puedes continuar con el proceso de Solicitud`);
+      void this.dialogs.presentAlert(`${reply.message}  No puedes continuar con el proceso de Solicitud`);
       void this.saveCapture();
     }
   }
 
   getdatosine(): void {
     if (!this.ine_frente || !this.ine_reverso || !this.selfie) {
-      void this.local.presentAlert('Todas las imagenes son requeridas para poder continuar');
+      void this.dialogs.presentAlert('Todas las imagenes son requeridas para poder continuar');
       return;
     }
     this.reading.run({
@@ -172,7 +174,7 @@ export class AssetInePage implements OnInit {
       return;
     }
     if (!reading.ok) {
-      void this.local.presentAlert(reading.message);
+      void this.dialogs.presentAlert(reading.message);
     } else if (!reading.withinPolicy) {
       void this.presentAlert('Rechazado Por Politica de la Empresa ');
     } else {

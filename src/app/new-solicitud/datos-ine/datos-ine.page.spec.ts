@@ -6,9 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { SolicitudData } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { DatosInePageModule } from './datos-ine.module';
-import { DatosInePage, buildSolicitudForm, postalCodeFrom, postalPatch } from './datos-ine.page';
+import { DatosInePage } from './datos-ine.page';
 
 const base = `${environment.url}credanto/`;
 const CURP = 'GOLA900102MPLMPN09';
@@ -43,6 +44,7 @@ function cardRecord(extra: SolicitudData = {}): SolicitudData {
 describe('DatosInePage', () => {
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let nav: NavController;
 
   beforeEach(() => {
@@ -52,8 +54,9 @@ describe('DatosInePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     nav = TestBed.inject(NavController);
-    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
   });
 
@@ -79,15 +82,6 @@ describe('DatosInePage', () => {
   }
 
   describe('start', () => {
-    it.each([
-      ['COL CENTRO 72000', '72000'],
-      ['ABC', 'ABC'],
-      ['', ''],
-      [undefined, ''],
-    ])('colonia %j gives the postal code %j', (colonia, cp) => {
-      expect(postalCodeFrom(colonia)).toBe(cp);
-    });
-
     it('fills the form from the record and the postal lookup, without an RFC request when entidad is missing', () => {
       const fixture = start();
       const form = fixture.componentInstance.solicitudForm;
@@ -122,19 +116,6 @@ describe('DatosInePage', () => {
         token: expect.any(String),
       });
       rfc?.flush({ rfc: 'GOLA900102AB1' });
-    });
-
-    it.each([
-      ['no fields', {}, {}],
-      ['fields of other kinds', { municipio: null, estado_id: { n: 21 }, estado: ['Puebla'] }, {}],
-      [
-        'text ids',
-        { municipio: 'Puebla', estado_id: '21', estado: 'Puebla' },
-        { municipio: 'Puebla', estado: '21', state_id: 21, state_name: 'Puebla' },
-      ],
-      ['a non-numeric id', { estado_id: 'x' }, { estado: 'x', state_id: null }],
-    ])('a settlement with %s fills only what it holds', (_case, entry, patch) => {
-      expect(postalPatch(entry)).toEqual(patch);
     });
 
     it("keeps the card's municipality when the settlement lacks it", () => {
@@ -191,12 +172,12 @@ describe('DatosInePage', () => {
       });
       expect(page.solicitudForm.value['rfc']).toBe(rfc);
       if (alerted) {
-        expect(local.presentAlert).toHaveBeenCalledWith(
+        expect(dialogs.presentAlert).toHaveBeenCalledWith(
           'maximo de intentos superado, ingresa manualmente el dato en el campo con el nombre "RFC"',
           'Consulta RFC',
         );
       } else {
-        expect(local.presentAlert).not.toHaveBeenCalled();
+        expect(dialogs.presentAlert).not.toHaveBeenCalled();
       }
       page.getrfc();
       http.expectNone(`${base}get-rfc`);
@@ -219,27 +200,6 @@ describe('DatosInePage', () => {
       page.getrfc();
       http.expectNone(`${base}get-rfc`);
       expect(page.num_bandera).toBe(0);
-    });
-  });
-
-  describe('patterns', () => {
-    it.each<[string, string, boolean]>([
-      ['curp', CURP, true],
-      ['curp', 'GOLA900102mPLMPN09', false],
-      ['curp', CURP.slice(0, 17), false],
-      ['rfc', 'GOLA900102AB1', true],
-      ['rfc', 'GOLA900102AB', false],
-      ['rfc', 'GOLA900102Ab1', false],
-      ['rfc', 'GOLA900102AB12', false],
-      ['codigoPostal', '72000', true],
-      ['codigoPostal', '720', false],
-      ['codigoPostal', '7200a', false],
-      ['numInterior', '', true],
-      ['numExterior', '', false],
-    ])('%s %j valid: %s', (field, value, valid) => {
-      const control = buildSolicitudForm().controls[field];
-      control.setValue(value);
-      expect(control.valid).toBe(valid);
     });
   });
 
@@ -284,11 +244,11 @@ describe('DatosInePage', () => {
       page.solicitudForm.patchValue(values);
       const before = local.data;
       page.savedata();
-      expect(local.presentAlert).toHaveBeenCalledWith(
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
         'campos incompletos, verifica tu infromación.',
         'Formulario invalido',
       );
-      expect(page.solicitudForm.controls['curp'].touched).toBe(true);
+      expect(page.solicitudForm.controls.curp.touched).toBe(true);
       expect(local.data).toBe(before);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });

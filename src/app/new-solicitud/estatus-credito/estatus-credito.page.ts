@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { formatMoney } from '../../components/format';
+import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { initialCreditStatus } from '../../services/record';
@@ -64,8 +65,9 @@ describe('FormConyugePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     const local = TestBed.inject(LocalService);
+    const dialogs = TestBed.inject(DialogService);
     local.status_credito = { ...initialCreditStatus(), id: 57, is_aprobado: true };
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     fixture = TestBed.createComponent(FormConyugePage);
     page = fixture.componentInstance;

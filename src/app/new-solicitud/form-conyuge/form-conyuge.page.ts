@@ -2,12 +2,15 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
-import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
+import { GENEROS } from '../../shared/generos';
+import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
 
 /** The spouse of a married applicant, saved against the approved application. */
 @Component({
@@ -19,6 +22,7 @@ import { ENTIDADES_NACIMIENTO, GENEROS, spouseForm } from './spouse-form';
 export class FormConyugePage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -39,7 +43,7 @@ export class FormConyugePage {
   saveconyuge(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
@@ -50,7 +54,7 @@ export class FormConyugePage {
       void this.draft.save('/new-solicitud/form-referen');
       void this.nav.navigateBack('/new-solicitud/form-referen');
     } else {
-      void this.local.presentAlert(reply.message);
+      void this.dialogs.presentAlert(reply.message);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { EMAIL_PATTERN } from '../../components/format';
+import { EMAIL_PATTERN } from '../../shared/format';
 
 /** The federal entities offered for the spouse's place of birth, by name, as this page lists them. */
 export const ENTIDADES_NACIMIENTO: readonly string[] = [
@@ -35,12 +35,6 @@ export const ENTIDADES_NACIMIENTO: readonly string[] = [
   'Veracruz',
   'Yucatán',
   'Zacateca',
-];
-
-/** The spouse's genders: the value sent and the text shown. */
-export const GENEROS: readonly { value: string; text: string }[] = [
-  { value: 'H', text: 'MASCULINO' },
-  { value: 'M', text: 'FEMENINO' },
 ];
 
 /** A required text field, initially empty. */

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { CreditStatus, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { initialCreditStatus } from '../../services/record';
 import { FormExstPageModule } from './form-exst.module';
@@ -67,6 +68,7 @@ describe('FormExstPage', () => {
   let page: FormExstPage;
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateBack: ReturnType<typeof vi.spyOn>;
 
@@ -91,9 +93,10 @@ describe('FormExstPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     local.index_grup = [{ id: 6 }, { id: 7 }, { id: 8 }, { id: 9 }];
     local.datadinamica = [{ element_id: 1, value: 'previo' }];
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
   });
 

@@ -2,6 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -24,6 +26,7 @@ import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-com
 })
 export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -54,6 +57,7 @@ export class FormExstPage implements OnInit {
     loadQuestionnaire(
       this.api,
       this.local,
+      this.dialogs,
       3,
       (result) => {
         if (result !== null && 'accepted' in result) {
@@ -88,7 +92,7 @@ export class FormExstPage implements OnInit {
 
   onSubmit(): void {
     if (!isQuestionnaireComplete(this.Cuestionario)) {
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
@@ -96,7 +100,7 @@ export class FormExstPage implements OnInit {
 
   private onReply(reply: ReplyOutcome): void {
     if (!reply.ok) {
-      void this.local.presentAlert(reply.message);
+      void this.dialogs.presentAlert(reply.message);
       return;
     }
     const casado = this.local.data['estado_civil'] === 'CASADO';

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { initialCreditStatus } from '../../services/record';
 import { FormReferenPageModule } from './form-referen.module';
@@ -48,8 +49,9 @@ describe('FormReferenPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     const local = TestBed.inject(LocalService);
+    const dialogs = TestBed.inject(DialogService);
     local.status_credito = { ...initialCreditStatus(), id: 57, is_aprobado: true };
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     fixture = TestBed.createComponent(FormReferenPage);
     page = fixture.componentInstance;

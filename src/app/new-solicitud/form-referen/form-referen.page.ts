@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -20,6 +22,7 @@ import { canRemove, referenceGroup, referencesForm } from './references-form';
 export class FormReferenPage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -62,14 +65,14 @@ export class FormReferenPage {
   onSubmit(): void {
     if (this.referencias.invalid) {
       this.form.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.saving.run();
   }
 
   private onReply(reply: ReplyOutcome): void {
-    void this.local.presentAlert(reply.message);
+    void this.dialogs.presentAlert(reply.message);
     if (reply.ok) {
       void this.draft.save('/new-solicitud/estatus-credito');
       void this.nav.navigateBack('/new-solicitud/estatus-credito');

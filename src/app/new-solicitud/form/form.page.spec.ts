@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { FormPageModule } from './form.module';
 import { ESTADOS_CIVILES, FormPage } from './form.page';
@@ -33,6 +34,7 @@ describe('FormPage', () => {
   let page: FormPage;
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateForward: ReturnType<typeof vi.spyOn>;
 
@@ -43,10 +45,11 @@ describe('FormPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     local.index_grup = [{ id: 4 }, { id: 5 }, { id: 6 }];
     local.data = { correo: 'a@b.mx', estado_civil: '', nombres: 'ANA' };
     local.datadinamica = [{ element_id: 1, value: 'previo' }];
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
     fixture = TestBed.createComponent(FormPage);
     page = fixture.componentInstance;

@@ -2,6 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -31,6 +33,7 @@ export const ESTADOS_CIVILES: readonly string[] = [
 })
 export class FormPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -47,6 +50,7 @@ export class FormPage implements OnInit {
     loadQuestionnaire(
       this.api,
       this.local,
+      this.dialogs,
       1,
       (result) => {
         if (result !== null && 'accepted' in result) {
@@ -59,7 +63,7 @@ export class FormPage implements OnInit {
 
   onSubmit(): void {
     if (!this.estado_civil || !isQuestionnaireComplete(this.Cuestionario)) {
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     const answers = collectAnswers(this.Cuestionario);

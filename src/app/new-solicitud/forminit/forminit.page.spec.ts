@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { ForminitPage } from './forminit.page';
 import { ForminitPageModule } from './forminit.module';
@@ -38,6 +39,7 @@ const sections = (): QuestionnaireSection[] => [
 describe('ForminitPage', () => {
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let nav: NavController;
 
   beforeEach(() => {
@@ -47,10 +49,11 @@ describe('ForminitPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     nav = TestBed.inject(NavController);
     local.index_grup = [{ id: 7 }];
     local.empresa = { ...local.empresa, firts_name: 'Ostral' };
-    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
   });
 
@@ -109,7 +112,7 @@ describe('ForminitPage', () => {
         'Propia',
       ]);
       expect(el.querySelector('h2')?.textContent).toBe('Sucursal Ostral');
-      expect(local.presentAlert).not.toHaveBeenCalled();
+      expect(dialogs.presentAlert).not.toHaveBeenCalled();
     });
 
     it('makes no request without group entry 0', () => {
@@ -158,7 +161,7 @@ describe('ForminitPage', () => {
       page.Cuestionario[0].items[0].value_register = answer;
       page.forminit.setValue({ correo, sucursal_id });
       page.onSubmit();
-      expect(local.presentAlert).toHaveBeenCalledWith(
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
         'campos incompletos, verifica tu infromación.',
         'Formulario invalido',
       );
@@ -170,7 +173,7 @@ describe('ForminitPage', () => {
       const fixture = start();
       http.expectOne(`${base}get-cuestionario-identificacion`).flush({ code: 10 });
       http.expectOne(`${base}get-sucursales`).flush({ sucursales: [{ id: 'a1', name: 'Centro' }] });
-      expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
+      expect(dialogs.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
       const page = fixture.componentInstance;
       page.forminit.setValue({ correo: 'ana@abcd', sucursal_id: 'a1' });
       page.onSubmit();

@@ -1,11 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMAIL_PATTERN } from '../../components/format';
+import { EMAIL_PATTERN } from '../../shared/format';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { openingNotice } from '../../services/http/request-context';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -24,6 +26,7 @@ import {
 })
 export class ForminitPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -46,11 +49,12 @@ export class ForminitPage implements OnInit {
     this.loadCuestionario();
   }
 
-  /** The catalogue is requested from the questionnaire's reply: once always, and again when it is accepted. */
+  /** Branches are asked for only from the questionnaire's reply, so a page whose questionnaire never came offers none. */
   private loadCuestionario(): void {
     loadQuestionnaire(
       this.api,
       this.local,
+      this.dialogs,
       0,
       (result) => {
         this.getcatalogosucursal();
@@ -93,6 +97,6 @@ export class ForminitPage implements OnInit {
   }
 
   private alertInvalid(): void {
-    void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+    void this.dialogs.presentAlert(...INCOMPLETE_FORM);
   }
 }

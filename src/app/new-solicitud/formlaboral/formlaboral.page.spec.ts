@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { FormlaboralPageModule } from './formlaboral.module';
 import { FormlaboralPage } from './formlaboral.page';
@@ -16,6 +17,7 @@ describe('FormlaboralPage', () => {
   let page: FormlaboralPage;
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateForward: ReturnType<typeof vi.spyOn>;
 
@@ -26,9 +28,10 @@ describe('FormlaboralPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     local.index_grup = [{ id: 4 }, { id: 5 }, { id: 6 }];
     local.datadinamica = [{ element_id: 1, value: 'previo' }];
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
     fixture = TestBed.createComponent(FormlaboralPage);
     page = fixture.componentInstance;

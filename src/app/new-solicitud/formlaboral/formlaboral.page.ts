@@ -2,6 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import {
@@ -20,6 +22,7 @@ import {
 })
 export class FormlaboralPage implements OnInit {
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -34,6 +37,7 @@ export class FormlaboralPage implements OnInit {
     loadQuestionnaire(
       this.api,
       this.local,
+      this.dialogs,
       2,
       (result) => {
         if (result !== null && 'accepted' in result) {
@@ -46,7 +50,7 @@ export class FormlaboralPage implements OnInit {
 
   onSubmit(): void {
     if (!isQuestionnaireComplete(this.Cuestionario)) {
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     const answers = collectAnswers(this.Cuestionario);

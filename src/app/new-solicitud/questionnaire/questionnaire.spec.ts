@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import {
@@ -100,6 +101,7 @@ describe('completeness and collection', () => {
 describe('loadQuestionnaire', () => {
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let api: SolicitudApiService;
   const url = `${environment.url}credanto/get-cuestionario-identificacion`;
 
@@ -109,41 +111,42 @@ describe('loadQuestionnaire', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     api = TestBed.inject(SolicitudApiService);
     local.index_grup = [{ id: 4 }, { id: 9 }];
-    vi.spyOn(local, 'presentAlert').mockResolvedValue(undefined);
+    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
   });
 
   afterEach(() => http.verify());
 
   it('asks for the group of entry k and hands over the result', () => {
     const results: QuestionnaireResult[] = [];
-    loadQuestionnaire(api, local, 1, (r) => results.push(r), {});
+    loadQuestionnaire(api, local, dialogs, 1, (r) => results.push(r), {});
     const req = http.expectOne(url);
     expect(req.request.body.arrayGruposId).toEqual([9]);
     req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
     expect(results).toHaveLength(1);
     expect(results[0]).toHaveProperty('accepted');
-    expect(local.presentAlert).not.toHaveBeenCalled();
+    expect(dialogs.presentAlert).not.toHaveBeenCalled();
   });
 
   it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
     const seen: string[] = [];
-    vi.mocked(local.presentAlert).mockImplementation(async () => void seen.push('alert'));
-    loadQuestionnaire(api, local, 0, (r) => seen.push(JSON.stringify(r)), {});
+    vi.mocked(dialogs.presentAlert).mockImplementation(async () => void seen.push('alert'));
+    loadQuestionnaire(api, local, dialogs, 0, (r) => seen.push(JSON.stringify(r)), {});
     http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
     expect(seen).toEqual(['{"refused":true}', 'alert']);
-    expect(local.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
+    expect(dialogs.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
   });
 
   it('makes no request without entry k and ignores a transport failure', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(api, local, 3, onReply, {});
+    loadQuestionnaire(api, local, dialogs, 3, onReply, {});
     http.expectNone(url);
-    loadQuestionnaire(api, local, 0, onReply, {});
+    loadQuestionnaire(api, local, dialogs, 0, onReply, {});
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
-    expect(local.presentAlert).not.toHaveBeenCalled();
+    expect(dialogs.presentAlert).not.toHaveBeenCalled();
   });
 });
 

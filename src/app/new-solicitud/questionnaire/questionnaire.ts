@@ -4,6 +4,7 @@ import {
   QuestionnaireItem,
   QuestionnaireSection,
 } from '../../interfaces/general.interface';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import { openingNotice } from '../../services/http/request-context';
@@ -48,6 +49,7 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
 export function loadQuestionnaire(
   api: SolicitudApiService,
   local: LocalService,
+  dialogs: DialogService,
   k: number,
   onReply: (result: QuestionnaireResult) => void,
   page: object,
@@ -63,7 +65,7 @@ export function loadQuestionnaire(
     next: (result) => {
       onReply(result);
       if (result !== null && 'refused' in result) {
-        void local.presentAlert('Aviso', 'formulario');
+        void dialogs.presentAlert('Aviso', 'formulario');
       }
     },
     error: () => undefined,

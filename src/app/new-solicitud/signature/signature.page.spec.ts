@@ -9,6 +9,7 @@ import { AuthService } from '../../services/auth.service';
 import { requestFateInterceptor } from '../../services/http/request-fate.interceptor';
 import { LoaderService } from '../../services/loader.service';
 import { ResendGuard } from '../../services/resend-guard.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { initialCreditStatus } from '../../services/record';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
@@ -24,6 +25,7 @@ describe('SignaturePage', () => {
   let page: SignaturePage;
   let http: HttpTestingController;
   let local: LocalService;
+  let dialogs: DialogService;
   let alert: ReturnType<typeof vi.spyOn>;
   let nav: NavController;
 
@@ -39,8 +41,9 @@ describe('SignaturePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     local = TestBed.inject(LocalService);
+    dialogs = TestBed.inject(DialogService);
     TestBed.inject(AuthService).user.token = 'tok-9';
-    alert = vi.spyOn(local, 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(dialogs, 'presentAlert').mockResolvedValue();
     nav = TestBed.inject(NavController);
     vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
@@ -190,7 +193,7 @@ describe('SignaturePage', () => {
       ['"Enviar de nuevo"', true, 1],
       ['"Cancelar"', false, 0],
     ])('after a transport failure the next press asks first; %s sends %s', async (_answer, agreed, sent) => {
-      const toast = vi.spyOn(local, 'presentToast').mockResolvedValue();
+      const toast = vi.spyOn(dialogs, 'presentToast').mockResolvedValue();
       const ask = vi.spyOn(TestBed.inject(ResendGuard), 'maySend').mockResolvedValue(agreed);
       http.expectOne(CREATE_URL).flush('x', { status: 502, statusText: 'Bad Gateway' });
       expect(alert).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { DraftService } from '../../services/draft.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { asText } from '../../services/service-client';
 import { tap } from 'rxjs';
@@ -23,6 +24,7 @@ export const SUBMISSION_KEY = 'create-solicitud';
 export class SignaturePage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -48,16 +50,16 @@ export class SignaturePage {
     const recibido = asText(this.local.data['folioSms']);
     if (recibido === '' || code !== recibido) {
       this.entrada?.limpiar();
-      void this.local.presentAlert('El código no coincide con el que recibió el solicitante.');
+      void this.dialogs.presentAlert('El código no coincide con el que recibió el solicitante.');
       return;
     }
-    void this.local.presentAlert('codigo validado correctamente');
+    void this.dialogs.presentAlert('codigo validado correctamente');
   }
 
   /** Submits the application once consent is given, then branches on the decision. */
   enviarsolicitud(): void {
     if (!consentGiven(this.acepto, this.check)) {
-      void this.local.presentAlert(
+      void this.dialogs.presentAlert(
         'No podemos continuar con elproceso de crédito sin las autorizaciones correspondientes',
         'Autorización SIC',
       );
@@ -68,7 +70,7 @@ export class SignaturePage {
 
   private onReply(reply: SubmissionReply): void {
     if (!reply.ok) {
-      void this.local.presentAlert(reply.message);
+      void this.dialogs.presentAlert(reply.message);
       return;
     }
     const solicitud = reply.decision;

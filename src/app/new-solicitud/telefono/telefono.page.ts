@@ -41,7 +41,7 @@ export class TelefonoPage {
   @ViewChild(PopValidaComponent) private entrada?: PopValidaComponent;
 
   codigoEnviado = false;
-  /** While true, "Continuar" stays disabled. */
+  /** True until a code is verified (here, or in the application resumed); keeps "Continuar" disabled. */
   bandera = true;
 
   /** The SMS request; "Enviar Código" is disabled while it is out. */

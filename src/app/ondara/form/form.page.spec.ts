@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { LocalService } from '../../services/local.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { OndaraService, sampleBeneficiary } from '../ondara.service';
 import { FormPageModule } from './form.module';
 import { OndaraFormPage } from './form.page';
@@ -20,7 +20,7 @@ describe('OndaraFormPage', () => {
     });
     ondara = TestBed.inject(OndaraService);
     ondara.titulo = 'Tarifa especial en servicios';
-    alert = vi.spyOn(TestBed.inject(LocalService), 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(TestBed.inject(DialogService), 'presentAlert').mockResolvedValue();
   });
 
   function open() {

@@ -1,11 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ESTADOS } from '../../new-solicitud/datos-ine/estados';
+import { ESTADOS } from '../../shared/estados';
 import { laterPart } from '../../components/later-part';
-import { LocalService } from '../../services/local.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
-import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildBeneficiaryForm } from './solicitud-form';
+import {
+  DISCAPACIDAD_OPCIONES,
+  GENEROS_BENEFICIARIO,
+  beneficiaryFrom,
+  buildBeneficiaryForm,
+} from './solicitud-form';
 
 /** The beneficiary's data, starting from the last stored beneficiary. */
 @Component({
@@ -16,11 +22,11 @@ import { DISCAPACIDAD_OPCIONES, GENEROS, beneficiaryFrom, buildBeneficiaryForm }
 })
 export class OndaraFormPage {
   private readonly ondara = inject(OndaraService);
-  private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
 
   protected readonly heading = mayusculas(this.ondara.titulo);
-  protected readonly generos = GENEROS;
+  protected readonly generos = GENEROS_BENEFICIARIO;
   protected readonly estados = ESTADOS;
   protected readonly discapacidades = DISCAPACIDAD_OPCIONES;
   protected readonly sheets = {
@@ -37,7 +43,7 @@ export class OndaraFormPage {
   savedata(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
-      void this.local.presentAlert('campos incompletos, verifica tu infromación.', 'Formulario invalido');
+      void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
     this.ondara.info = beneficiaryFrom(this.solicitudForm, this.ondara.info);

@@ -1,17 +1,9 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { GENEROS, GenderOption } from '../../shared/generos';
 import { BeneficiaryRecord } from '../ondara.service';
 
-/** One entry of the form's gender list: the code stored and the name shown. */
-export interface GenderOption {
-  letra: string;
-  name: string;
-}
-
-export const GENEROS: readonly GenderOption[] = [
-  { letra: 'H', name: 'MASCULINO' },
-  { letra: 'M', name: 'FEMENINO' },
-  { letra: 'B', name: 'BINARIO' },
-];
+/** The beneficiary's genders: the card's two, then "BINARIO". */
+export const GENEROS_BENEFICIARIO: readonly GenderOption[] = [...GENEROS, { letra: 'B', name: 'BINARIO' }];
 
 export const DISCAPACIDAD_OPCIONES: readonly string[] = ['SI', 'NO'];
 

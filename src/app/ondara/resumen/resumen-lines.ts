@@ -1,4 +1,4 @@
-import { formatMoney } from '../../components/format';
+import { formatMoney } from '../../shared/format';
 import { OndaraService } from '../ondara.service';
 
 /** The fixed support amount of every program. */

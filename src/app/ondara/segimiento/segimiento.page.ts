@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { formatMoney } from '../../components/format';
+import { formatMoney } from '../../shared/format';
 import { FollowUpRequest } from '../ondara.service';
 import { FollowUpProgram, followUpProgramas } from './segimiento-data';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalService } from '../local.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { FailureNotice } from './request-context';
 
 export const CONNECTION_FAILED =
@@ -13,7 +13,7 @@ export const NOTICE_DURATION = 3000;
 /** Tells the promoter that a call ended on the error path, as the call's notice asks. */
 @Injectable({ providedIn: 'root' })
 export class FailureNotices {
-  private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   /** Pages that have already shown the connection toast for a call of their opening. */
   private readonly toldPages = new WeakSet<object>();
 
@@ -37,6 +37,6 @@ export class FailureNotices {
   }
 
   private toast(message: string): void {
-    void this.local.presentToast(message, 'dark', NOTICE_DURATION);
+    void this.dialogs.presentToast(message, 'dark', NOTICE_DURATION);
   }
 }

@@ -3,8 +3,9 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { EMAIL_PATTERN } from '../../components/format';
+import { EMAIL_PATTERN } from '../../shared/format';
 import { AuthService, Credentials, SignInReply } from '../../services/auth.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -13,13 +14,14 @@ import { SessionService } from '../../services/session.service';
 /** The program officer's sign-in, the entry of the support-program module. */
 @Component({
   selector: 'app-login-ondara',
-  templateUrl: './login.page.html',
-  styleUrls: ['./login.page.scss'],
+  templateUrl: './login-ondara.page.html',
+  styleUrls: ['./login-ondara.page.scss'],
   standalone: false,
 })
 export class OndaraLoginPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
+  private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
 
@@ -84,6 +86,6 @@ export class OndaraLoginPage implements OnInit {
       void this.nav.navigateBack('/ondara/menu');
       return;
     }
-    void this.local.presentAlert(reply.message);
+    void this.dialogs.presentAlert(reply.message);
   }
 }

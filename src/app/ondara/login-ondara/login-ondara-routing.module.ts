@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { OndaraLoginPage } from './login.page';
+import { OndaraLoginPage } from './login-ondara.page';
 
 const routes: Routes = [{ path: '', component: OndaraLoginPage }];
 
@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: OndaraLoginPage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class LoginPageRoutingModule {}
+export class OndaraLoginPageRoutingModule {}

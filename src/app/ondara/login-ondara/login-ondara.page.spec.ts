@@ -6,9 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
-import { LoginPageModule } from './login.module';
-import { OndaraLoginPage } from './login.page';
+import { LoginPageModule } from './login-ondara.module';
+import { OndaraLoginPage } from './login-ondara.page';
 
 describe('OndaraLoginPage', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
@@ -30,7 +31,7 @@ describe('OndaraLoginPage', () => {
     });
     TestBed.inject(LocalService).empresa.logo_principal = '/assets/ondara/logo_brotal.png';
     http = TestBed.inject(HttpTestingController);
-    alert = vi.spyOn(TestBed.inject(LocalService), 'presentAlert').mockResolvedValue();
+    alert = vi.spyOn(TestBed.inject(DialogService), 'presentAlert').mockResolvedValue();
   });
 
   afterEach(() => http.verify());

@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoginPageRoutingModule } from './login-routing.module';
-import { OndaraLoginPage } from './login.page';
+import { OndaraLoginPageRoutingModule } from './login-ondara-routing.module';
+import { OndaraLoginPage } from './login-ondara.page';
 
 @NgModule({
   imports: [
@@ -18,7 +18,7 @@ import { OndaraLoginPage } from './login.page';
     IonIcon,
     IonButton,
     IonFooter,
-    LoginPageRoutingModule,
+    OndaraLoginPageRoutingModule,
   ],
   declarations: [OndaraLoginPage],
 })
