@@ -7,7 +7,8 @@ import {
   ServiceReply,
 } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
-import { Observable } from 'rxjs';
+import { Observable, switchMap } from 'rxjs';
+import { jsonBody } from './http/json-body';
 import { FailureNotice, QUIET_NOTICE, SUBMISSION_NOTICE, TAP_NOTICE } from './http/request-context';
 import { ServiceClient } from './service-client';
 
@@ -159,11 +160,17 @@ export class SolicitudApiService {
     const fields = { ...solicitud };
     delete fields['token'];
     const body = { token: this.token, ...fields };
-    return this.client.post('create-solicitud', body, {
-      busy: true,
-      limit: 'long',
-      notice: SUBMISSION_NOTICE,
-    });
+    // With its pictures the body is a few megabytes: its JSON text is written off the page's thread,
+    // and the request goes out when it is ready, through the same client and interceptors as any call.
+    return jsonBody(body).pipe(
+      switchMap((sent) =>
+        this.client.post<CreateSolicitudReply>('create-solicitud', sent, {
+          busy: true,
+          limit: 'long',
+          notice: SUBMISSION_NOTICE,
+        }),
+      ),
+    );
   }
 
   getcuestionario(
