@@ -226,9 +226,6 @@ async function takePictures(rec, page) {
 export async function creditJourney(page, shoot) {
   const rec = new StepRecorder(page, shoot);
   let body = null;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/credanto/create-solicitud')) body = request.postData();
-  });
   await page.request.post('/web/v1/__test__/reset', { data: {} });
   await page.goto('/login');
   const login = activePage(page);
@@ -331,6 +328,11 @@ export async function creditJourney(page, shoot) {
   const consent = activePage(page);
   await consent.locator('ion-segment-button', { hasText: 'SI' }).click();
   await consent.locator('ion-checkbox').click();
+  // The page sends the body as a Blob, whose data the request event lacks; a route reads it.
+  await page.route('**/credanto/create-solicitud', async (route) => {
+    body = route.request().postData();
+    await route.continue();
+  });
   await rec.step(
     'signature → form-exst (envío)',
     () => consent.locator('ion-footer ion-button', { hasText: 'Continuar' }).click(),
@@ -338,6 +340,7 @@ export async function creditJourney(page, shoot) {
       path: '/new-solicitud/form-exst$',
     },
   );
+  await page.unroute('**/credanto/create-solicitud');
 
   const extra = activePage(page);
   const address = extra.locator('app-questionnaire');
