@@ -65,9 +65,11 @@ test('a whole credit application and a logout leave nothing behind', async ({ pa
       secrets['card front'] = body.ineFrontal.slice(200, 264);
       secrets['card back'] = body.ineReverso.slice(200, 264);
     }
-    if (request.url().endsWith('/create-solicitud')) {
-      secrets['selfie'] = String(request.postDataJSON().selfie).slice(200, 264);
-    }
+  });
+  // The application goes as a Blob, whose data the request event lacks; a route reads it.
+  await page.route('**/credanto/create-solicitud', async (route) => {
+    secrets['selfie'] = String(route.request().postDataJSON().selfie).slice(200, 264);
+    await route.continue();
   });
   const telefono = '2225559876';
   secrets['phone'] = telefono;

@@ -35,10 +35,19 @@ async function fieldValues(page: Page): Promise<Record<string, string>> {
 
 /** The body of the next "create-solicitud" request, with the SMS code (new on every run) set apart. */
 async function submitted(page: Page): Promise<{ body: Record<string, unknown>; folioSms: unknown }> {
-  const request = page.waitForRequest('**/credanto/create-solicitud');
+  // The application goes as a Blob, whose data the request event lacks; a route reads it.
+  let read: (body: Record<string, unknown>) => void = () => undefined;
+  const sent = new Promise<Record<string, unknown>>((resolve) => (read = resolve));
+  await page.route(
+    '**/credanto/create-solicitud',
+    async (route) => {
+      read(route.request().postDataJSON() as Record<string, unknown>);
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await wizard.submit(page);
-  const body = (await request).postDataJSON() as Record<string, unknown>;
-  const { token: _token, folioSms, ...rest } = body;
+  const { token: _token, folioSms, ...rest } = await sent;
   return { body: rest, folioSms };
 }
 

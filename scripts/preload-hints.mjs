@@ -2,6 +2,8 @@
 // import statically, at any depth, and for the start page's lazy files. The build writes at most
 // ten hints, so a chunk imported later than the tenth would otherwise be found only once the file
 // that imports it has been parsed, and the start page only once the router asks for it.
+// It also preloads each picture that the start page marks `fetchpriority="high"` (its largest,
+// first-screen picture), which the browser would otherwise request only once the page has rendered.
 // The start page is the module that `src/app/start-page*.ts` loads, found in the build's
 // metafile (`stats.json` beside `browser/`, written by `--stats-json`).
 // Usage: node scripts/preload-hints.mjs [browser-folder …]  (default: every dist/*/browser and
@@ -50,10 +52,69 @@ export function reachable(root, entries, read = (file) => readFileSync(join(root
 }
 
 /**
+ * The fixed addresses of the pictures marked `fetchpriority="high"` in compiled templates: an
+ * element's static attributes are a list of name/value pairs (`["src","/a.png","fetchpriority","high",1,"x"]`)
+ * that ends at the first number (a marker for classes or bindings).
+ */
+export function priorityPictures(code) {
+  const found = [];
+  for (const [list] of code.matchAll(
+    /\[\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+)(?:\s*,\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+))*\s*\]/g,
+  )) {
+    const items = [...list.matchAll(/`([^`]*)`|"([^"]*)"|'([^']*)'|(\d+)/g)].map((m) =>
+      m[4] === undefined ? (m[1] ?? m[2] ?? m[3]) : null,
+    );
+    const attributes = new Map();
+    for (let i = 0; i + 1 < items.length && items[i] !== null && items[i + 1] !== null; i += 2)
+      attributes.set(items[i].toLowerCase(), items[i + 1]);
+    const src = attributes.get('src');
+    if (
+      attributes.get('fetchpriority') === 'high' &&
+      src &&
+      !/^(data|blob):/i.test(src) &&
+      !found.includes(src)
+    )
+      found.push(src);
+  }
+  return found;
+}
+
+/**
  * The index page with a modulepreload hint for each file it lacks: the static imports of its
  * module scripts, then `startFile` (the start page's lazy file) and its static imports.
  */
 export function withPreloadHints(html, read, startFile = null) {
+  return withPictureHints(
+    withModuleHints(html, read, startFile),
+    startFile ? priorityPictures(read(startFile)) : [],
+  );
+}
+
+/**
+ * The index page with a high-priority image preload for each of `pictures` that it lacks, at the
+ * top of the head, so that the picture loads while the scripts that render it are on their way.
+ */
+export function withPictureHints(html, pictures) {
+  const present = new Set(
+    [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const links = pictures
+    .filter((src) => !present.has(src))
+    .map(
+      (src) =>
+        `<link rel="preload" as="image" href="${src.replace(/[&"<>]/g, encodeURIComponent)}" fetchpriority="high">`,
+    )
+    .join('');
+  if (!links) return html;
+  const head = html.match(/<head\b[^>]*>/);
+  if (!head) return html;
+  // After the charset and the security policy, which must come first.
+  const anchor = /<base\b[^>]*>/.exec(html) ?? head;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + links + html.slice(at);
+}
+
+function withModuleHints(html, read, startFile) {
   const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*>/g)]
     .map((m) => m[1])
     .filter((src) => !/^[a-z]+:|^\//i.test(src));
@@ -103,6 +164,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (next !== html) writeFileSync(index, next);
     const added =
       (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
-    process.stdout.write(`${index}: ${added} preload hint(s) added\n`);
+    const pictures =
+      (next.match(/rel="preload" as="image"/g) ?? []).length -
+      (html.match(/rel="preload" as="image"/g) ?? []).length;
+    process.stdout.write(
+      `${index}: ${added} module preload hint(s) and ${pictures} picture preload hint(s) added\n`,
+    );
   }
 }

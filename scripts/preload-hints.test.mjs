@@ -1,7 +1,7 @@
 // The preload step on small hand-written builds.
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
-import { startPageFile, staticImports, withPreloadHints } from './preload-hints.mjs';
+import { priorityPictures, startPageFile, staticImports, withPreloadHints } from './preload-hints.mjs';
 
 describe('staticImports', () => {
   it('reads the static forms a minifier writes, and not dynamic imports or look-alike text', () => {
@@ -50,6 +50,39 @@ describe('withPreloadHints', () => {
     assert.deepEqual(hints(html), ['chunk-core.js', 'chunk-ui.js', 'chunk-deep.js']);
     assert.ok(html.indexOf('href="chunk-ui.js"') > html.indexOf('src="main-1.js"'));
     assert.equal(withPreloadHints(html, read, null), html);
+  });
+
+  it("preloads the start page's high-priority picture from the top of the head, once", () => {
+    const withPicture = {
+      ...files,
+      'chunk-start.js': 'import"./chunk-form.js";const c=[[`src`,`/assets/top.png`,`fetchpriority`,`high`]];',
+    };
+    const head = '<meta charset="utf-8"><base href="/"><link rel="stylesheet" href="styles.css">';
+    const html = withPreloadHints(page(head), (file) => withPicture[file], 'chunk-start.js');
+    const picture = '<link rel="preload" as="image" href="/assets/top.png" fetchpriority="high">';
+    assert.equal(html.split(picture).length, 2);
+    assert.ok(html.indexOf(picture) > html.indexOf('<base href="/">'));
+    assert.ok(html.indexOf(picture) < html.indexOf('styles.css'));
+    assert.equal(
+      withPreloadHints(html, (file) => withPicture[file], 'chunk-start.js'),
+      html,
+    );
+  });
+});
+
+describe('priorityPictures', () => {
+  it('reads the fixed address of each picture marked high priority in a compiled template', () => {
+    const code = [
+      'consts:[[1,`cardheader`],[`src`,`/assets/brand/top.png`,`alt`,``,`fetchpriority`,`high`,1,`fondo`],',
+      '[`alt`,`logo`,1,`logo`,3,`src`],', // a bound address: nothing to preload
+      '["fetchpriority","high","src","/assets/brand/second.png"],',
+      '[`src`,`/assets/brand/low.png`,`fetchpriority`,`low`],',
+      '[`src`,`data:image/png;base64,AAAA`,`fetchpriority`,`high`],',
+      '[`alt`,`src`,`title`,`/assets/not-an-address.png`,`fetchpriority`,`high`],',
+      '[1,`x`,`fetchpriority`,`high`,`src`,`/assets/after-a-marker.png`],',
+      '[`src`,`/assets/brand/top.png`,`fetchpriority`,`high`]]',
+    ].join('');
+    assert.deepEqual(priorityPictures(code), ['/assets/brand/top.png', '/assets/brand/second.png']);
   });
 });
 

@@ -220,9 +220,6 @@ async function takePictures(rec, page) {
 export async function creditJourney(page, shoot) {
   const rec = new StepRecorder(page, shoot);
   let body = null;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/credanto/create-solicitud')) body = request.postData();
-  });
   await resetService(page.request);
   await page.goto('/login');
   await fillSignIn(page, PROMOTER);
@@ -261,9 +258,15 @@ export async function creditJourney(page, shoot) {
   });
 
   await wizard.consent(page);
+  // The page sends the body as a Blob, whose data the request event lacks; a route reads it.
+  await page.route('**/credanto/create-solicitud', async (route) => {
+    body = route.request().postData();
+    await route.continue();
+  });
   await rec.step('signature → form-exst (envío)', () => continueButton(page).click(), {
     path: '/new-solicitud/form-exst$',
   });
+  await page.unroute('**/credanto/create-solicitud');
 
   const entries = await wizard.postalCode(page, '06700');
   await wizard.chooseColonia(page, entries[0].colonia);

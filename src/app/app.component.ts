@@ -37,9 +37,15 @@ export class AppComponent {
     }
   }
 
-  /** On Android, a picture taken while the system ended the app goes into the saved application. */
+  /**
+   * On Android, a picture taken while the system ended the app goes into the saved application.
+   * Only in the native shells: on the web no picture is handed back, and loading the saved
+   * application's code would compete with the first page.
+   */
   private async listenForRestoredPictures(): Promise<void> {
     try {
+      await this.platform.ready();
+      if (!this.platform.is('capacitor')) return;
       // Loaded here, not at start-up, like the splash screen.
       const { DraftService } = await import('./services/draft.service');
       await this.injector.get(DraftService).listenForRestoredPictures();

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DynamicAnswer, QuestionnaireGroupRef, SolicitudSubmission } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
-import { Observable, map } from 'rxjs';
+import { Observable, map, switchMap } from 'rxjs';
+import { jsonBody } from './http/json-body';
 import { FailureNotice, QUIET_NOTICE, SUBMISSION_NOTICE, TAP_NOTICE } from './http/request-context';
 import {
   BureauCodes,
@@ -149,13 +150,18 @@ export class SolicitudApiService {
     const fields: SolicitudSubmission = { ...solicitud };
     delete fields['token'];
     const body: CreateSolicitudBody = { token: this.token, ...fields };
-    return this.client
-      .post('create-solicitud', body, {
-        busy: true,
-        limit: 'long',
-        notice: SUBMISSION_NOTICE,
-      })
-      .pipe(map(readSubmission));
+    // With its pictures the body is a few megabytes: its JSON text is written off the page's thread,
+    // and the request goes out when it is ready, through the same client and interceptors as any call.
+    return jsonBody(body).pipe(
+      switchMap((sent) =>
+        this.client.post('create-solicitud', sent, {
+          busy: true,
+          limit: 'long',
+          notice: SUBMISSION_NOTICE,
+        }),
+      ),
+      map(readSubmission),
+    );
   }
 
   /** The questionnaire of one group, judged: sections to show, a refusal, or nothing usable. */
