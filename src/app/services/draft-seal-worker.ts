@@ -9,9 +9,12 @@ interface Waiting {
   reject(error: Error): void;
 }
 
+/** The draft worker's name, which tells it from the capture page's JPEG worker. */
+export const DRAFT_WORKER_NAME = 'borrador';
+
 /** Starts the draft worker. */
 function startDraftWorker(): Worker {
-  return new Worker(new URL('./draft.worker', import.meta.url), { type: 'module' });
+  return new Worker(new URL('./draft.worker', import.meta.url), { type: 'module', name: DRAFT_WORKER_NAME });
 }
 
 function isSealed(reply: DraftReply): reply is { id: number } & SealedDraft {
