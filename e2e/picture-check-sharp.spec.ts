@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { Page, Worker } from '@playwright/test';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
@@ -11,6 +12,16 @@ const launch = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${frame}`] },
 });
+
+/** The name the app gives its draft worker. */
+const DRAFT_WORKER_NAME = 'borrador';
+
+/** The page's JPEG workers: all but the draft worker, which serves the app's whole life. */
+async function jpegWorkers(page: Page): Promise<Worker[]> {
+  const workers = page.workers();
+  const names = await Promise.all(workers.map((worker) => worker.evaluate(() => self.name)));
+  return workers.filter((_, i) => names[i] !== DRAFT_WORKER_NAME);
+}
 
 test('capture quality: sharp pictures of both sides and the selfie pass without a question', async ({
   page,
@@ -39,19 +50,19 @@ test('capture quality: one JPEG worker serves the capture page while it is open,
   await openCapture(page);
   const capture = activePage(page);
   // The worker starts as the page opens, before any picture.
-  await expect.poll(() => page.workers().length).toBe(1);
-  const worker = page.workers()[0];
+  await expect.poll(async () => (await jpegWorkers(page)).length).toBe(1);
+  const [worker] = await jpegWorkers(page);
   const ended = new Promise<void>((resolve) => worker.on('close', () => resolve()));
 
   await takePhoto(page, capture.getByRole('button', { name: 'Tomar foto del frente de la INE' }));
   await takePhoto(page, capture.getByRole('button', { name: 'Tomar selfie del solicitante' }));
   await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
-  expect(page.workers()).toEqual([worker]);
+  expect(await jpegWorkers(page)).toEqual([worker]);
 
   await capture.getByRole('button', { name: 'Regresar' }).click();
   await page.waitForURL('**/new-solicitud/intro');
   await ended;
-  await expect.poll(() => page.workers().length).toBe(0);
+  await expect.poll(async () => (await jpegWorkers(page)).length).toBe(0);
 
   // Back on the capture page, a new worker takes the pictures.
   await activePage(page).getByRole('button', { name: 'Continuar' }).click();
@@ -62,6 +73,10 @@ test('capture quality: one JPEG worker serves the capture page while it is open,
     'src',
     /^data:image\/jpeg;base64,\/9j\//,
   );
-  expect(started).toHaveLength(2);
+  expect(started.filter((url) => url === worker.url())).toHaveLength(2);
+  // The draft worker that sealed the saves of all this is still the one the application began with.
+  const draftWorkers = started.filter((url) => url !== worker.url());
+  expect(draftWorkers).toHaveLength(1);
+  expect(page.workers().map((alive) => alive.url())).toContain(draftWorkers[0]);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

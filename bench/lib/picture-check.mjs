@@ -1,7 +1,7 @@
 // The picture check's cost: its time inside the JPEG worker for a 12-megapixel picture, and the
 // longest main-thread task of the "use photo" step with and without the check, at a CPU slowdown.
 // With a profile folder, a CPU profile of each "use photo" step is written there.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { activePage, openCapture as stepsOpenCapture, resetService, wizard } from '../../e2e/steps/index.ts';
 import { openPage } from './journeys.mjs';
@@ -37,7 +37,12 @@ const median = (values) => {
 
 /** The built JPEG worker's file name in the app's folder. */
 function workerFile(appFolder) {
-  const file = readdirSync(appFolder).find((name) => /^worker-[\w-]+\.js$/.test(name));
+  // The app has more than one worker: the JPEG worker is the one that encodes pictures.
+  const file = readdirSync(appFolder).find(
+    (name) =>
+      /^worker-[\w-]+\.js$/.test(name) &&
+      readFileSync(join(appFolder, name), 'utf8').includes('convertToBlob'),
+  );
   if (!file) throw new Error(`no JPEG worker in ${appFolder}`);
   return file;
 }

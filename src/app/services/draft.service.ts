@@ -9,6 +9,8 @@ import {
   SolicitudData,
 } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
+import { sealDraft } from './draft-seal';
+import { DraftSealWorker, type DraftSealing } from './draft-seal-worker';
 import { DRAFT_STORE, SealedDraft } from './draft-store';
 import { LocalService } from './local.service';
 
@@ -101,6 +103,8 @@ export class DraftService {
   private queue: Promise<unknown> = Promise.resolve();
   /** A picture being taken into the saved application (after the system ended the app). */
   private placing: Promise<unknown> = Promise.resolve();
+  /** Serialises and encrypts saves off the page's thread where the browser has workers. */
+  private readonly sealer = new DraftSealWorker();
   /** Clock of the service; tests set it. */
   now: () => number = () => Date.now();
 
@@ -113,13 +117,13 @@ export class DraftService {
 
   /** Saves the shared state with the page to open on a resume and, for that page, its own view. */
   save(ruta: string, vista: DraftView | null = null): Promise<void> {
-    let payload: DraftPayload;
+    let sealing: DraftSealing;
     try {
       const now = this.now();
       this.iniciada ??= now;
       // A session cut short (its record emptied) still saves for the promoter who began the application.
       this.promotor = this.auth.user?.email || this.promotor;
-      payload = structuredClone({
+      sealing = this.sealing({
         promotor: this.promotor,
         iniciada: this.iniciada,
         modificada: now,
@@ -133,7 +137,7 @@ export class DraftService {
     } catch {
       return Promise.resolve();
     }
-    return this.enqueue(() => this.write(payload));
+    return this.enqueue(() => this.write(sealing));
   }
 
   /**
@@ -257,7 +261,7 @@ export class DraftService {
       const vista: DraftView = { ...draft.vista, [side]: picture };
       delete vista[PENDING_PICTURE];
       const updated: DraftPayload = { ...draft, vista, modificada: this.now() };
-      await this.enqueue(() => this.write(updated));
+      await this.enqueue(() => this.write(this.sealing(updated)));
       return true;
     })().catch(() => false);
     this.placing = placed;
@@ -287,12 +291,21 @@ export class DraftService {
     return next;
   }
 
-  private async write(payload: DraftPayload): Promise<void> {
-    const key = await this.store.key();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify(payload));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
-    await this.store.write({ iv, data });
+  /**
+   * The application as it stands now, to be sealed in its turn: handed to the draft worker at once (the
+   * message's copy is the snapshot), or, without one, copied here and sealed on the page's thread.
+   */
+  private sealing(payload: DraftPayload): DraftSealing {
+    const sealing = this.sealer.take(payload);
+    if (sealing) {
+      return sealing;
+    }
+    const snapshot = structuredClone(payload);
+    return async (key) => sealDraft(snapshot, await key());
+  }
+
+  private async write(sealing: DraftSealing): Promise<void> {
+    await this.store.write(await sealing(() => this.store.key()));
   }
 
   private async open(sealed: SealedDraft): Promise<DraftPayload | null> {

@@ -1,0 +1,122 @@
+import type { DraftReply, DraftRequest } from './draft-seal';
+import type { SealedDraft } from './draft-store';
+
+/** Seals one save's application when the save's turn comes, with the key `key` then gives. */
+export type DraftSealing = (key: () => Promise<CryptoKey>) => Promise<SealedDraft>;
+
+interface Waiting {
+  resolve(sealed: SealedDraft): void;
+  reject(error: Error): void;
+}
+
+/** The draft worker's name, which tells it from the capture page's JPEG worker. */
+export const DRAFT_WORKER_NAME = 'borrador';
+
+/** Starts the draft worker. */
+function startDraftWorker(): Worker {
+  return new Worker(new URL('./draft.worker', import.meta.url), { type: 'module', name: DRAFT_WORKER_NAME });
+}
+
+function isSealed(reply: DraftReply): reply is { id: number } & SealedDraft {
+  return 'data' in reply && 'iv' in reply;
+}
+
+/**
+ * The page's side of the draft worker, which serialises and encrypts saves off the page's thread. One
+ * worker serves the app's life; once it fails (its file did not load, a reply could not be read), the
+ * saves it had in hand fail and the page seals the later ones itself.
+ */
+export class DraftSealWorker {
+  private worker: Worker | null = null;
+  private failed = false;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiting>();
+
+  constructor(private readonly start: () => Worker = startDraftWorker) {}
+
+  /**
+   * Hands the application to the worker now, so that the message's copy is the save's snapshot: later
+   * changes of the state do not reach it. Null where there is no worker. Throws, as `structuredClone`
+   * does, for a value that cannot be copied.
+   */
+  take(payload: unknown): DraftSealing | null {
+    const worker = this.ensureWorker();
+    if (!worker) {
+      return null;
+    }
+    const id = this.nextId++;
+    worker.postMessage({ id, payload } satisfies DraftRequest);
+    return async (key) => {
+      let cryptoKey: CryptoKey;
+      try {
+        cryptoKey = await key();
+      } catch (error) {
+        // Without a key the worker would hold the application for nothing.
+        if (this.worker === worker) worker.postMessage({ id, drop: true } satisfies DraftRequest);
+        throw error;
+      }
+      return this.seal(worker, id, cryptoKey);
+    };
+  }
+
+  private seal(worker: Worker, id: number, key: CryptoKey): Promise<SealedDraft> {
+    if (this.worker !== worker) {
+      return Promise.reject(new Error('draft worker ended'));
+    }
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      try {
+        worker.postMessage({ id, key } satisfies DraftRequest);
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error instanceof Error ? error : new Error('key not sent'));
+      }
+    });
+  }
+
+  private ensureWorker(): Worker | null {
+    if (this.worker || this.failed || typeof Worker !== 'function') {
+      return this.worker;
+    }
+    let worker: Worker;
+    try {
+      worker = this.start();
+    } catch {
+      this.failed = true;
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<DraftReply>) => this.answer(event.data);
+    const fail = () => this.fail(worker);
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
+    this.worker = worker;
+    return worker;
+  }
+
+  private answer(reply: DraftReply | null | undefined): void {
+    const waiting = reply && typeof reply.id === 'number' ? this.waiting.get(reply.id) : undefined;
+    if (!reply || !waiting) {
+      return;
+    }
+    this.waiting.delete(reply.id);
+    if (isSealed(reply)) {
+      waiting.resolve({ iv: reply.iv, data: reply.data });
+    } else {
+      waiting.reject(new Error('draft not sealed'));
+    }
+  }
+
+  private fail(worker: Worker): void {
+    if (this.worker !== worker) {
+      return;
+    }
+    this.worker = null;
+    this.failed = true;
+    worker.terminate();
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const save of waiting) {
+      save.reject(new Error('draft worker failed'));
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { DraftSealer, type DraftRequest } from './draft-seal';
+
+// Serialises and encrypts the application in progress off the page's thread: with its pictures, that
+// is the longest work of a save. Typed with the page's globals, as the JPEG worker is.
+const sealer = new DraftSealer();
+
+addEventListener('message', (event: MessageEvent<DraftRequest>) => {
+  void sealer.handle(event.data).then((reply) => {
+    if (reply && 'data' in reply) {
+      // The ciphertext and the nonce move to the page rather than being copied.
+      postMessage(reply, { transfer: [reply.data, reply.iv.buffer] });
+    } else if (reply) {
+      postMessage(reply);
+    }
+  });
+});
