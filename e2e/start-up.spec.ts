@@ -1,4 +1,5 @@
 import { expect, test } from './support';
+import { activePage, enterAsOfficer, enterAsPromoter } from './steps';
 
 test.describe('start-up', () => {
   test("the index page itself asks for the start page's top picture, which the sign-in then shows", async ({
@@ -39,5 +40,93 @@ test.describe('start-up', () => {
     // The saved application's encryption and Capacitor's plugin bridge.
     expect(loaded).not.toContain('AES-GCM');
     expect(loaded).not.toContain('CapacitorException');
+  });
+});
+
+test.describe("the index page's first screen", () => {
+  /** What the page saw of the first screen: its box, and the sign-in's own picture as the copy went. */
+  interface Seen {
+    copy: { x: number; y: number; width: number; height: number } | null;
+    atRemoval: { shown: boolean; x: number; y: number; width: number; height: number } | null;
+    shifts: number;
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: Seen = { copy: null, atRemoval: null, shifts: 0 };
+      (window as unknown as { firstScreen: Seen }).firstScreen = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          seen.shifts += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const box = (el: Element) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      new MutationObserver(() => {
+        const copy = document.getElementById('first-screen');
+        if (copy) {
+          seen.copy = box(copy);
+          return;
+        }
+        if (!seen.copy || seen.atRemoval) return;
+        // Called in the task that removed the copy, before the next frame.
+        const own = document.querySelector<HTMLImageElement>('ion-router-outlet img.fondo');
+        seen.atRemoval = own
+          ? { shown: own.complete && own.naturalWidth > 0 && own.checkVisibility(), ...box(own) }
+          : null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
+
+  for (const [device, width, height, share] of [
+    ['a phone', 390, 844, 0.35],
+    ['a tablet', 820, 1180, 0.35],
+    ['a large tablet', 1024, 1366, 0.4],
+  ] as const) {
+    test(`on ${device} it paints the top picture before any script runs, and the sign-in takes its place without a shift`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      // The scripts are held back until the first screen has been checked.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const copy = page.locator('#first-screen');
+      const picture = copy.locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(picture).toBeVisible();
+      await expect(copy).toHaveAttribute('aria-hidden', 'true');
+      await expect(copy).toHaveCSS('pointer-events', 'none');
+      expect(await page.locator('app-root').evaluate((root) => root.childElementCount)).toBe(0);
+      const box = await copy.boundingBox();
+      expect(box).toEqual({ x: 0, y: 0, width, height: expect.closeTo(height * share, 0) });
+
+      release();
+      await expect(page.locator('ion-router-outlet img.fondo')).toBeVisible();
+      await expect(copy).toHaveCount(0);
+      const seen = await page.evaluate(() => (window as unknown as { firstScreen: Seen }).firstScreen);
+      // The sign-in's own picture was on screen, at the same place and size, when the copy went.
+      expect(seen.atRemoval).toMatchObject({ shown: true, x: 0, y: 0, width });
+      expect(seen.atRemoval?.height).toBeCloseTo(seen.copy?.height ?? 0, 0);
+      expect(seen.shifts).toBeLessThan(0.01);
+
+      await enterAsOfficer(page);
+    });
+  }
+
+  test('on another route it is only a brand splash, gone once that page has rendered', async ({ page }) => {
+    await page.goto('/login');
+    await expect(activePage(page).getByText('Iniciar Sesión')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { firstScreen: Seen }).firstScreen);
+    expect(seen.copy).not.toBeNull();
+    await enterAsPromoter(page);
   });
 });

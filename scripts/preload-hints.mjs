@@ -10,6 +10,8 @@
 // dist/bench/*/browser). Running it twice changes nothing.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstScreenPath, firstScreenProblem, startPageSource, withFirstScreen } from './first-screen.mjs';
 
 /** The output file (relative to browser/) holding the module that the start-page file loads, if any. */
 export function startPageFile(meta) {
@@ -153,14 +155,25 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const index = join(folder, 'index.html');
     const html = readFileSync(index, 'utf8');
     const stats = join(folder, '..', 'stats.json');
-    const startFile = existsSync(stats) ? startPageFile(JSON.parse(readFileSync(stats, 'utf8'))) : null;
+    const meta = existsSync(stats) ? JSON.parse(readFileSync(stats, 'utf8')) : {};
+    const startFile = startPageFile(meta);
     if (!startFile)
       process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
-    const next = withPreloadHints(
-      html,
-      (file) => readFileSync(join(dirname(index), file), 'utf8'),
-      startFile,
-    );
+    const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
+    let next = withPreloadHints(html, read, startFile);
+    // The start page's first screen, painted by the index page (scripts/first-screen.mjs).
+    const source = firstScreenPath(startPageSource(meta));
+    const fragment = source && join(fileURLToPath(new URL('..', import.meta.url)), source);
+    if (startFile && fragment && existsSync(fragment)) {
+      const problem = firstScreenProblem(readFileSync(fragment, 'utf8'), priorityPictures(read(startFile)));
+      if (problem) {
+        process.stderr.write(`${fragment}: not put into ${index}: ${problem}\n`);
+        process.exitCode = 1;
+      } else {
+        next = withFirstScreen(next, readFileSync(fragment, 'utf8'));
+        process.stdout.write(`${index}: first screen from ${source}\n`);
+      }
+    }
     if (next !== html) writeFileSync(index, next);
     const added =
       (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
