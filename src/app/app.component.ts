@@ -1,7 +1,5 @@
 import { Component, Injector, inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { filter, take } from 'rxjs';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
 import { removeFirstScreen } from './first-screen';
 import { LocalService } from './services/local.service';
@@ -16,31 +14,20 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly local = inject(LocalService);
   private readonly injector = inject(Injector);
-  private firstPageShown = false;
 
   constructor() {
     document.body.setAttribute('color-theme', ACTIVE_BRAND.theme);
     this.local.empresa = ACTIVE_BRAND;
     void this.initializeApp();
     void this.listenForRestoredPictures();
-    // A first navigation that fails shows no page: the index page's first screen goes at once.
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
-        take(1),
-        filter((event) => event instanceof NavigationError),
-      )
-      .subscribe(() => void removeFirstScreen(null));
   }
 
   /**
-   * The outlet has shown a page (after its `ionViewDidEnter`): the first time, the index page's
-   * copy of the start page's first screen makes way for it.
+   * The outlet has shown a page (after its `ionViewDidEnter`): the index page's copy of the start
+   * page's first screen, while it is there, makes way for it.
    */
-  protected onPageShown(event: { enteringView: { element: HTMLElement } }): void {
-    if (this.firstPageShown) return;
-    this.firstPageShown = true;
-    void removeFirstScreen(event.enteringView.element);
+  protected onPageShown(): void {
+    removeFirstScreen();
   }
 
   /**

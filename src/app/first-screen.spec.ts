@@ -1,50 +1,39 @@
 import { removeFirstScreen } from './first-screen';
 
 describe('removeFirstScreen', () => {
-  const top = '/assets/ondara/hr_login.png';
+  const copy = () => document.getElementById('first-screen');
+  let frames: FrameRequestCallback[];
 
   beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     document.body.innerHTML =
-      `<div id="first-screen" aria-hidden="true"><img src="${top}" alt=""></div>` + '<app-root></app-root>';
+      '<div id="first-screen" aria-hidden="true"><img src="/assets/ondara/hr_login.png" alt=""></div>' +
+      '<app-root><div class="ion-page"></div></app-root>';
   });
 
-  function pageWith(src: string, decode: () => Promise<void>): HTMLElement {
-    const page = document.createElement('div');
-    const img = document.createElement('img');
-    img.setAttribute('src', src);
-    img.decode = decode;
-    page.append(img);
-    document.querySelector('app-root')?.append(page);
-    return page;
+  afterEach(() => vi.restoreAllMocks());
+
+  function nextFrame(): void {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(performance.now());
   }
 
-  it("waits for the page's own copy of the picture to be decoded, then removes the first screen", async () => {
-    let decoded!: () => void;
-    const page = pageWith(top, () => new Promise<void>((resolve) => (decoded = resolve)));
-    const removal = removeFirstScreen(page);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(document.getElementById('first-screen')).not.toBeNull();
-    decoded();
-    await removal;
-    expect(document.getElementById('first-screen')).toBeNull();
-    expect(document.querySelector('app-root img')).not.toBeNull();
+  it('removes the first screen two frames after the page was shown, so that the page has been painted', () => {
+    removeFirstScreen();
+    nextFrame();
+    expect(copy()).not.toBeNull();
+    nextFrame();
+    expect(copy()).toBeNull();
+    expect(document.querySelector('app-root .ion-page')).not.toBeNull();
   });
 
-  it.each([
-    ['a picture that fails to decode', () => pageWith(top, () => Promise.reject(new Error('broken')))],
-    [
-      'a page without that picture (another route)',
-      () => pageWith('/assets/other.png', () => new Promise<void>(() => undefined)),
-    ],
-    ['no page (the first navigation failed)', () => null],
-  ])('removes it all the same for %s', async (_, page) => {
-    await removeFirstScreen(page());
-    expect(document.getElementById('first-screen')).toBeNull();
-  });
-
-  it('does nothing when the index page has no first screen', async () => {
-    document.getElementById('first-screen')?.remove();
-    await expect(removeFirstScreen(null)).resolves.toBeUndefined();
-    expect(document.querySelector('app-root')).not.toBeNull();
+  it('asks for no frame and touches nothing once the first screen has gone', () => {
+    copy()?.remove();
+    const before = document.body.innerHTML;
+    removeFirstScreen();
+    expect(frames).toEqual([]);
+    expect(document.body.innerHTML).toBe(before);
   });
 });
