@@ -81,6 +81,8 @@ async function build() {
     '--configuration',
     'e2e',
     '--stats-json',
+    // The profiles' frames are placed in their sources through the maps (not loaded by the page).
+    ...(opts.profile ? ['--source-map'] : []),
     '--output-path',
     join(out, 'e2e'),
   ]);
@@ -171,7 +173,7 @@ function findField(value, key) {
 async function main() {
   mkdirSync(out, { recursive: true });
   if (!opts['skip-build']) await build();
-  if (opts.profile) profileSteps(join(out, 'profiles'));
+  if (opts.profile) profileSteps(join(out, 'profiles'), join(out, 'e2e', 'browser'));
   const results = { cpu: CPU, runs: RUNS, source: { width: SOURCE_WIDTH, height: SOURCE_HEIGHT } };
   if (parts.has('sizes')) {
     results.app = readBuild(join(out, 'app'), 'src', START_PAGES.app);

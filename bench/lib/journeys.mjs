@@ -20,6 +20,7 @@ import {
   tile,
   wizard,
 } from '../../e2e/steps/index.ts';
+import { attributeLongestTask, sourceMapResolver } from './profile-summary.mjs';
 
 export { OFFICER, PROMOTER };
 const TELEFONO = '5512345678';
@@ -49,11 +50,17 @@ const reference = (n) => ({
 /** The DevTools session of each page, for CPU profiles. */
 const sessions = new WeakMap();
 let profileDir = null;
+/** Places the profiles' frames in their sources, for the owners of each step's longest task. */
+let resolveFrame = () => null;
 
-/** Writes a CPU profile (.cpuprofile, for DevTools' Performance panel) of every timed step into `dir`. */
-export function profileSteps(dir) {
+/**
+ * Writes a CPU profile (.cpuprofile, for DevTools' Performance panel) of every timed step into `dir`,
+ * and records who owns each step's longest task, read through the source maps in `mapsDir`.
+ */
+export function profileSteps(dir, mapsDir) {
   profileDir = dir;
   mkdirSync(dir, { recursive: true });
+  if (mapsDir) resolveFrame = sourceMapResolver(mapsDir);
 }
 
 /** How long after a page is ready its late tasks still count for the step. */
@@ -175,13 +182,19 @@ class StepRecorder {
       [mark, condition],
     );
     await page.waitForTimeout(SETTLE_MS);
+    let profiled = {};
     if (cdp) {
       const { profile } = await cdp.send('Profiler.stop');
       const file = `${String(this.steps.length + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
       writeFileSync(join(profileDir, file), JSON.stringify(profile));
+      const task = attributeLongestTask(profile, resolveFrame);
+      profiled = {
+        profile: file,
+        task: { ms: task.ms, owners: task.owners, frames: task.frames.slice(0, 5) },
+      };
     }
     const longest = await longestTask(page, tapAt - 1, ready + SETTLE_MS);
-    this.steps.push({ name, ms: ready - tapAt, longTask: longest });
+    this.steps.push({ name, ms: ready - tapAt, longTask: longest, ...profiled });
     this.lastReady = ready + SETTLE_MS;
   }
 }

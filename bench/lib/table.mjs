@@ -86,6 +86,12 @@ export function renderTable(r) {
 
   if (r.journeys) {
     const { wizard, registration, floor } = r.journeys;
+    // With --profile, the app's own code's share of the step's longest task (from its CPU profile).
+    const appShare = (step) => {
+      if (!step.task) return '';
+      const own = step.task.owners.find((o) => o.owner === 'app')?.share ?? 0;
+      return ` (app ${Math.round(own * 100)} %)`;
+    };
     const floorMs = median(floor.steps.map((s) => s.ms));
     const floorLong = Math.max(...floor.steps.map((s) => s.longTask));
     const floorCell = `${ms(floorMs)} · ${ms(floorLong)}`;
@@ -93,7 +99,7 @@ export function renderTable(r) {
       for (const step of steps) {
         row(
           `${label} at ${r.cpu}×: ${step.name} (tap → ready · longest task)`,
-          `${ms(step.ms)} · ${ms(step.longTask)}`,
+          `${ms(step.ms)} · ${ms(step.longTask)}${appShare(step)}`,
           floorCell,
           ratio(step.ms, floorMs),
           'longest task ≤ 100 ms',

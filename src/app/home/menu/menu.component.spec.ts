@@ -12,6 +12,7 @@ import { LocalService } from '../../services/local.service';
 import { HomePage } from '../home.page';
 import { HomePageModule } from '../home.module';
 import { MenuComponent } from './menu.component';
+import { buildLaterParts } from '../../components/later-part.testing';
 
 const STORED_KEY = 'CapacitorStorage.usuario';
 
@@ -20,7 +21,7 @@ describe('MenuComponent', () => {
   let navigateRoot: ReturnType<typeof vi.spyOn>;
   let storedAtNavigation: (string | null)[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [HomePageModule],
       providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
@@ -38,6 +39,8 @@ describe('MenuComponent', () => {
     TestBed.inject(HttpTestingController)
       .match(() => true)
       .forEach((request) => request.flush({}));
+    // The closed menu builds its contents right after the page.
+    await buildLaterParts(fixture);
   });
 
   afterEach(() => {

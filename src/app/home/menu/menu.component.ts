@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../../environments/environment';
+import { laterPart } from '../../components/later-part';
 import { MENU_ID } from '../../components/menu-id';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { AuthService } from '../../services/auth.service';
@@ -24,6 +25,7 @@ export class MenuComponent {
 
   logo = inject(LocalService).empresa.logo_principal;
   version = environment.version;
+  protected readonly contents = laterPart();
 
   protected get menuId(): string {
     return MENU_ID;

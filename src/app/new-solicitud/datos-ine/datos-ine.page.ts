@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { laterPart } from '../../components/later-part';
+import { partsInTurn } from '../../components/later-part';
 import { DraftService } from '../../services/draft.service';
 import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -43,8 +43,8 @@ export class DatosInePage implements OnInit {
   readonly generos = GENEROS;
   readonly estados = ESTADOS;
   readonly solicitudForm = buildSolicitudForm();
-  /** The fields below the first screen, built right after it. */
-  protected readonly lowerPart = laterPart();
+  /** The fields below the first screen, built right after it in two parts, each in a task of its own. */
+  protected readonly lowerParts = partsInTurn(2);
 
   constructor() {
     addIcons({ refresh });

@@ -11,6 +11,7 @@ import { initialCreditStatus } from '../../services/record';
 import { FormReferenPageModule } from './form-referen.module';
 import { FormReferenPage } from './form-referen.page';
 import { referenceGroup } from './references-form';
+import { buildLaterParts } from '../../components/later-part.testing';
 
 const SAVE_URL = `${environment.url}credanto/save-conyugue-referencias`;
 const reference = (n: number) => ({
@@ -42,7 +43,7 @@ describe('FormReferenPage', () => {
   let alert: ReturnType<typeof vi.spyOn>;
   let navigateBack: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [FormReferenPageModule],
       providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
@@ -55,7 +56,8 @@ describe('FormReferenPage', () => {
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     fixture = TestBed.createComponent(FormReferenPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    // The second card is built in a task of its own, right after the first.
+    await buildLaterParts(fixture);
   });
 
   afterEach(() => http.verify());

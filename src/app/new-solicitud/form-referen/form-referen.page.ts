@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { partsInTurn } from '../../components/later-part';
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
@@ -28,6 +29,9 @@ export class FormReferenPage {
   private readonly resend = inject(ResendGuard);
 
   readonly form = referencesForm();
+  /** The references the page starts with: the first is built at once, each further one in a task of its own. */
+  private readonly atStart = this.form.controls.referencias.length;
+  private readonly further = partsInTurn(this.atStart - 1);
   /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
   protected readonly saving = new OneAtATime(() => {
     const id = this.local.status_credito.id;
@@ -38,6 +42,11 @@ export class FormReferenPage {
 
   constructor() {
     addIcons({ add, remove });
+  }
+
+  /** Whether the reference at a position is built yet; one added later is built at once. */
+  protected shown(position: number): boolean {
+    return position <= this.further() || position >= this.atStart;
   }
 
   get referencias() {

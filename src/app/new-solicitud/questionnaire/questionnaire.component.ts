@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, signal } from '@angular/core';
+import { afterNextFrame } from '../../components/later-part';
 import { QuestionnaireItem } from '../../interfaces/general.interface';
 import { isChoiceItem } from './questionnaire';
 
@@ -19,6 +20,9 @@ const INPUT_KINDS = [
 ] as const;
 type InputKind = (typeof INPUT_KINDS)[number];
 
+/** The questions built at once; each following frame builds as many more, in a task of its own. */
+export const QUESTIONS_PER_TASK = 4;
+
 /** Shows the questions of one questionnaire section, each bound to its item's `value_register`. */
 @Component({
   selector: 'app-questionnaire',
@@ -26,10 +30,45 @@ type InputKind = (typeof INPUT_KINDS)[number];
   styleUrls: ['./questionnaire.component.scss'],
   standalone: false,
 })
-export class QuestionnaireComponent {
+export class QuestionnaireComponent implements OnChanges, OnDestroy {
   @Input() items: QuestionnaireItem[] = [];
   /** The position of a free-input item whose field lost focus. */
   @Output() itemBlur = new EventEmitter<number>();
+
+  /** How many of the items are built so far; the answers live in the items whether built or not. */
+  protected readonly built = signal(QUESTIONS_PER_TASK);
+  private ended = false;
+  private turn = 0;
+
+  ngOnChanges(): void {
+    this.turn++;
+    if (this.items.length <= QUESTIONS_PER_TASK) {
+      this.built.set(Number.POSITIVE_INFINITY);
+      return;
+    }
+    this.built.set(QUESTIONS_PER_TASK);
+    this.buildRest(this.turn);
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+  }
+
+  /**
+   * Builds the next few items after the next frame, until all are built (from then on every item
+   * is, however many) or the items change.
+   */
+  private buildRest(turn: number): void {
+    if (this.built() >= this.items.length) {
+      this.built.set(Number.POSITIVE_INFINITY);
+      return;
+    }
+    afterNextFrame(() => {
+      if (this.ended || turn !== this.turn) return;
+      this.built.update((n) => n + QUESTIONS_PER_TASK);
+      this.buildRest(turn);
+    });
+  }
 
   protected readonly isChoice = isChoiceItem;
 

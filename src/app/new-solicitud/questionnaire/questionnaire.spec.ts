@@ -14,7 +14,9 @@ import {
   loadQuestionnaire,
   placeholderQuestionnaire,
 } from './questionnaire';
+import { QUESTIONS_PER_TASK } from './questionnaire.component';
 import { QuestionnaireModule } from './questionnaire.module';
+import { buildLaterParts } from '../../components/later-part.testing';
 
 function item(id: number, extra: Partial<QuestionnaireItem> = {}): QuestionnaireItem {
   return {
@@ -203,5 +205,34 @@ describe('QuestionnaireComponent', () => {
     input.dispatchEvent(new CustomEvent('ionBlur'));
     expect(fixture.componentInstance.items[1].value_register).toBe('Centro');
     expect(fixture.componentInstance.blurred).toEqual([1]);
+  });
+
+  it('builds the first questions at once and the rest a few per task; new items start over', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    const many = (from: number) =>
+      Array.from({ length: 2 * QUESTIONS_PER_TASK + 1 }, (_, k) => item(from + k, { label: `P${from + k}` }));
+    fixture.componentInstance.items = many(1);
+    fixture.detectChanges();
+    const labels = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map(
+        (i) => (i as unknown as { label: string }).label,
+      );
+    expect(labels()).toEqual(
+      many(1)
+        .slice(0, QUESTIONS_PER_TASK)
+        .map((i) => i.label),
+    );
+    await buildLaterParts(fixture);
+    expect(labels()).toEqual(many(1).map((i) => i.label));
+    // Once all are built, an item added to the same list shows at once.
+    fixture.componentInstance.items.push(item(99, { label: 'P99' }));
+    fixture.detectChanges();
+    expect(labels().at(-1)).toBe('P99');
+
+    fixture.componentInstance.items = many(20);
+    fixture.detectChanges();
+    expect(labels()).toHaveLength(QUESTIONS_PER_TASK);
+    await buildLaterParts(fixture);
+    expect(labels()).toEqual(many(20).map((i) => i.label));
   });
 });

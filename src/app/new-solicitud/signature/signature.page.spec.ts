@@ -16,6 +16,7 @@ import { PopValidaComponent } from '../../components/pop-valida/pop-valida.compo
 import { SignaturePageModule } from './signature.module';
 import { SignaturePage } from './signature.page';
 import { consentGiven, submissionBody } from './submission';
+import { buildLaterParts } from '../../components/later-part.testing';
 
 const CREATE_URL = `${environment.url}credanto/create-solicitud`;
 const REFUSAL = 'No podemos continuar con elproceso de crédito sin las autorizaciones correspondientes';
@@ -29,7 +30,7 @@ describe('SignaturePage', () => {
   let alert: ReturnType<typeof vi.spyOn>;
   let nav: NavController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [SignaturePageModule],
       providers: [
@@ -49,7 +50,8 @@ describe('SignaturePage', () => {
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
     fixture = TestBed.createComponent(SignaturePage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    // The code entry is built in a task of its own, right after the rest.
+    await buildLaterParts(fixture);
   });
 
   afterEach(() => http.verify());

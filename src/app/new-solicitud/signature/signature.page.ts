@@ -1,5 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { laterPart } from '../../components/later-part';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -31,6 +32,7 @@ export class SignaturePage {
 
   acepto = '';
   check = false;
+  protected readonly lowerPart = laterPart();
   /**
    * The submission; "Continuar" is disabled while it is out. After a lost reply the next one first asks
    * whether to send again, since the application may have been filed.

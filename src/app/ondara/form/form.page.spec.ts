@@ -6,6 +6,7 @@ import { DialogService } from '../../dialogs/dialog.service';
 import { OndaraService, sampleBeneficiary } from '../ondara.service';
 import { FormPageModule } from './form.module';
 import { OndaraFormPage } from './form.page';
+import { buildLaterParts } from '../../components/later-part.testing';
 
 describe('OndaraFormPage', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
@@ -31,10 +32,8 @@ describe('OndaraFormPage', () => {
 
   it('shows the upper-cased title and the fields in order, the disability detail only while "SI"', async () => {
     const { fixture, page, root } = open();
-    // The lower fields come in a task of their own, once the page has rendered.
-    TestBed.tick();
-    await new Promise((next) => setTimeout(next));
-    fixture.detectChanges();
+    // The lower fields come in tasks of their own, once the page has rendered.
+    await buildLaterParts(fixture);
     expect(root.querySelector('h2')?.textContent?.trim()).toBe('TARIFA ESPECIAL EN SERVICIOS');
     const labels = () =>
       [...root.querySelectorAll('ion-input, ion-select')].map((field) => field.getAttribute('label'));

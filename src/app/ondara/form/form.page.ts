@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ESTADOS } from '../../shared/estados';
-import { laterPart } from '../../components/later-part';
+import { partsInTurn } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { OndaraService } from '../ondara.service';
@@ -36,8 +36,8 @@ export class OndaraFormPage {
   };
 
   readonly solicitudForm = buildBeneficiaryForm(this.ondara.info);
-  /** The fields below the first screen, built right after it. */
-  protected readonly lowerPart = laterPart();
+  /** The fields below the first screen, built right after it in two parts, each in a task of its own. */
+  protected readonly lowerParts = partsInTurn(2);
 
   /** Stores the beneficiary and shows the summary; an incomplete form is refused as a whole. */
   savedata(): void {
