@@ -1,5 +1,5 @@
 // The picture check's cost: its time inside the JPEG worker for a 12-megapixel picture (its own
-// work on the worker's thread, and what it adds to the worker's work with the encode overlapping), and the
+// work, and what it adds to the worker's work after the decode), and the
 // longest main-thread task of the "use photo" step with and without the check, at a CPU slowdown.
 // With a profile folder, a CPU profile of each "use photo" step is written there.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';

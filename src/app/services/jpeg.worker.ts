@@ -25,7 +25,6 @@ export interface JpegReply {
 export interface CheckReply {
   id: number;
   check: PictureCheck | null;
-  /** Milliseconds of this thread's work for the check, its small copy included. */
   checkMs: number;
   /** Milliseconds from the decoded picture to this answer (for the bench). */
   workMs?: number;
@@ -65,75 +64,52 @@ function warmUp(): void {
   }
 }
 
-/**
- * Hands back the JPEG first, so that the page shows it at once, and then the picture's check.
- * The encoder finishes its work off this thread after the call to encode returns: the check's
- * small copy is drawn and read back meanwhile, and measured once the JPEG is on its way.
- */
-async function answer({ id, src, maxSide, quality, check: kind }: JpegRequest): Promise<void> {
+/** Hands back the JPEG first, so that the page shows it at once, and then the picture's check. */
+async function answer(request: JpegRequest): Promise<void> {
+  const encoded = await toJpeg(request);
+  const workMs = () => (encoded ? performance.now() - encoded.decoded : undefined);
+  postMessage({ id: request.id, jpeg: encoded?.jpeg ?? null, workMs: workMs() } satisfies JpegReply);
+  if (encoded && request.check) {
+    const started = performance.now();
+    const check = checkImage(encoded.canvas, request.check);
+    const checkMs = performance.now() - started;
+    postMessage({ id: request.id, check, checkMs, workMs: workMs() } satisfies CheckReply);
+  }
+}
+
+/** Decodes, scales down (never up) to the cap and re-encodes as JPEG, off the page's thread. */
+async function toJpeg({
+  src,
+  maxSide,
+  quality,
+}: JpegRequest): Promise<{ jpeg: Blob; canvas: OffscreenCanvas; decoded: number } | null> {
   const bitmap = await createImageBitmap(await (await fetch(src)).blob());
   const decoded = performance.now();
-  let jpeg: Blob | null = null;
-  let copy: ImageData | null = null;
-  let copyMs = 0;
   try {
-    const canvas = cappedCopy(bitmap, maxSide);
-    if (canvas) {
-      const encoding = canvas.convertToBlob({ type: 'image/jpeg', quality });
-      if (kind) {
-        const started = performance.now();
-        // The check works from the capped copy: scaling 12 megapixels down once is enough.
-        copy = readAnalysisCopy(canvas);
-        copyMs = performance.now() - started;
-      }
-      const blob = await encoding;
-      jpeg = blob.type === 'image/jpeg' ? blob : null;
+    // The same rule as the page's fitWithin.
+    const longest = Math.max(bitmap.width, bitmap.height);
+    const scale = longest > maxSide ? maxSide / longest : 1;
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) {
+      return null;
     }
+    context.drawImage(bitmap, 0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    // The check works from the capped copy: scaling 12 megapixels down once is enough.
+    return blob.type === 'image/jpeg' ? { jpeg: blob, canvas, decoded } : null;
   } finally {
     bitmap.close();
   }
-  postMessage({ id, jpeg, workMs: performance.now() - decoded } satisfies JpegReply);
-  if (jpeg && kind) {
-    const started = performance.now();
-    const check = copy && checkCopy(copy, kind);
-    const ended = performance.now();
-    postMessage({
-      id,
-      check,
-      checkMs: copyMs + ended - started,
-      workMs: ended - decoded,
-    } satisfies CheckReply);
-  }
 }
 
-/** The picture scaled down (never up) to the cap, as the page's fitWithin does; null without a 2D context. */
-function cappedCopy(bitmap: ImageBitmap, maxSide: number): OffscreenCanvas | null {
-  const longest = Math.max(bitmap.width, bitmap.height);
-  const scale = longest > maxSide ? maxSide / longest : 1;
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) {
-    return null;
-  }
-  context.drawImage(bitmap, 0, 0, width, height);
-  return canvas;
-}
-
-/** The small copy for the check, or null when the canvas cannot give its pixels. */
-function readAnalysisCopy(image: OffscreenCanvas): ImageData | null {
+/** The picture check on a copy at the analysis size; null when the canvas cannot give its pixels. */
+function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | null {
   try {
-    return analysisCopy(image);
-  } catch {
-    return null;
-  }
-}
-
-/** The picture check on the small copy; null when it fails. */
-function checkCopy(copy: ImageData, kind: PictureKind): PictureCheck | null {
-  try {
-    return checkPicture(copy.data, copy.width, copy.height, kind);
+    const copy = analysisCopy(image);
+    return copy && checkPicture(copy.data, copy.width, copy.height, kind);
   } catch {
     return null;
   }
