@@ -125,7 +125,6 @@ test('capture quality: the JPEG worker checks the generated picture set as the p
   for (const { fixture, check } of results.filter((r) => r.check?.verdict !== r.fixture.expected)) {
     lines.push(`  ${fixture.name} (${fixture.kind}): ${check?.verdict ?? 'no check'}`);
   }
-  // eslint-disable-next-line no-console
   console.info(`Picture check in the JPEG worker, confusion table\n${lines.join('\n')}`);
 
   expect(checks.every((check) => check !== null)).toBe(true);

@@ -40,7 +40,8 @@ addEventListener('message', (event: MessageEvent<JpegRequest>) => {
 
 // The check's code runs a few times as the worker starts, on a small made-up picture, while the
 // promoter aims the camera: the engine then has it compiled for speed by the first real picture,
-// which it would otherwise check in its slowest, first-run form.
+// which it would otherwise check in its slowest, first-run form. The canvas's scaling to the
+// analysis size runs once too, so that its first use is not the first picture's either.
 setTimeout(warmUp, 0);
 
 /** A small picture with everything the check looks at: print, clipped black and white, a bright area. */
@@ -61,6 +62,15 @@ function warmUp(): void {
   }
   for (let i = 0; i < 5; i++) {
     checkPicture(rgba, width, height, i % 2 ? 'selfie' : 'card');
+  }
+  try {
+    const small = new OffscreenCanvas(width, height);
+    small.getContext('2d')?.putImageData(new ImageData(rgba, width, height), 0, 0);
+    const large = new OffscreenCanvas(width * 8, height * 8);
+    large.getContext('2d')?.drawImage(small, 0, 0, large.width, large.height);
+    analysisCopy(large);
+  } catch {
+    // A worker without a usable canvas checks no picture anyway.
   }
 }
 
