@@ -44,6 +44,9 @@ addEventListener('message', (event: MessageEvent<JpegRequest>) => {
 // analysis size runs once too, so that its first use is not the first picture's either.
 setTimeout(warmUp, 0);
 
+/** Checks of the made-up picture as the worker starts (about a millisecond each once compiled). */
+const WARM_UP_RUNS = 30;
+
 /** A small picture with everything the check looks at: print, clipped black and white, a bright area. */
 function warmUp(): void {
   const width = 160;
@@ -60,7 +63,9 @@ function warmUp(): void {
       rgba[p + 3] = 255;
     }
   }
-  for (let i = 0; i < 5; i++) {
+  // Enough runs for the engine's optimising compiler to take the measuring loops: with fewer, the
+  // first real pictures still run them part-compiled, at two to three times the time.
+  for (let i = 0; i < WARM_UP_RUNS; i++) {
     checkPicture(rgba, width, height, i % 2 ? 'selfie' : 'card');
   }
   try {
