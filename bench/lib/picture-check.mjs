@@ -1,4 +1,5 @@
-// The picture check's cost: its time inside the JPEG worker for a 12-megapixel picture, and the
+// The picture check's cost: its time inside the JPEG worker for a 12-megapixel picture (its own
+// work, and what it adds to the worker's work after the decode), and the
 // longest main-thread task of the "use photo" step with and without the check, at a CPU slowdown.
 // With a profile folder, a CPU profile of each "use photo" step is written there.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -82,6 +83,8 @@ async function workerTimes(page, file, runs) {
               total: performance.now() - started,
               jpeg: jpegMs,
               check: event.data.checkMs ?? 0,
+              // The worker's own time from the decoded picture to its last answer.
+              work: event.data.workMs ?? 0,
               verdict: event.data.check?.verdict,
             });
           };
@@ -228,6 +231,9 @@ export function pictureCheckTable(r) {
   const check = median(w.withCheck.map((x) => x.check));
   const totalWith = median(w.withCheck.map((x) => x.total));
   const totalWithout = median(w.without.map((x) => x.total));
+  // Runs alternate with and without the check: each pair's difference in the worker's work after
+  // the decode is what the check adds (the decode, the same either way, varies most).
+  const added = median(w.withCheck.map((x, i) => x.work - w.without[i].work));
   const longWith = Math.max(...r.useWithCheck.map((s) => s.longTask));
   const longWithout = Math.max(...r.useWithoutCheck.map((s) => s.longTask));
   const rows = [
@@ -246,6 +252,27 @@ export function pictureCheckTable(r) {
       '—',
       '≤ 50 ms',
       w.withCheck[0].check <= 50 ? 'yes' : '**no**',
+    ],
+    [
+      "Check's addition to the worker's work after the decode (median of paired differences)",
+      ms(added),
+      '—',
+      '≤ 50 ms',
+      added <= 50 ? 'yes' : '**no**',
+    ],
+    [
+      'Worker after the decode, encode (+ check), per picture (median)',
+      ms(median(w.withCheck.map((x) => x.work))),
+      ms(median(w.without.map((x) => x.work))),
+      '',
+      '',
+    ],
+    [
+      'Worker, JPEG answer (median)',
+      ms(median(w.withCheck.map((x) => x.jpeg))),
+      ms(median(w.without.map((x) => x.jpeg))),
+      '',
+      '',
     ],
     ['Worker, decode + encode (+ check), per picture', ms(totalWith), ms(totalWithout), '', ''],
     [

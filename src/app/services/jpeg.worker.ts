@@ -17,6 +17,8 @@ export interface JpegRequest {
 export interface JpegReply {
   id: number;
   jpeg: Blob | null;
+  /** Milliseconds from the decoded picture to this answer (for the bench). */
+  workMs?: number;
 }
 
 /** The check of the picture, when one was asked: the second answer (null when it failed). */
@@ -24,6 +26,8 @@ export interface CheckReply {
   id: number;
   check: PictureCheck | null;
   checkMs: number;
+  /** Milliseconds from the decoded picture to this answer (for the bench). */
+  workMs?: number;
 }
 
 // The page's CSP keeps its own fetches to the service (no blob: URLs), so the worker reads the picture itself.
@@ -36,8 +40,12 @@ addEventListener('message', (event: MessageEvent<JpegRequest>) => {
 
 // The check's code runs a few times as the worker starts, on a small made-up picture, while the
 // promoter aims the camera: the engine then has it compiled for speed by the first real picture,
-// which it would otherwise check in its slowest, first-run form.
+// which it would otherwise check in its slowest, first-run form. The canvas's scaling to the
+// analysis size runs once too, so that its first use is not the first picture's either.
 setTimeout(warmUp, 0);
+
+/** Checks of the made-up picture as the worker starts (about a millisecond each once compiled). */
+const WARM_UP_RUNS = 30;
 
 /** A small picture with everything the check looks at: print, clipped black and white, a bright area. */
 function warmUp(): void {
@@ -55,19 +63,32 @@ function warmUp(): void {
       rgba[p + 3] = 255;
     }
   }
-  for (let i = 0; i < 5; i++) {
+  // Enough runs for the engine's optimising compiler to take the measuring loops: with fewer, the
+  // first real pictures still run them part-compiled, at two to three times the time.
+  for (let i = 0; i < WARM_UP_RUNS; i++) {
     checkPicture(rgba, width, height, i % 2 ? 'selfie' : 'card');
+  }
+  try {
+    const small = new OffscreenCanvas(width, height);
+    small.getContext('2d')?.putImageData(new ImageData(rgba, width, height), 0, 0);
+    const large = new OffscreenCanvas(width * 8, height * 8);
+    large.getContext('2d')?.drawImage(small, 0, 0, large.width, large.height);
+    analysisCopy(large);
+  } catch {
+    // A worker without a usable canvas checks no picture anyway.
   }
 }
 
 /** Hands back the JPEG first, so that the page shows it at once, and then the picture's check. */
 async function answer(request: JpegRequest): Promise<void> {
   const encoded = await toJpeg(request);
-  postMessage({ id: request.id, jpeg: encoded?.jpeg ?? null } satisfies JpegReply);
+  const workMs = () => (encoded ? performance.now() - encoded.decoded : undefined);
+  postMessage({ id: request.id, jpeg: encoded?.jpeg ?? null, workMs: workMs() } satisfies JpegReply);
   if (encoded && request.check) {
     const started = performance.now();
     const check = checkImage(encoded.canvas, request.check);
-    postMessage({ id: request.id, check, checkMs: performance.now() - started } satisfies CheckReply);
+    const checkMs = performance.now() - started;
+    postMessage({ id: request.id, check, checkMs, workMs: workMs() } satisfies CheckReply);
   }
 }
 
@@ -76,8 +97,9 @@ async function toJpeg({
   src,
   maxSide,
   quality,
-}: JpegRequest): Promise<{ jpeg: Blob; canvas: OffscreenCanvas } | null> {
+}: JpegRequest): Promise<{ jpeg: Blob; canvas: OffscreenCanvas; decoded: number } | null> {
   const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+  const decoded = performance.now();
   try {
     // The same rule as the page's fitWithin.
     const longest = Math.max(bitmap.width, bitmap.height);
@@ -92,7 +114,7 @@ async function toJpeg({
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     // The check works from the capped copy: scaling 12 megapixels down once is enough.
-    return blob.type === 'image/jpeg' ? { jpeg: blob, canvas } : null;
+    return blob.type === 'image/jpeg' ? { jpeg: blob, canvas, decoded } : null;
   } finally {
     bitmap.close();
   }

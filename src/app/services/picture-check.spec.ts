@@ -151,6 +151,69 @@ describe('measurePicture', () => {
   });
 });
 
+describe('measurePicture against the figures computed pixel by pixel', () => {
+  /** The figures straight from their definition: per 40-pixel tile, variances of each difference. */
+  function direct({ grey: g, width, height }: GreyPicture): { laplacian: number; sharpness: number } {
+    const at = (x: number, y: number) => g[y * width + x];
+    const variance = (values: number[]) => {
+      const mean = values.reduce((a, b) => a + b, 0) / values.length;
+      return values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length;
+    };
+    const laplacians: number[] = [];
+    const tiles: number[] = [];
+    const tilesX = Math.max(1, Math.floor((width - 2) / 40));
+    const tilesY = Math.max(1, Math.floor((height - 2) / 40));
+    for (let ty = 0; ty < tilesY; ty++) {
+      for (let tx = 0; tx < tilesX; tx++) {
+        const first: number[][] = [[], [], [], []];
+        const second: number[][] = [[], [], [], []];
+        const yEnd = ty === tilesY - 1 ? height - 1 : 1 + (ty + 1) * 40;
+        const xEnd = tx === tilesX - 1 ? width - 1 : 1 + (tx + 1) * 40;
+        for (let y = 1 + ty * 40; y < yEnd; y++) {
+          for (let x = 1 + tx * 40; x < xEnd; x++) {
+            const c = at(x, y);
+            laplacians.push(at(x - 1, y) + at(x + 1, y) + at(x, y - 1) + at(x, y + 1) - 4 * c);
+            [
+              [1, 0],
+              [0, 1],
+              [1, 1],
+              [-1, 1],
+            ].forEach(([dx, dy], k) => {
+              first[k].push(at(x + dx, y + dy) - c);
+              second[k].push(at(x + dx, y + dy) + at(x - dx, y - dy) - 2 * c);
+            });
+          }
+        }
+        const gradient = Math.max(...first.map(variance));
+        if (gradient >= 100) tiles.push(Math.min(...second.map(variance)) / gradient);
+      }
+    }
+    tiles.sort((a, b) => a - b);
+    return {
+      laplacian: variance(laplacians),
+      sharpness: tiles.length ? tiles[Math.min(tiles.length - 1, Math.floor(0.9 * tiles.length))] : 0,
+    };
+  }
+
+  it.each([
+    ['noise, 640×480', 640, 480, 255],
+    ['noise with partial edge tiles, 205×97', 205, 97, 255],
+    ['faint noise, 123×45 (tiles without content)', 123, 45, 12],
+    ['one tile, 41×43', 41, 43, 255],
+  ])('%s', (_, width, height, range) => {
+    let seed = width * 31 + height;
+    const noise = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % (range + 1);
+    const picture = grey(width, height, (x, y) =>
+      x < width / 3 ? noise() : ((x >> 2) + (y >> 3)) % 2 ? 200 : 30,
+    );
+    const figures = measurePicture(picture);
+    const expected = direct(picture);
+    expect(figures.laplacianVariance).toBeCloseTo(expected.laplacian, 6);
+    expect(figures.sharpness).toBeCloseTo(expected.sharpness, 9);
+    expect(figures.sharpness).toBeGreaterThan(0);
+  });
+});
+
 describe('scaleGrey', () => {
   it.each([
     [4000, 3000, 640, 480],

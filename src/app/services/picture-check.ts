@@ -181,6 +181,11 @@ export function checkPicture(
  * a sharp picture with little on it (a plain background, a pale print) still counts as sharp;
  * taking the least direction makes a picture smeared along one direction (shake) count as
  * blurred although its edges across that direction stay sharp. Tiles without content are left out.
+ *
+ * The check runs on every picture and must stay fast: a tile's plain sums of differences come
+ * from a summed-area table (the sum over the tile shifted by one pixel, less the sum over the
+ * tile), so the pixel loop only adds squares, with its neighbours carried along the row. All sums
+ * are of whole numbers well inside the exact range of doubles, so no figure depends on the order.
  */
 function laplacianFigures(
   grey: Uint8Array,
@@ -192,77 +197,97 @@ function laplacianFigures(
   }
   const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
   const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
+  const table = summedAreas(grey, width, height);
+  const stride = width + 1;
   const tileSharpness: number[] = [];
   let sum = 0;
   let sumSquares = 0;
-  // Tile by tile, with the sums in locals: the check runs on every picture and must stay fast.
   for (let ty = 0; ty < tilesY; ty++) {
     const y0 = 1 + ty * TILE;
     const y1 = ty === tilesY - 1 ? height - 1 : y0 + TILE;
     for (let tx = 0; tx < tilesX; tx++) {
       const x0 = 1 + tx * TILE;
       const x1 = tx === tilesX - 1 ? width - 1 : x0 + TILE;
-      // First and second differences along 0°, 90°, 45° and 135°: sums and sums of squares.
-      let a1 = 0,
-        a1s = 0,
-        a2 = 0,
-        a2s = 0;
-      let b1 = 0,
+      // The sum of the grey values over the tile moved by (dx, dy).
+      const shifted = (dx: number, dy: number): number => {
+        const top = (y0 + dy) * stride + dx;
+        const bottom = (y1 + dy) * stride + dx;
+        return table[bottom + x1] - table[bottom + x0] - table[top + x1] + table[top + x0];
+      };
+      const here = shifted(0, 0);
+      const right = shifted(1, 0);
+      const down = shifted(0, 1);
+      const downRight = shifted(1, 1);
+      const downLeft = shifted(-1, 1);
+      // First differences (towards +x, +y, down-right, down-left) and second differences along
+      // 0°, 90°, 45° and 135°: their sums here, their sums of squares in the loop.
+      const a1 = right - here;
+      const a2 = right + shifted(-1, 0) - 2 * here;
+      const b1 = down - here;
+      const b2 = down + shifted(0, -1) - 2 * here;
+      const c1 = downRight - here;
+      const c2 = downRight + shifted(-1, -1) - 2 * here;
+      const d1 = downLeft - here;
+      const d2 = downLeft + shifted(1, -1) - 2 * here;
+      let a1s = 0,
+        a2s = 0,
         b1s = 0,
-        b2 = 0,
-        b2s = 0;
-      let c1 = 0,
+        b2s = 0,
         c1s = 0,
-        c2 = 0,
-        c2s = 0;
-      let d1 = 0,
+        c2s = 0,
         d1s = 0,
-        d2 = 0,
-        d2s = 0;
+        d2s = 0,
+        // Sum of the 0° and 90° second differences' products: the Laplacian is their sum.
+        ab = 0;
       for (let y = y0; y < y1; y++) {
-        for (let i = y * width + x0, end = y * width + x1; i < end; i++) {
-          const c = grey[i];
-          const l = grey[i - 1];
-          const r = grey[i + 1];
-          const u = grey[i - width];
-          const dn = grey[i + width];
-          const ul = grey[i - width - 1];
-          const dr = grey[i + width + 1];
+        let i = y * width + x0;
+        const end = y * width + x1;
+        let ul = grey[i - width - 1];
+        let u = grey[i - width];
+        let l = grey[i - 1];
+        let c = grey[i];
+        let dl = grey[i + width - 1];
+        let dn = grey[i + width];
+        for (; i < end; i++) {
           const ur = grey[i - width + 1];
-          const dl = grey[i + width - 1];
-          const lap = l + r + u + dn - 4 * c;
-          sum += lap;
-          sumSquares += lap * lap;
+          const r = grey[i + 1];
+          const dr = grey[i + width + 1];
+          const twice = c + c;
           let f = r - c;
-          let g = l + r - 2 * c;
-          a1 += f;
+          const h = l + r - twice;
           a1s += f * f;
-          a2 += g;
-          a2s += g * g;
+          a2s += h * h;
           f = dn - c;
-          g = u + dn - 2 * c;
-          b1 += f;
+          let g = u + dn - twice;
           b1s += f * f;
-          b2 += g;
           b2s += g * g;
+          ab += h * g;
           f = dr - c;
-          g = ul + dr - 2 * c;
-          c1 += f;
+          g = ul + dr - twice;
           c1s += f * f;
-          c2 += g;
           c2s += g * g;
           f = dl - c;
-          g = ur + dl - 2 * c;
-          d1 += f;
+          g = ur + dl - twice;
           d1s += f * f;
-          d2 += g;
           d2s += g * g;
+          ul = u;
+          u = ur;
+          l = c;
+          c = r;
+          dl = dn;
+          dn = dr;
         }
       }
+      sum += a2 + b2;
+      sumSquares += a2s + b2s + 2 * ab;
       const n = (x1 - x0) * (y1 - y0);
-      const variance = (total: number, squares: number) => squares / n - (total / n) ** 2;
-      const gradient = Math.max(variance(a1, a1s), variance(b1, b1s), variance(c1, c1s), variance(d1, d1s));
-      const least = Math.min(variance(a2, a2s), variance(b2, b2s), variance(c2, c2s), variance(d2, d2s));
+      const gradient = Math.max(
+        spread(a1, a1s, n),
+        spread(b1, b1s, n),
+        spread(c1, c1s, n),
+        spread(d1, d1s, n),
+      );
+      const least = Math.min(spread(a2, a2s, n), spread(b2, b2s, n), spread(c2, c2s, n), spread(d2, d2s, n));
       if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
     }
   }
@@ -275,6 +300,31 @@ function laplacianFigures(
       ? tileSharpness[Math.min(tileSharpness.length - 1, Math.floor(SHARP_QUANTILE * tileSharpness.length))]
       : 0,
   };
+}
+
+/** Variance of `n` values from their sum and their sum of squares. */
+function spread(total: number, squares: number, n: number): number {
+  return squares / n - (total / n) ** 2;
+}
+
+/**
+ * The summed-area table of a grey picture: at (x, y) of a (width + 1)-wide table, the sum over
+ * the rows above y and the columns left of x (whole numbers, exact in doubles at any size).
+ */
+function summedAreas(grey: Uint8Array, width: number, height: number): Float64Array {
+  const stride = width + 1;
+  const table = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y++) {
+    const source = y * width;
+    const above = y * stride + 1;
+    const here = above + stride;
+    let row = 0;
+    for (let x = 0; x < width; x++) {
+      row += grey[source + x];
+      table[here + x] = table[above + x] + row;
+    }
+  }
+  return table;
 }
 
 /** Counts near-white pixels in 4-connected areas of at least `minArea` pixels. */
@@ -293,15 +343,21 @@ function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
       area++;
       const x = i % width;
       // The four neighbours, each pushed once when it is near-white too.
-      const left = x > 0 ? i - 1 : -1;
-      const right = x < width - 1 ? i + 1 : -1;
-      const up = i - width;
-      const down = i + width < grey.length ? i + width : -1;
-      for (const j of [left, right, up, down]) {
-        if (j >= 0 && !seen[j] && grey[j] >= BRIGHT_LEVEL) {
-          seen[j] = 1;
-          stack[top++] = j;
-        }
+      if (x > 0 && !seen[i - 1] && grey[i - 1] >= BRIGHT_LEVEL) {
+        seen[i - 1] = 1;
+        stack[top++] = i - 1;
+      }
+      if (x < width - 1 && !seen[i + 1] && grey[i + 1] >= BRIGHT_LEVEL) {
+        seen[i + 1] = 1;
+        stack[top++] = i + 1;
+      }
+      if (i >= width && !seen[i - width] && grey[i - width] >= BRIGHT_LEVEL) {
+        seen[i - width] = 1;
+        stack[top++] = i - width;
+      }
+      if (i + width < grey.length && !seen[i + width] && grey[i + width] >= BRIGHT_LEVEL) {
+        seen[i + width] = 1;
+        stack[top++] = i + width;
       }
     }
     if (area >= minArea) glare += area;
