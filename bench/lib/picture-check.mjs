@@ -169,7 +169,11 @@ async function useSteps(page, runs, profile) {
     const mark = await page.evaluate(() => performance.now());
     await use.click();
     await page.waitForFunction(
-      (n) => document.querySelectorAll('app-asset-ine img.tile-picture[src^="data:image/jpeg"]').length >= n,
+      // The tile shows the picture by its file's address, or as a data URL where there is no file.
+      (n) =>
+        document.querySelectorAll(
+          'app-asset-ine img.tile-picture:is([src^="blob:"], [src^="data:image/jpeg"])',
+        ).length >= n,
       (i % 3) + 1,
       { polling: 10 },
     );
