@@ -91,7 +91,12 @@ describe('AssetInePage', () => {
       const fixture = start({});
       const page = fixture.componentInstance;
       expect(camera.prepare).toHaveBeenCalled();
-      expect(fixture.nativeElement.querySelector('ion-button.match')).toBeNull();
+      const match = () =>
+        fixture.nativeElement.querySelector('ion-button.match') as HTMLElement & { disabled: boolean };
+      // The face-match button is there from the start, so that its set-up is not paid when the selfie
+      // appears, but out of sight and out of reach until then.
+      const early = match();
+      expect([early.hidden, early.disabled]).toEqual([true, true]);
       camera.takeCheckedCardPicture
         .mockResolvedValueOnce(shot('FRONT', 'ok'))
         .mockResolvedValueOnce(shot('BACK'))
@@ -111,9 +116,12 @@ describe('AssetInePage', () => {
         fixture.nativeElement.querySelectorAll('img.tile-picture'),
       ) as HTMLImageElement[];
       expect(images.map((i) => i.alt)).toEqual(['Frente de INE', 'Reverso de INE', 'Selfie del solicitante']);
-      expect(fixture.nativeElement.querySelector('ion-button.match')?.textContent?.trim()).toBe(
+      expect(match()).toBe(early);
+      expect([early.hidden, early.disabled, early.textContent?.trim()]).toEqual([
+        false,
+        false,
         'INE vs SELFIE',
-      );
+      ]);
       expect(alertOptions).toEqual([]);
     });
   });
