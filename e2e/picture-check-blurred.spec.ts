@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, camera, openCapture, shootAndUse, tile } from './steps';
+import { activePage, camera, openCapture, pictureAt, shootAndUse, shownPicture, tile } from './steps';
 import { expect, test } from './support';
 
 // The fake camera films a blurred ID card.
@@ -29,7 +29,9 @@ test.describe('capture quality, blurred pictures', () => {
     await expect(alert.locator('.alert-message')).toHaveText(BLURRED);
     await expect(alert).toHaveClass(/alert-ios/);
     // The picture is in its tile behind the alert.
-    await expect(capture.getByAltText('Frente de INE')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    const first = capture.getByAltText('Frente de INE');
+    expect(await shownPicture(page, first)).toMatch(/^\/9j\//);
+    const firstAddress = (await first.getAttribute('src')) ?? '';
 
     // A tap beside the alert does not close it.
     await page.locator('ion-alert ion-backdrop').click({ force: true });
@@ -42,10 +44,11 @@ test.describe('capture quality, blurred pictures', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Usar así' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(camera.modal(page)).toHaveCount(0);
-    await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
-      'src',
-      /^data:image\/jpeg;base64,\/9j\//,
-    );
+    const kept = capture.getByAltText('Frente de INE');
+    expect(await shownPicture(page, kept)).toMatch(/^\/9j\//);
+    // The first picture's address was let go when the second took its place.
+    await expect(kept).not.toHaveAttribute('src', firstAddress);
+    expect(await pictureAt(page, firstAddress)).toBeNull();
     // The other side was not touched.
     await expect(capture.getByAltText('Reverso de INE')).toHaveCount(0);
   });

@@ -3,7 +3,7 @@ import type { Page, Worker } from '@playwright/test';
 import config from '../playwright.config';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
-import { activePage, openCapture, takePhoto, tile } from './steps';
+import { activePage, openCapture, shownPicture, takePhoto, tile } from './steps';
 import { expect, test } from './support';
 
 // The fake camera films a sharp, well-lit ID card.
@@ -29,10 +29,9 @@ test('capture quality: sharp pictures of both sides and the selfie pass without 
   await openCapture(page);
   const capture = activePage(page);
   await takePhoto(page, tile(page, 'frente'));
-  await expect(capture.getByAltText('Frente de INE')).toHaveAttribute(
-    'src',
-    /^data:image\/jpeg;base64,\/9j\//,
-  );
+  // Shown by the address of its JPEG file, not as text.
+  await expect(capture.getByAltText('Frente de INE')).toHaveAttribute('src', /^blob:/);
+  expect(await shownPicture(page, capture.getByAltText('Frente de INE'))).toMatch(/^\/9j\//);
   await takePhoto(page, tile(page, 'reverso'));
   await takePhoto(page, tile(page, 'selfie'));
   await expect(capture.getByAltText('Selfie del solicitante')).toBeVisible();
@@ -69,10 +68,7 @@ test('capture quality: one JPEG worker serves the capture page while it is open,
   await page.waitForURL('**/new-solicitud/asset-ine');
   const again = activePage(page);
   await takePhoto(page, again.getByRole('button', { name: 'Tomar foto del reverso de la INE' }));
-  await expect(again.getByAltText('Reverso de INE')).toHaveAttribute(
-    'src',
-    /^data:image\/jpeg;base64,\/9j\//,
-  );
+  expect(await shownPicture(page, again.getByAltText('Reverso de INE'))).toMatch(/^\/9j\//);
   expect(started.filter((url) => url === worker.url())).toHaveLength(2);
   // The draft worker that sealed the saves of all this is still the one the application began with.
   const draftWorkers = started.filter((url) => url !== worker.url());

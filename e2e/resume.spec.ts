@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   activePage,
   answerSavedApplication,
   lastSmsCode,
   newApplicationButton,
+  shownPicture,
   signInPromoter,
   takePhoto,
   tile,
@@ -21,6 +22,12 @@ test.use({ launchOptions: stillCamera() });
 const TELEFONO = '2225559876';
 
 /** The values of every field on the page on top, by form control name. */
+/** The JPEG of each tile picture of a capture page. */
+async function shownPictures(page: Page, capture: Locator): Promise<(string | null)[]> {
+  const pictures = await capture.locator('img.tile-picture').all();
+  return Promise.all(pictures.map((picture) => shownPicture(page, picture)));
+}
+
 async function fieldValues(page: Page): Promise<Record<string, string>> {
   return activePage(page).evaluate((root) => {
     const values: Record<string, string> = {};
@@ -168,21 +175,16 @@ test('at the ID capture: the pictures taken come back, and back leads home', asy
   const capture = activePage(page);
   await takePhoto(page, tile(page, 'frente'));
   await takePhoto(page, tile(page, 'selfie'));
-  const pictures = await capture
-    .locator('img.tile-picture')
-    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-  expect(pictures).toHaveLength(2);
+  const pictures = await shownPictures(page, capture);
+  expect(pictures).toEqual([expect.stringMatching(/^\/9j\//), expect.stringMatching(/^\/9j\//)]);
 
   await page.reload();
   await answerSavedApplication(page, 'Continuar');
   await page.waitForURL('**/new-solicitud/asset-ine');
   const resumed = activePage(page);
   await expect(resumed.locator('img.tile-picture')).toHaveCount(2);
-  expect(
-    await resumed
-      .locator('img.tile-picture')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
-  ).toEqual(pictures);
+  // The same JPEG bytes, though shown by file address before the reload and as data after it.
+  expect(await shownPictures(page, resumed)).toEqual(pictures);
   await expect(resumed.getByText('Reverso de INE')).toBeVisible();
 
   await resumed.locator('ion-back-button').click();

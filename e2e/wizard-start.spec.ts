@@ -6,6 +6,7 @@ import {
   continueTo,
   forceReply,
   newApplicationButton,
+  shownPicture,
   signInPromoter,
   wizard,
 } from './steps';
@@ -32,7 +33,7 @@ async function reachCaptureWithPictures(page: Page): Promise<void> {
   await wizard.pictures(page);
   for (const alt of ['Frente de INE', 'Reverso de INE', 'Selfie del solicitante']) {
     // The web camera gives PNG; the app holds JPEG.
-    await expect(capture.getByAltText(alt)).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    expect(await shownPicture(page, capture.getByAltText(alt))).toMatch(/^\/9j\//);
   }
 }
 

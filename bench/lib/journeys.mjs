@@ -219,7 +219,7 @@ async function takePictures(rec, page) {
       camera: '.accept-use',
     });
     await rec.step(`asset-ine: foto ${label}, usar foto`, () => camera.use(page).click(), {
-      count: { selector: 'app-asset-ine img[src^="data:image/jpeg"]', n: k + 1 },
+      count: { selector: 'app-asset-ine img:is([src^="blob:"], [src^="data:image/jpeg"])', n: k + 1 },
     });
     await camera.modal(page).waitFor({ state: 'detached' });
   }

@@ -169,10 +169,18 @@ async function useSteps(page, runs, profile) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // A plain tap at the button's place: Playwright's own checks before a locator click run in
+    // the page's thread, in the very task the app handles the tap in, and would be counted as the app's.
+    const box = await use.boundingBox();
+    if (!box) throw new Error('the camera\'s "use" button is not on screen');
     const mark = await page.evaluate(() => performance.now());
-    await use.click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('app-asset-ine img.tile-picture[src^="data:image/jpeg"]').length >= n,
+      // The tile shows the picture by its file's address, or as a data URL where there is no file.
+      (n) =>
+        document.querySelectorAll(
+          'app-asset-ine img.tile-picture:is([src^="blob:"], [src^="data:image/jpeg"])',
+        ).length >= n,
       (i % 3) + 1,
       { polling: 10 },
     );
@@ -184,14 +192,15 @@ async function useSteps(page, runs, profile) {
     }
     const alerts = await page.locator('ion-alert').count();
     if (alerts) throw new Error('the bench picture was flagged by the check');
-    const longest = await page.evaluate(
+    // The step's long tasks, each as [start after the tap, duration] in ms.
+    const tasks = await page.evaluate(
       ([a, b]) =>
         window.__pictureBench.long
           .filter((t) => t.start + t.duration >= a && t.start <= b)
-          .reduce((m, t) => Math.max(m, t.duration), 0),
+          .map((t) => [Math.round(t.start - a), Math.round(t.duration)]),
       [mark, shown + SETTLE_MS],
     );
-    steps.push({ ms: shown - mark, longTask: longest });
+    steps.push({ ms: shown - mark, longTask: Math.max(0, ...tasks.map(([, ms]) => ms)), tasks });
     await page.locator('pwa-camera-modal-instance').waitFor({ state: 'detached' });
   }
   return steps;

@@ -35,3 +35,39 @@ export async function takePhoto(page: Page, button: Locator): Promise<void> {
   await shootAndUse(page);
   await expect(camera.modal(page)).toHaveCount(0);
 }
+
+/** The name the app gives its draft worker, which lives as long as the app. */
+const DRAFT_WORKER_NAME = 'borrador';
+
+/**
+ * The JPEG behind a picture's address as bare Base64 text, or null when the address no longer reads (a
+ * revoked object URL). A `blob:` address is read in the app's draft worker: the page's CSP keeps the page
+ * itself from fetching one.
+ */
+export async function pictureAt(page: Page, address: string): Promise<string | null> {
+  if (address.startsWith('data:')) {
+    return address.slice(address.indexOf(',') + 1);
+  }
+  const workers = page.workers();
+  const names = await Promise.all(workers.map((worker) => worker.evaluate(() => self.name).catch(() => '')));
+  const reader = workers[names.indexOf(DRAFT_WORKER_NAME)];
+  if (!reader) throw new Error('no draft worker to read the picture in');
+  return reader.evaluate(async (src) => {
+    try {
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  }, address);
+}
+
+/** The JPEG a tile's picture shows, as bare Base64 text (null when its address no longer reads). */
+export async function shownPicture(page: Page, picture: Locator): Promise<string | null> {
+  await expect(picture).toHaveAttribute('src', /^(blob:|data:image\/jpeg;base64,)/);
+  return pictureAt(page, (await picture.getAttribute('src')) ?? '');
+}

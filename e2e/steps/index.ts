@@ -18,7 +18,7 @@ export {
   signInPromoter,
   type Account,
 } from './accounts';
-export { TILES, camera, shootAndUse, takePhoto, tile, type Tile } from './camera';
+export { TILES, camera, pictureAt, shootAndUse, shownPicture, takePhoto, tile, type Tile } from './camera';
 export {
   acceptAlert,
   activePage,

@@ -1,4 +1,4 @@
-import type { DraftReply, DraftRequest } from './draft-seal';
+import { postedDraft, type DraftReply, type DraftRequest } from './draft-seal';
 import type { SealedDraft } from './draft-store';
 
 /** Seals one save's application when the save's turn comes, with the key `key` then gives. */
@@ -31,13 +31,16 @@ export class DraftSealWorker {
   private failed = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  /** The pictures the worker keeps (those of the last save posted to it), by key. */
+  private sent: ReadonlyMap<string, string> = new Map();
 
   constructor(private readonly start: () => Worker = startDraftWorker) {}
 
   /**
    * Hands the application to the worker now, so that the message's copy is the save's snapshot: later
-   * changes of the state do not reach it. Null where there is no worker. Throws, as `structuredClone`
-   * does, for a value that cannot be copied.
+   * changes of the state do not reach it. Pictures the worker has from the last save are not copied
+   * again. Null where there is no worker. Throws, as `structuredClone` does, for a value that cannot be
+   * copied.
    */
   take(payload: unknown): DraftSealing | null {
     const worker = this.ensureWorker();
@@ -45,7 +48,10 @@ export class DraftSealWorker {
       return null;
     }
     const id = this.nextId++;
-    worker.postMessage({ id, payload } satisfies DraftRequest);
+    const posted = postedDraft(payload, this.sent);
+    worker.postMessage({ id, payload: posted.payload, pictures: posted.pictures } satisfies DraftRequest);
+    // Only a message that went out changes what the worker keeps.
+    this.sent = posted.sent;
     return async (key) => {
       let cryptoKey: CryptoKey;
       try {
@@ -57,6 +63,12 @@ export class DraftSealWorker {
       }
       return this.seal(worker, id, cryptoKey);
     };
+  }
+
+  /** The application is over: the worker lets go of its pictures. */
+  forget(): void {
+    this.sent = new Map();
+    this.worker?.postMessage({ forget: true } satisfies DraftRequest);
   }
 
   private seal(worker: Worker, id: number, key: CryptoKey): Promise<SealedDraft> {
@@ -90,6 +102,8 @@ export class DraftSealWorker {
     worker.onerror = fail;
     worker.onmessageerror = fail;
     this.worker = worker;
+    // A new worker has no pictures yet.
+    this.sent = new Map();
     return worker;
   }
 
@@ -102,6 +116,8 @@ export class DraftSealWorker {
     if (isSealed(reply)) {
       waiting.resolve({ iv: reply.iv, data: reply.data });
     } else {
+      // Whatever went wrong, the next save posts every picture again.
+      this.sent = new Map();
       waiting.reject(new Error('draft not sealed'));
     }
   }
@@ -112,6 +128,7 @@ export class DraftSealWorker {
     }
     this.worker = null;
     this.failed = true;
+    this.sent = new Map();
     worker.terminate();
     const waiting = [...this.waiting.values()];
     this.waiting.clear();

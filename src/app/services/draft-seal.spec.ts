@@ -3,9 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from './auth.service';
-import { DraftSealer, sealDraft, type DraftReply, type DraftRequest } from './draft-seal';
+import {
+  DraftSealer,
+  PICTURE_MIN_LENGTH,
+  postedDraft,
+  sealDraft,
+  type DraftReply,
+  type DraftRequest,
+} from './draft-seal';
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
-import { DraftService } from './draft.service';
+import { DraftService, type DraftView } from './draft.service';
 import { LocalService } from './local.service';
 
 const PAYLOAD = {
@@ -14,10 +21,17 @@ const PAYLOAD = {
   n: 'ÑÁ',
 };
 
-async function openSealed(sealed: SealedDraft, key: CryptoKey): Promise<unknown> {
+async function openText(sealed: SealedDraft, key: CryptoKey): Promise<string> {
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-  return JSON.parse(new TextDecoder().decode(plain));
+  return new TextDecoder().decode(plain);
 }
+
+async function openSealed(sealed: SealedDraft, key: CryptoKey): Promise<unknown> {
+  return JSON.parse(await openText(sealed, key));
+}
+
+/** A picture as the capture page holds it, long enough to be kept by the worker. */
+const picture = (fill: string) => `data:image/jpeg;base64,/9j/${fill.repeat(PICTURE_MIN_LENGTH)}`;
 
 describe('DraftSealer, the draft worker side', () => {
   it('seals what the page reads back, as the page seals it itself', async () => {
@@ -42,6 +56,38 @@ describe('DraftSealer, the draft worker side', () => {
     for (const request of before) await sealer.handle(request);
     expect(await sealer.handle({ id: 3, key: await newDraftKey() })).toEqual({ id: 3, failed: true });
     expect(sealer.waiting).toBe(0);
+  });
+
+  it('puts the pictures it keeps back where they were, in the same JSON as the page writes', async () => {
+    const key = await newDraftKey();
+    const sealer = new DraftSealer();
+    const first = {
+      ruta: '/r',
+      vista: { ine_frente: picture('F'), bande: false },
+      data: { selfie: picture('S') },
+    };
+    const second = { ...first, ruta: '/s', vista: { ...first.vista, ine_frente: picture('G') } };
+    const texts: string[] = [];
+    let sent = new Map<string, string>();
+    for (const [id, state] of [first, second, second].entries()) {
+      const posted = postedDraft(state, sent);
+      sent = posted.sent;
+      await sealer.handle({ id, payload: structuredClone(posted.payload), pictures: posted.pictures });
+      texts.push(await openText((await sealer.handle({ id, key })) as SealedDraft, key));
+    }
+    expect(texts).toEqual([JSON.stringify(first), JSON.stringify(second), JSON.stringify(second)]);
+    expect(sealer.keptPictures).toBe(2);
+  });
+
+  it('answers failed for a picture named by reference that it does not have', async () => {
+    const sealer = new DraftSealer();
+    const posted = postedDraft(
+      { vista: { selfie: picture('S') } },
+      new Map([['["vista","selfie"]', picture('S')]]),
+    );
+    expect(posted.pictures).toEqual([['vista', 'selfie', null]]);
+    await sealer.handle({ id: 1, payload: posted.payload, pictures: posted.pictures });
+    expect(await sealer.handle({ id: 1, key: await newDraftKey() })).toEqual({ id: 1, failed: true });
   });
 
   it('forgets a dropped save without answering', async () => {
@@ -79,6 +125,8 @@ class MemoryStore implements DraftStore {
  */
 class SealingWorker {
   static started: SealingWorker[] = [];
+  /** Every message posted to this worker, as it arrived. */
+  readonly received: DraftRequest[] = [];
   static delay: (request: DraftRequest) => number = () => 0;
   onmessage: ((event: { data: DraftReply }) => void) | null = null;
   onerror: (() => void) | null = null;
@@ -90,6 +138,7 @@ class SealingWorker {
   }
   postMessage(message: DraftRequest) {
     const copy = structuredClone(message);
+    this.received.push(copy);
     setTimeout(async () => {
       const reply = await this.sealer.handle(copy);
       if (reply && !this.terminated) this.onmessage?.({ data: reply });
@@ -169,16 +218,72 @@ describe('DraftService with the draft worker', () => {
     expect(SealingWorker.started[0].sealer.waiting).toBe(0);
   });
 
-  it('when the worker fails, its saves fail and the later ones are sealed on the page', async () => {
+  it('when the worker fails, its saves fail and the later ones are sealed on the page, pictures and all', async () => {
+    const vista = { ine_frente: picture('F') };
+    await draft.save('/new-solicitud/asset-ine', vista);
     SealingWorker.delay = () => 1000;
-    const lost = draft.save('/new-solicitud/form');
+    const lost = draft.save('/new-solicitud/asset-ine', vista);
     await new Promise((done) => setTimeout(done, 5));
     SealingWorker.started[0].fails();
     await expect(lost).resolves.toBeUndefined();
-    expect(store.writes).toHaveLength(0);
+    expect(store.writes).toHaveLength(1);
     expect(SealingWorker.started[0].terminated).toBe(true);
-    await draft.save('/new-solicitud/telefono');
-    expect((await draft.load())?.ruta).toBe('/new-solicitud/telefono');
+    await draft.save('/new-solicitud/asset-ine', { ...vista, bande: true });
+    expect((await draft.load())?.vista).toEqual({ ...vista, bande: true });
     expect(SealingWorker.started).toHaveLength(1);
+  });
+
+  /** The pictures each save posted: their text when sent, null when the worker's copy served. */
+  const postedPictures = () =>
+    SealingWorker.started[0].received.flatMap((m) =>
+      'payload' in m ? [Object.fromEntries((m.pictures ?? []).map(([, field, text]) => [field, text]))] : [],
+    );
+
+  it('posts each picture once: later saves reuse it, a changed one replaces it, a removed one is gone', async () => {
+    const [frente, otro, selfie] = [picture('F'), picture('G'), picture('S')];
+    local.data = { nombres: 'ANA', selfie };
+    const states: DraftView[] = [
+      { ine_frente: frente },
+      { ine_frente: frente, bande: true },
+      { ine_frente: otro },
+      { ine_frente: '' },
+    ];
+    const opened: unknown[] = [];
+    for (const vista of states) {
+      await draft.save('/new-solicitud/asset-ine', vista);
+      opened.push(await draft.load());
+    }
+    expect(postedPictures()).toEqual([
+      { ine_frente: frente, selfie },
+      { ine_frente: null, selfie: null },
+      { ine_frente: otro, selfie: null },
+      { selfie: null },
+    ]);
+    expect(opened).toEqual(
+      states.map((vista) => expect.objectContaining({ vista, data: { nombres: 'ANA', selfie } })),
+    );
+    expect(SealingWorker.started[0].sealer.keptPictures).toBe(1);
+  });
+
+  it('discarding the application clears the pictures in the worker, and the next save sends them again', async () => {
+    const vista = { ine_frente: picture('F') };
+    await draft.save('/new-solicitud/asset-ine', vista);
+    await draft.discard();
+    await new Promise((done) => setTimeout(done, 5));
+    expect(SealingWorker.started[0].sealer.keptPictures).toBe(0);
+    await draft.save('/new-solicitud/asset-ine', vista);
+    expect(postedPictures().map((p) => p['ine_frente'])).toEqual([vista.ine_frente, vista.ine_frente]);
+    expect((await draft.load())?.vista).toEqual(vista);
+  });
+
+  it('after a save the worker could not seal, the next one sends every picture again', async () => {
+    const vista = { ine_frente: picture('F') };
+    await draft.save('/new-solicitud/asset-ine', vista);
+    local.data = { n: 1n } as unknown as typeof local.data;
+    await draft.save('/new-solicitud/asset-ine', vista);
+    local.data = { nombres: 'ANA' };
+    await draft.save('/new-solicitud/asset-ine', vista);
+    expect(postedPictures().map((p) => p['ine_frente'])).toEqual([vista.ine_frente, null, vista.ine_frente]);
+    expect((await draft.load())?.vista).toEqual(vista);
   });
 });

@@ -155,6 +155,7 @@ export class DraftService {
     this.iniciada = null;
     this.promotor = '';
     this.resumedAt = null;
+    this.sealer.forget();
     return this.enqueue(() => this.store.remove());
   }
 

@@ -131,6 +131,8 @@ describe('the worker or the page', () => {
       const result = await toCheckedJpeg({ ...pngResult, webPath: 'blob:pic' }, cap, kind, sized(10, 10));
       expect(result?.jpeg).toBe(btoa('JPEG'));
       expect(await result?.check).toEqual(check);
+      // The same JPEG as a file, for the page to show by address.
+      expect(result?.file?.type).toBe('image/jpeg');
       expect(started.map((w) => w.terminated)).toEqual([true]);
       expect(asked).toEqual([
         { id: expect.any(Number), src: 'blob:pic', maxSide: cap, quality: 0.9, check: kind },
@@ -142,6 +144,7 @@ describe('the worker or the page', () => {
       const result = await toCheckedJpeg(pngResult, 2048, 'card', sized(10, 10));
       expect(result?.jpeg).toBe('ENC10x10');
       expect(await result?.check).toBeNull();
+      expect(result?.file).toBeUndefined();
       expect(encoded).toHaveLength(1);
     });
 

@@ -67,6 +67,8 @@ export function canEncodeInWorker(scope: Partial<typeof globalThis> = globalThis
 export interface CheckedPicture {
   jpeg: string;
   check: Promise<PictureCheck | null>;
+  /** The same JPEG as a file, where the worker made it: a page shows it by address rather than as text. */
+  file?: Blob;
 }
 
 /** The worker's JPEG, and its check to come. */
@@ -266,7 +268,12 @@ export async function toCheckedJpeg(
   try {
     const encoded = canEncodeInWorker() ? await jpegWorker.encode(src, maxSide, kind) : null;
     const jpeg = encoded ? await readJpegBase64(encoded.jpeg) : encodeJpeg(await load(src), maxSide);
-    return jpeg === null ? null : { jpeg, check: encoded?.check ?? Promise.resolve(null) };
+    if (jpeg === null) {
+      return null;
+    }
+    return encoded
+      ? { jpeg, check: encoded.check, file: encoded.jpeg }
+      : { jpeg, check: Promise.resolve(null) };
   } finally {
     if (src.startsWith('blob:')) {
       URL.revokeObjectURL(src);

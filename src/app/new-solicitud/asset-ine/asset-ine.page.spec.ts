@@ -91,7 +91,12 @@ describe('AssetInePage', () => {
       const fixture = start({});
       const page = fixture.componentInstance;
       expect(camera.prepare).toHaveBeenCalled();
-      expect(fixture.nativeElement.querySelector('ion-button.match')).toBeNull();
+      const match = () =>
+        fixture.nativeElement.querySelector('ion-button.match') as HTMLElement & { disabled: boolean };
+      // The face-match button is there from the start, so that its set-up is not paid when the selfie
+      // appears, but out of sight and out of reach until then.
+      const early = match();
+      expect([early.hidden, early.disabled]).toEqual([true, true]);
       camera.takeCheckedCardPicture
         .mockResolvedValueOnce(shot('FRONT', 'ok'))
         .mockResolvedValueOnce(shot('BACK'))
@@ -111,11 +116,53 @@ describe('AssetInePage', () => {
         fixture.nativeElement.querySelectorAll('img.tile-picture'),
       ) as HTMLImageElement[];
       expect(images.map((i) => i.alt)).toEqual(['Frente de INE', 'Reverso de INE', 'Selfie del solicitante']);
-      expect(fixture.nativeElement.querySelector('ion-button.match')?.textContent?.trim()).toBe(
+      expect(match()).toBe(early);
+      expect([early.hidden, early.disabled, early.textContent?.trim()]).toEqual([
+        false,
+        false,
         'INE vs SELFIE',
-      );
+      ]);
       expect(alertOptions).toEqual([]);
     });
+  });
+
+  it("shows a picture by its file's address where there is one, and revokes it when replaced and when the page goes", async () => {
+    const revoked: string[] = [];
+    let made = 0;
+    const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    Object.assign(URL, {
+      createObjectURL: () => `blob:tile-${++made}`,
+      revokeObjectURL: (address: string) => revoked.push(address),
+    });
+    try {
+      const fixture = start({});
+      const page = fixture.componentInstance;
+      const file = new Blob(['JPEG'], { type: 'image/jpeg' });
+      camera.takeCheckedCardPicture
+        .mockResolvedValueOnce({ ...shot('FRONT'), file })
+        .mockResolvedValueOnce({ ...shot('AGAIN'), file })
+        .mockResolvedValueOnce(shot('BACK'));
+      await page.tomarfoto(10);
+      await page.tomarfoto(10);
+      await page.tomarfoto(20);
+      fixture.detectChanges();
+      const shown = () =>
+        Array.from(
+          fixture.nativeElement.querySelectorAll('img.tile-picture') as NodeListOf<HTMLImageElement>,
+        ).map((img) => img.getAttribute('src'));
+      // What the record gets stays the data URL; a picture without a file is shown as one.
+      expect([page.ine_frente, page.ine_reverso]).toEqual([url('AGAIN'), url('BACK')]);
+      expect(shown()).toEqual(['blob:tile-2', url('BACK')]);
+      expect(revoked).toEqual(['blob:tile-1']);
+      // A picture put back otherwise (a resumed application) is shown as it is.
+      page.ine_frente = url('RESUMED');
+      fixture.detectChanges();
+      expect(shown()[0]).toBe(url('RESUMED'));
+      fixture.destroy();
+      expect(revoked).toEqual(['blob:tile-1', 'blob:tile-2']);
+    } finally {
+      Object.assign(URL, { createObjectURL: saved.create, revokeObjectURL: saved.revoke });
+    }
   });
 
   describe('picture review', () => {

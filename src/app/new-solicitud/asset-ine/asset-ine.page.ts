@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { OneAtATime } from '../../services/http/one-at-a-time';
 import { FaceMatch, IneReading, SolicitudApiService } from '../../services/solicitud-api.service';
 import { JPEG_DATA_URL, similarityText, stripJpegPrefix } from './identity';
 import { PICTURE_REVIEW_HEADER, pictureReviewMessage } from './picture-review';
+import { TileAddresses } from './tile-addresses';
 
 /** Tile codes of the card pictures. */
 const FRENTE = 10;
@@ -24,7 +25,7 @@ const FRENTE = 10;
   styleUrls: ['./asset-ine.page.scss'],
   standalone: false,
 })
-export class AssetInePage implements OnInit {
+export class AssetInePage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
@@ -38,6 +39,8 @@ export class AssetInePage implements OnInit {
   selfie = '';
   /** While set, "Continuar" is disabled: a face match is out or was refused. */
   bande = false;
+  /** What the tiles show their pictures by. */
+  protected readonly addresses = new TileAddresses();
 
   /** The face match; its button is disabled while it is out. */
   protected readonly matching = new OneAtATime(
@@ -79,6 +82,11 @@ export class AssetInePage implements OnInit {
     this.camera.release();
   }
 
+  /** The page is gone (not only behind a later step): its pictures' addresses go with it. */
+  ngOnDestroy(): void {
+    this.addresses.clear();
+  }
+
   /** The pictures of a saved application that was on this page. */
   private restoreCapture(): void {
     const saved = this.draft.resumed('/new-solicitud/asset-ine');
@@ -110,17 +118,15 @@ export class AssetInePage implements OnInit {
     await this.saveCapture(code === FRENTE ? 'ine_frente' : 'ine_reverso');
     const picture = await this.camera.takeCheckedCardPicture();
     if (picture) {
-      this.colocalimg(code, JPEG_DATA_URL + picture.jpeg);
+      this.colocalimg(code, JPEG_DATA_URL + picture.jpeg, picture.file);
       void this.revisarFoto(picture, () => this.tomarfoto(code));
     }
   }
 
-  colocalimg(code: number, dataUrl: string): void {
-    if (code === FRENTE) {
-      this.ine_frente = dataUrl;
-    } else {
-      this.ine_reverso = dataUrl;
-    }
+  colocalimg(code: number, dataUrl: string, file?: Blob): void {
+    const side = code === FRENTE ? 'ine_frente' : 'ine_reverso';
+    this.addresses.set(side, dataUrl, file);
+    this[side] = dataUrl;
     void this.saveCapture();
   }
 
@@ -128,7 +134,9 @@ export class AssetInePage implements OnInit {
     await this.saveCapture('selfie');
     const picture = await this.camera.takeCheckedSelfie();
     if (picture) {
-      this.selfie = JPEG_DATA_URL + picture.jpeg;
+      const dataUrl = JPEG_DATA_URL + picture.jpeg;
+      this.addresses.set('selfie', dataUrl, picture.file);
+      this.selfie = dataUrl;
       void this.saveCapture();
       void this.revisarFoto(picture, () => this.tomarselfie());
     }
