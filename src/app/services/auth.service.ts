@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { PromoterUser } from '../interfaces/general.interface';
 import { Observable, map } from 'rxjs';
 import { TAP_NOTICE } from './http/request-context';
-import { SignInReply, readSignIn } from './replies';
+import { SignInReply, readSignIn } from './sign-in-reply';
 import { ServiceClient } from './service-client';
 
-export type { SignInReply } from './replies';
+export type { SignInReply } from './sign-in-reply';
 
 /** Sign-in credentials as the form gives them. */
 export interface Credentials {

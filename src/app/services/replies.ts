@@ -1,6 +1,5 @@
 import {
   CreditStatus,
-  PromoterUser,
   QuestionnaireGroupRef,
   QuestionnaireItem,
   QuestionnaireSection,
@@ -8,21 +7,13 @@ import {
   ServiceReply,
 } from '../interfaces/general.interface';
 import { asText, codeIs, isRecord } from './service-client';
+import { type ReplyOutcome, messageOf } from './sign-in-reply';
+
+export { type ReplyOutcome, type SignInReply, readSignIn } from './sign-in-reply';
 
 // Each reader turns one endpoint's raw reply into what its pages act on. A field that is missing or of the
 // wrong kind reads as the pages have always taken it; records that the app keeps whole (the promoter, the
 // decision, list entries) are kept as the service gave them, and their readers check their fields.
-
-/** The outcome that most replies share: success (code 202) and the service's message for the user. */
-export interface ReplyOutcome {
-  ok: boolean;
-  message: string;
-}
-
-/** The sign-in reply; `user` is the reply's promoter record, null when it gave none. */
-export interface SignInReply extends ReplyOutcome {
-  user: PromoterUser | null;
-}
 
 /** The ID reading, when the reply carried one: the service's verdict and the card's fields. */
 export interface IneReading extends ReplyOutcome {
@@ -88,12 +79,6 @@ export interface Sucursal {
 /** What a questionnaire reply amounts to: sections to show, a refusal (code 10), or nothing usable (null). */
 export type QuestionnaireResult = { accepted: QuestionnaireSection[] } | { refused: true } | null;
 
-/** The service's message, read only when it is text (anything else reads as empty). */
-function messageOf(reply: ServiceReply): string {
-  const message = reply['message'];
-  return typeof message === 'string' ? message : '';
-}
-
 /** Success and message of a save or submission reply. */
 export function readOutcome(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: messageOf(reply) };
@@ -107,17 +92,6 @@ export function readVerification(reply: ServiceReply): ReplyOutcome {
 /** The SMS request's reply: only code 10 is a refusal. */
 export function readSms(reply: ServiceReply): SmsReply {
   return { refused: codeIs(reply['code'], 10), message: asText(reply['message']) };
-}
-
-/** The sign-in succeeds only with code 202 and type "Success"; the promoter record is kept whole. */
-export function readSignIn(reply: ServiceReply): SignInReply {
-  const data = reply['data'];
-  return {
-    ok: codeIs(reply['code'], 202) && reply['type'] === 'Success',
-    message: messageOf(reply),
-    // The signed-in record is the reply's, with whatever fields it carries; its readers check them.
-    user: isRecord(data) ? (data as PromoterUser) : null,
-  };
 }
 
 /** The listed applications: every entry that is a record; none when the list is missing. */
