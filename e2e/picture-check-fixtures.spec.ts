@@ -8,6 +8,7 @@ import {
   fakeCameraFrame,
   type FixturePicture,
 } from '../src/app/services/testing/picture-fixtures';
+import { confusionTable, rightlyFlagged } from '../src/app/services/testing/confusion-table';
 import { expect, test } from './support';
 
 // The app's own JPEG worker, as built, checks the generated picture set in the browser: its
@@ -17,7 +18,6 @@ import { expect, test } from './support';
 const APP_FOLDER = join('dist', 'e2e', 'browser');
 /** The cap of each kind's longer side, as the camera service asks it. */
 const MAX_SIDE: Record<PictureKind, number> = { card: 2048, selfie: 1600 };
-const VERDICTS: PictureVerdict[] = ['ok', 'borrosa', 'oscura', 'reflejo'];
 
 interface Case {
   name: string;
@@ -108,15 +108,7 @@ test('capture quality: the JPEG worker checks the generated picture set as the p
   const lines: string[] = [];
   for (const kind of ['card', 'selfie'] as const) {
     const own = results.filter((r) => r.fixture.kind === kind);
-    lines.push(`${kind}: expected \\ verdict  ${VERDICTS.map((v) => v.padStart(8)).join('')}`);
-    for (const expected of VERDICTS) {
-      const row = own.filter((r) => r.fixture.expected === expected);
-      if (row.length === 0) continue;
-      const counts = VERDICTS.map((v) =>
-        String(row.filter((r) => r.check?.verdict === v).length).padStart(8),
-      );
-      lines.push(`${expected.padStart(25)}  ${counts.join('')}`);
-    }
+    lines.push(...confusionTable(results, kind));
     const sharp = own.filter((r) => r.fixture.expected === 'ok');
     const lowest = Math.min(...sharp.map((r) => r.check?.figures.sharpness ?? 0));
     const limit = kind === 'card' ? LIMITS.cardSharpness : LIMITS.selfieSharpness;
@@ -128,12 +120,8 @@ test('capture quality: the JPEG worker checks the generated picture set as the p
   console.info(`Picture check in the JPEG worker, confusion table\n${lines.join('\n')}`);
 
   expect(checks.every((check) => check !== null)).toBe(true);
-  const share = (kind: PictureKind) => {
-    const degraded = results.filter((r) => r.fixture.kind === kind && r.fixture.expected !== 'ok');
-    return degraded.filter((r) => r.check?.verdict === r.fixture.expected).length / degraded.length;
-  };
-  expect(share('card')).toBeGreaterThanOrEqual(0.95);
-  expect(share('selfie')).toBeGreaterThanOrEqual(0.9);
+  expect(rightlyFlagged(results, 'card')).toBeGreaterThanOrEqual(0.95);
+  expect(rightlyFlagged(results, 'selfie')).toBeGreaterThanOrEqual(0.9);
   const flaggedSharp = results.filter((r) => r.fixture.expected === 'ok' && r.check?.verdict !== 'ok');
   expect(flaggedSharp.map((r) => `${r.fixture.name} (${r.fixture.kind})`)).toEqual([]);
 });

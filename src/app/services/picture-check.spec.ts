@@ -10,9 +10,8 @@ import {
   type PictureFigures,
   type PictureVerdict,
 } from './picture-check';
+import { confusionTable, rightlyFlagged } from './testing/confusion-table';
 import { buildFixtures, fakeCameraFrame, type Fixture } from './testing/picture-fixtures';
-
-const VERDICTS: PictureVerdict[] = ['ok', 'borrosa', 'oscura', 'reflejo'];
 
 function grey(width: number, height: number, at: (x: number, y: number) => number): GreyPicture {
   const values = new Uint8Array(width * height);
@@ -49,19 +48,7 @@ describe('picture check over the generated picture set', () => {
   }, 120_000);
 
   it('flags the degraded pictures with the right kind, never a sharp one, and reports the confusion table', () => {
-    const lines: string[] = [];
-    for (const kind of ['card', 'selfie'] as const) {
-      const own = results.filter((r) => r.fixture.kind === kind);
-      lines.push(`${kind}: expected \\ verdict  ${VERDICTS.map((v) => v.padStart(8)).join('')}`);
-      for (const expected of VERDICTS) {
-        const row = own.filter((r) => r.fixture.expected === expected);
-        if (row.length === 0) continue;
-        const counts = VERDICTS.map((v) =>
-          String(row.filter((r) => r.check.verdict === v).length).padStart(8),
-        );
-        lines.push(`${expected.padStart(25)}  ${counts.join('')}`);
-      }
-    }
+    const lines = [...confusionTable(results, 'card'), ...confusionTable(results, 'selfie')];
     const misses = results.filter((r) => r.check.verdict !== r.fixture.expected);
     for (const { fixture, check } of misses) {
       lines.push(`  ${fixture.name}: ${check.verdict} (${JSON.stringify(check.figures)})`);
@@ -69,12 +56,8 @@ describe('picture check over the generated picture set', () => {
     // eslint-disable-next-line no-console
     console.info(`Picture check, confusion table\n${lines.join('\n')}`);
 
-    const share = (kind: 'card' | 'selfie') => {
-      const degraded = results.filter((r) => r.fixture.kind === kind && r.fixture.expected !== 'ok');
-      return degraded.filter((r) => r.check.verdict === r.fixture.expected).length / degraded.length;
-    };
-    expect(share('card')).toBeGreaterThanOrEqual(0.95);
-    expect(share('selfie')).toBeGreaterThanOrEqual(0.9);
+    expect(rightlyFlagged(results, 'card')).toBeGreaterThanOrEqual(0.95);
+    expect(rightlyFlagged(results, 'selfie')).toBeGreaterThanOrEqual(0.9);
     const flaggedSharp = results.filter((r) => r.fixture.expected === 'ok' && r.check.verdict !== 'ok');
     expect(flaggedSharp.map((r) => r.fixture.name)).toEqual([]);
   });
