@@ -93,8 +93,10 @@ export function renderTable(r) {
       return ` (app ${Math.round(own * 100)} %)`;
     };
     const floorMs = median(floor.steps.map((s) => s.ms));
-    const floorLong = Math.max(...floor.steps.map((s) => s.longTask));
-    const floorCell = `${ms(floorMs)} · ${ms(floorLong)}`;
+    // A single navigation's longest task swings widely on a shared machine: the median of the
+    // floor's five, with the worst of them beside it.
+    const floorLongs = floor.steps.map((s) => s.longTask);
+    const floorCell = `${ms(floorMs)} · ${ms(median(floorLongs))} (max ${ms(Math.max(...floorLongs))})`;
     const journey = (label, steps) => {
       for (const step of steps) {
         row(
