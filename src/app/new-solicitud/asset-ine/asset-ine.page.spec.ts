@@ -90,7 +90,6 @@ describe('AssetInePage', () => {
     it('fills each tile from the camera and leaves it alone when the capture is cancelled', async () => {
       const fixture = start({});
       const page = fixture.componentInstance;
-      expect(camera.prepare).toHaveBeenCalled();
       const match = () =>
         fixture.nativeElement.querySelector('ion-button.match') as HTMLElement & { disabled: boolean };
       // The face-match button is there from the start, so that its set-up is not paid when the selfie
@@ -123,6 +122,41 @@ describe('AssetInePage', () => {
         'INE vs SELFIE',
       ]);
       expect(alertOptions).toEqual([]);
+    });
+  });
+
+  describe('readying the capture', () => {
+    /** Resolves after the next frame and a task queued then: after what the page queued the same way before. */
+    const frameAndTask = () =>
+      new Promise<void>((done) =>
+        (typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout)(() =>
+          setTimeout(done),
+        ),
+      );
+
+    it('readies it after the page is shown, in a later task, each time the page is shown', async () => {
+      const page = start({}).componentInstance;
+      expect(camera.prepare).not.toHaveBeenCalled();
+      page.ionViewDidEnter();
+      expect(camera.prepare).not.toHaveBeenCalled();
+      await frameAndTask();
+      expect(camera.prepare).toHaveBeenCalledTimes(1);
+      page.ionViewDidLeave();
+      expect(camera.release).toHaveBeenCalledTimes(1);
+      page.ionViewDidEnter();
+      await frameAndTask();
+      expect(camera.prepare).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['left for a later step', (page: AssetInePage) => page.ionViewDidLeave()],
+      ['was destroyed', (page: AssetInePage) => page.ngOnDestroy()],
+    ])('keeps no worker for a page that %s before its readying came due', async (_case, leave) => {
+      const page = start({}).componentInstance;
+      page.ionViewDidEnter();
+      leave(page);
+      await frameAndTask();
+      expect(camera.prepare).not.toHaveBeenCalled();
     });
   });
 

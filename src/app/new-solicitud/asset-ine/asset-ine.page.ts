@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
+import { afterNextFrame } from '../../components/later-part';
 import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -41,6 +42,8 @@ export class AssetInePage implements OnInit, OnDestroy {
   bande = false;
   /** What the tiles show their pictures by. */
   protected readonly addresses = new TileAddresses();
+  /** Whether the page is the one shown, between `ionViewDidEnter` and `ionViewDidLeave`. */
+  private shown = false;
 
   /** The face match; its button is disabled while it is out. */
   protected readonly matching = new OneAtATime(
@@ -68,22 +71,33 @@ export class AssetInePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.camera.prepare();
     this.restoreCapture();
   }
 
-  /** Back on the page from a later step: the capture is readied again. */
-  ionViewWillEnter(): void {
-    void this.camera.prepare();
+  /**
+   * The page is shown (first, or again from a later step): the capture is readied in a task of its
+   * own after the next frame, so that loading the camera elements and starting the JPEG worker stay
+   * out of the page change. A tile tapped before then readies it itself. A readying that comes due
+   * after the page has left does nothing, so no worker is kept for a page that is not shown.
+   */
+  ionViewDidEnter(): void {
+    this.shown = true;
+    afterNextFrame(() => {
+      if (this.shown) {
+        void this.camera.prepare();
+      }
+    });
   }
 
   /** Leaving the page ends the JPEG worker that its pictures used. */
   ionViewDidLeave(): void {
+    this.shown = false;
     this.camera.release();
   }
 
   /** The page is gone (not only behind a later step): its pictures' addresses go with it. */
   ngOnDestroy(): void {
+    this.shown = false;
     this.addresses.clear();
   }
 

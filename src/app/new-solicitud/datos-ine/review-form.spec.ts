@@ -1,4 +1,4 @@
-import { ReviewForm, buildSolicitudForm } from './review-form';
+import { ReviewForm, buildSolicitudForm, fillFromRecord } from './review-form';
 
 const CURP = 'GOLA900102MPLMPN09';
 
@@ -20,5 +20,44 @@ describe("the review form's validators", () => {
     const control = buildSolicitudForm().controls[field];
     control.setValue(value);
     expect(control.valid).toBe(valid);
+  });
+});
+
+describe('filling the review form from the record', () => {
+  /** A record that every validator accepts. */
+  const complete = () => {
+    const record: Record<string, string | number> = {};
+    for (const name of Object.keys(buildSolicitudForm().controls)) record[name] = 'X';
+    return { ...record, curp: CURP, rfc: 'GOLA900102AB1', codigoPostal: '72000', state_id: 21 };
+  };
+
+  it.each([
+    ['a complete record', complete(), true],
+    [
+      'a record without the surnames',
+      { ...complete(), primerApellido: '', segundoApellido: undefined },
+      false,
+    ],
+  ])('%s: every field gets its value, each field and the form change once', (_case, record, valid) => {
+    const form = buildSolicitudForm();
+    const fieldChanges: string[] = [];
+    for (const [name, control] of Object.entries(form.controls)) {
+      control.valueChanges.subscribe(() => fieldChanges.push(name));
+    }
+    const formChanges: unknown[] = [];
+    form.valueChanges.subscribe((value) => formChanges.push(value));
+    fillFromRecord(form, record);
+    expect(form.getRawValue()).toEqual(record);
+    expect(form.valid).toBe(valid);
+    expect(fieldChanges).toEqual(Object.keys(form.controls));
+    expect(formChanges).toEqual([record]);
+  });
+
+  it('gives a field the record lacks no value', () => {
+    const form = buildSolicitudForm();
+    fillFromRecord(form, { nombres: 'ANA', numInterior: 4 });
+    const value = form.getRawValue();
+    expect([value.nombres, value.numInterior, value.curp, value.state_id]).toEqual(['ANA', 4, null, null]);
+    expect(form.controls.curp.hasError('required')).toBe(true);
   });
 });

@@ -61,9 +61,15 @@ export function buildSolicitudForm() {
 /** The ID review form, one control per field of the applicant record that the page shows or carries. */
 export type ReviewForm = ReturnType<typeof buildSolicitudForm>;
 
-/** Fills every field from the record's field of the same name; a field the record lacks gets no value. */
+/**
+ * Fills every field from the record's field of the same name; a field the record lacks gets no value.
+ * One update of the whole form: each field still gets its value (and its own change event), and the
+ * form's value and validity are worked out once rather than once per field.
+ */
 export function fillFromRecord(form: ReviewForm, record: SolicitudData): void {
-  for (const [name, control] of Object.entries(form.controls)) {
-    control.setValue(name in record ? record[name] : null);
+  const values: Partial<Record<keyof ReviewForm['controls'], ReviewValue>> = {};
+  for (const name of Object.keys(form.controls) as (keyof ReviewForm['controls'])[]) {
+    values[name] = name in record ? record[name] : null;
   }
+  form.patchValue(values);
 }
