@@ -57,6 +57,14 @@ function cases(): Case[] {
     expected: 'borrosa',
     picture: cardPicture(4000, 3000, 1.5),
   });
+  // Odd sides under the cap: each halving of the copy leaves out the last row and column.
+  set.push({ name: 'INE 2047×1535', kind: 'card', expected: 'ok', picture: cardPicture(2047, 1535) });
+  set.push({
+    name: 'INE 2047×1535 desenfoque σ1.5',
+    kind: 'card',
+    expected: 'borrosa',
+    picture: cardPicture(2047, 1535, 1.5),
+  });
   return set;
 }
 

@@ -71,9 +71,12 @@ function warmUp(): void {
   try {
     const small = new OffscreenCanvas(width, height);
     small.getContext('2d')?.putImageData(new ImageData(rgba, width, height), 0, 0);
-    const large = new OffscreenCanvas(width * 8, height * 8);
-    large.getContext('2d')?.drawImage(small, 0, 0, large.width, large.height);
-    analysisCopy(large);
+    // A camera card's size (halved, then a last step) and a camera selfie's (the mipmapped scaling).
+    for (const scale of [13, 10]) {
+      const large = new OffscreenCanvas(width * scale, height * scale);
+      large.getContext('2d')?.drawImage(small, 0, 0, large.width, large.height);
+      analysisCopy(large);
+    }
   } catch {
     // A worker without a usable canvas checks no picture anyway.
   }
@@ -131,18 +134,61 @@ function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | n
 }
 
 /**
- * The picture's pixels at the analysis size. The canvas's mipmapped scaling averages the pixels
- * under each target pixel much as the check's own scaling does, and gives the same verdicts over
- * the generated picture set; it is read back from a canvas kept on the CPU.
+ * The smallest step left after the halvings that the copy takes bilinearly: a bilinear drawing
+ * blurs the edges more the closer its step is to one, and averages the grain much as the check's
+ * own scaling does from here to a little below two.
+ */
+const LEAST_LAST_STEP = 1.5;
+
+/**
+ * The picture's pixels at the analysis size, averaged much as the check's own scaling does, read
+ * back from a canvas kept on the CPU. A camera's capped copy (2048 pixels for 640) is halved
+ * first: a bilinear drawing to exactly half of even sides samples each target pixel's centre
+ * between four source pixels, so that it is their exact average, at less than the cost of the
+ * canvas's mipmaps; the last, smaller step is bilinear. Other sizes (a capped selfie's 1600 for
+ * 640 would leave a last step of 1.25) take the canvas's mipmapped scaling in one drawing.
  */
 export function analysisCopy(image: OffscreenCanvas): ImageData | null {
   const { width, height } = analysisSize(image.width, image.height);
+  let halvings = 0;
+  while (image.width >> (halvings + 1) >= width && image.height >> (halvings + 1) >= height) {
+    halvings++;
+  }
+  const lastWidth = image.width >> halvings;
+  const lastHeight = image.height >> halvings;
+  const exact = lastWidth === width && lastHeight === height;
+  const halve =
+    halvings > 0 && (exact || Math.max(lastWidth / width, lastHeight / height) >= LEAST_LAST_STEP);
+  let copy: OffscreenCanvas | null = halve ? image : drawnCopy(image, width, height, 'medium', 0);
+  for (let i = 0; copy && halve && i < halvings; i++) {
+    // An odd side loses its last row or column (a fraction of a target pixel): the halving stays exact.
+    copy = drawnCopy(copy, copy.width >> 1, copy.height >> 1, 'low', 2);
+  }
+  if (copy && halve && !exact) {
+    copy = drawnCopy(copy, width, height, 'low', 0);
+  }
+  return copy?.getContext('2d', { willReadFrequently: true })?.getImageData(0, 0, width, height) ?? null;
+}
+
+/**
+ * `image` drawn at `width` × `height` on a canvas kept on the CPU: from its top-left `factor` ×
+ * the target size, or from the whole of it when `factor` is 0.
+ */
+function drawnCopy(
+  image: OffscreenCanvas,
+  width: number,
+  height: number,
+  quality: ImageSmoothingQuality,
+  factor: number,
+): OffscreenCanvas | null {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) {
     return null;
   }
-  context.imageSmoothingQuality = 'medium';
-  context.drawImage(image, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+  context.imageSmoothingQuality = quality;
+  const sourceWidth = factor ? width * factor : image.width;
+  const sourceHeight = factor ? height * factor : image.height;
+  context.drawImage(image, 0, 0, sourceWidth, sourceHeight, 0, 0, width, height);
+  return canvas;
 }

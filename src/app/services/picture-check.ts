@@ -307,17 +307,32 @@ function spread(total: number, squares: number, n: number): number {
   return squares / n - (total / n) ** 2;
 }
 
+/** The summed-area table's buffer, kept from one picture to the next (the check runs one picture at a time). */
+let tableBuffer = new Int32Array(0);
+
 /**
  * The summed-area table of a grey picture: at (x, y) of a (width + 1)-wide table, the sum over
- * the rows above y and the columns left of x (whole numbers, exact in doubles at any size).
+ * the rows above y and the columns left of x (whole numbers, exact at any size). Up to an
+ * analysis copy's size the sums fit in 32-bit integers, and the table reuses one buffer: a new
+ * zeroed buffer of doubles for every picture took a third of the measuring's time.
  */
-function summedAreas(grey: Uint8Array, width: number, height: number): Float64Array {
+function summedAreas(grey: Uint8Array, width: number, height: number): Int32Array | Float64Array {
   const stride = width + 1;
-  const table = new Float64Array(stride * (height + 1));
+  const size = stride * (height + 1);
+  let table: Int32Array | Float64Array;
+  if (255 * width * height > 0x7fffffff) {
+    table = new Float64Array(size);
+  } else {
+    if (tableBuffer.length < size) tableBuffer = new Int32Array(size);
+    table = tableBuffer;
+    // The first row and column are zero; every other entry is written below.
+    table.fill(0, 0, stride);
+  }
   for (let y = 0; y < height; y++) {
     const source = y * width;
     const above = y * stride + 1;
     const here = above + stride;
+    table[here - 1] = 0;
     let row = 0;
     for (let x = 0; x < width; x++) {
       row += grey[source + x];
