@@ -103,7 +103,7 @@ export class DraftService {
   private queue: Promise<unknown> = Promise.resolve();
   /** A picture being taken into the saved application (after the system ended the app). */
   private placing: Promise<unknown> = Promise.resolve();
-  /** Serialises and encrypts saves off the page's thread where the browser has workers. */
+  /** Serialises, encrypts and (into the device's database) writes saves off the page's thread where the browser has workers. */
   private readonly sealer = new DraftSealWorker();
   /** Clock of the service; tests set it. */
   now: () => number = () => Date.now();
@@ -293,8 +293,8 @@ export class DraftService {
   }
 
   /**
-   * The application as it stands now, to be sealed in its turn: handed to the draft worker at once (the
-   * message's copy is the snapshot), or, without one, copied here and sealed on the page's thread.
+   * The application as it stands now, to be sealed and stored in its turn: handed to the draft worker at
+   * once (the message's copy is the snapshot), or, without one, copied here and sealed on the page's thread.
    */
   private sealing(payload: DraftPayload): DraftSealing {
     const sealing = this.sealer.take(payload);
@@ -302,11 +302,11 @@ export class DraftService {
       return sealing;
     }
     const snapshot = structuredClone(payload);
-    return async (key) => sealDraft(snapshot, await key());
+    return async (store) => store.write(await sealDraft(snapshot, await store.key()));
   }
 
-  private async write(sealing: DraftSealing): Promise<void> {
-    await this.store.write(await sealing(() => this.store.key()));
+  private write(sealing: DraftSealing): Promise<void> {
+    return sealing(this.store);
   }
 
   private async open(sealed: SealedDraft): Promise<DraftPayload | null> {
