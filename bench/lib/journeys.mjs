@@ -134,6 +134,9 @@ export async function launchBrowser(chromePath, videoFile) {
     '--disable-quic',
   ];
   if (videoFile) args.push(`--use-file-for-fake-video-capture=${videoFile}`);
+  // Diagnostics, e.g. BENCH_CHROMIUM_ARGS=--js-flags=--trace-gc with DEBUG=pw:browser to see each GC and its cause.
+  if (process.env.BENCH_CHROMIUM_ARGS)
+    args.push(...process.env.BENCH_CHROMIUM_ARGS.split(' ').filter(Boolean));
   return chromium.launch({ executablePath: chromePath, args });
 }
 

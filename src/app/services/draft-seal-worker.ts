@@ -1,11 +1,12 @@
 import { postedDraft, type DraftReply, type DraftRequest } from './draft-seal';
-import type { SealedDraft } from './draft-store';
+import type { DraftStore, SealedDraft } from './draft-store';
 
-/** Seals one save's application when the save's turn comes, with the key `key` then gives. */
-export type DraftSealing = (key: () => Promise<CryptoKey>) => Promise<SealedDraft>;
+/** Seals one save's application when the save's turn comes, with the key of `store`, and writes it there. */
+export type DraftSealing = (store: DraftStore) => Promise<void>;
 
 interface Waiting {
-  resolve(sealed: SealedDraft): void;
+  /** With the sealed application, or null once the worker has written it itself. */
+  resolve(sealed: SealedDraft | null): void;
   reject(error: Error): void;
 }
 
@@ -22,9 +23,10 @@ function isSealed(reply: DraftReply): reply is { id: number } & SealedDraft {
 }
 
 /**
- * The page's side of the draft worker, which serialises and encrypts saves off the page's thread. One
- * worker serves the app's life; once it fails (its file did not load, a reply could not be read), the
- * saves it had in hand fail and the page seals the later ones itself.
+ * The page's side of the draft worker, which serialises and encrypts saves off the page's thread and, where
+ * the page's store is the database the worker opens too, writes them there: the page then gets only
+ * whether the write was done. One worker serves the app's life; once it fails (its file did not load, a
+ * reply could not be read), the saves it had in hand fail and the page seals the later ones itself.
  */
 export class DraftSealWorker {
   private worker: Worker | null = null;
@@ -52,16 +54,21 @@ export class DraftSealWorker {
     worker.postMessage({ id, payload: posted.payload, pictures: posted.pictures } satisfies DraftRequest);
     // Only a message that went out changes what the worker keeps.
     this.sent = posted.sent;
-    return async (key) => {
+    return async (store) => {
       let cryptoKey: CryptoKey;
       try {
-        cryptoKey = await key();
+        cryptoKey = await store.key();
       } catch (error) {
         // Without a key the worker would hold the application for nothing.
         if (this.worker === worker) worker.postMessage({ id, drop: true } satisfies DraftRequest);
         throw error;
       }
-      return this.seal(worker, id, cryptoKey);
+      const writes = store.sharedWithWorker === true;
+      const sealed = await this.seal(worker, id, cryptoKey, writes);
+      if (!writes) {
+        if (!sealed) throw new Error('draft not sealed');
+        await store.write(sealed);
+      }
     };
   }
 
@@ -71,14 +78,15 @@ export class DraftSealWorker {
     this.worker?.postMessage({ forget: true } satisfies DraftRequest);
   }
 
-  private seal(worker: Worker, id: number, key: CryptoKey): Promise<SealedDraft> {
+  /** Resolves with the sealed application, or null when the worker was asked to write it (`write`) and did. */
+  private seal(worker: Worker, id: number, key: CryptoKey, write: boolean): Promise<SealedDraft | null> {
     if (this.worker !== worker) {
       return Promise.reject(new Error('draft worker ended'));
     }
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       try {
-        worker.postMessage({ id, key } satisfies DraftRequest);
+        worker.postMessage((write ? { id, key, write } : { id, key }) satisfies DraftRequest);
       } catch (error) {
         this.waiting.delete(id);
         reject(error instanceof Error ? error : new Error('key not sent'));
@@ -115,6 +123,8 @@ export class DraftSealWorker {
     this.waiting.delete(reply.id);
     if (isSealed(reply)) {
       waiting.resolve({ iv: reply.iv, data: reply.data });
+    } else if ('written' in reply && reply.written === true) {
+      waiting.resolve(null);
     } else {
       // Whatever went wrong, the next save posts every picture again.
       this.sent = new Map();

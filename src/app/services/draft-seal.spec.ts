@@ -10,6 +10,7 @@ import {
   sealDraft,
   type DraftReply,
   type DraftRequest,
+  type DraftWrite,
 } from './draft-seal';
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
 import { DraftService, type DraftView } from './draft.service';
@@ -90,6 +91,27 @@ describe('DraftSealer, the draft worker side', () => {
     expect(await sealer.handle({ id: 1, key: await newDraftKey() })).toEqual({ id: 1, failed: true });
   });
 
+  it('writes the sealed application itself when asked to, and answers only whether it did', async () => {
+    const key = await newDraftKey();
+    const written: SealedDraft[] = [];
+    const sealer = new DraftSealer(async (sealed) => void written.push(sealed));
+    await sealer.handle({ id: 1, payload: PAYLOAD });
+    expect(await sealer.handle({ id: 1, key, write: true })).toEqual({ id: 1, written: true });
+    expect(written).toHaveLength(1);
+    expect(await openSealed(written[0], key)).toEqual(PAYLOAD);
+  });
+
+  it.each<[string, DraftSealer]>([
+    ['whose write fails', new DraftSealer(() => Promise.reject(new Error('QuotaExceededError')))],
+    ['that has nowhere to write', new DraftSealer()],
+  ])('answers failed to a write for a worker %s', async (_, sealer) => {
+    await sealer.handle({ id: 1, payload: PAYLOAD });
+    expect(await sealer.handle({ id: 1, key: await newDraftKey(), write: true })).toEqual({
+      id: 1,
+      failed: true,
+    });
+  });
+
   it('forgets a dropped save without answering', async () => {
     const sealer = new DraftSealer();
     await sealer.handle({ id: 1, payload: PAYLOAD });
@@ -98,11 +120,15 @@ describe('DraftSealer, the draft worker side', () => {
   });
 });
 
-/** The store in memory, keeping every write in order. */
+/** The store in memory, keeping every write the page made in order. */
 class MemoryStore implements DraftStore {
   sealed: SealedDraft | undefined;
   writes: SealedDraft[] = [];
   keyFails = false;
+  /** Set, the store stands for the device's database, which the worker writes (into `sealed`) as well. */
+  sharedWithWorker = false;
+  /** Set, the worker's writes to the shared database fail. */
+  workerWriteFails = false;
   private readonly keyPromise = newDraftKey();
   key() {
     return this.keyFails ? Promise.reject(new Error('no key')) : this.keyPromise;
@@ -128,11 +154,15 @@ class SealingWorker {
   /** Every message posted to this worker, as it arrived. */
   readonly received: DraftRequest[] = [];
   static delay: (request: DraftRequest) => number = () => 0;
+  /** How the worker writes the database the page reads; none by default. */
+  static database: DraftWrite | null = null;
   onmessage: ((event: { data: DraftReply }) => void) | null = null;
   onerror: (() => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
-  readonly sealer = new DraftSealer();
+  readonly sealer = new DraftSealer(SealingWorker.database);
+  /** Every answer the worker gave. */
+  readonly replies: DraftReply[] = [];
   constructor() {
     SealingWorker.started.push(this);
   }
@@ -141,7 +171,10 @@ class SealingWorker {
     this.received.push(copy);
     setTimeout(async () => {
       const reply = await this.sealer.handle(copy);
-      if (reply && !this.terminated) this.onmessage?.({ data: reply });
+      if (reply && !this.terminated) {
+        this.replies.push(reply);
+        this.onmessage?.({ data: reply });
+      }
     }, SealingWorker.delay(copy));
   }
   fails() {
@@ -162,6 +195,10 @@ describe('DraftService with the draft worker', () => {
     SealingWorker.delay = () => 0;
     vi.stubGlobal('Worker', SealingWorker);
     store = new MemoryStore();
+    SealingWorker.database = async (sealed) => {
+      if (store.workerWriteFails) throw new Error('QuotaExceededError');
+      store.sealed = sealed;
+    };
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideHttpClient(), { provide: DRAFT_STORE, useValue: store }],
     });
@@ -187,6 +224,8 @@ describe('DraftService with the draft worker', () => {
       vista: { pendiente: 'ine_frente' },
     });
     expect(SealingWorker.started[0].sealer.waiting).toBe(0);
+    // A store the worker does not share is written by the page alone.
+    expect(SealingWorker.started[0].received.some((m) => 'write' in m)).toBe(false);
   });
 
   it('keeps the order of saves however long each takes the worker', async () => {
@@ -285,5 +324,49 @@ describe('DraftService with the draft worker', () => {
     await draft.save('/new-solicitud/asset-ine', vista);
     expect(postedPictures().map((p) => p['ine_frente'])).toEqual([vista.ine_frente, null, vista.ine_frente]);
     expect((await draft.load())?.vista).toEqual(vista);
+  });
+
+  describe('when the store is the database the worker writes', () => {
+    beforeEach(() => (store.sharedWithWorker = true));
+
+    it('the worker writes each save in order, and nothing sealed comes back to the page', async () => {
+      SealingWorker.delay = (request) => ('key' in request && request.id === 1 ? 30 : 0);
+      void draft.save('/new-solicitud/asset-ine', { ine_frente: picture('F') });
+      void draft.save('/new-solicitud/telefono');
+      expect((await draft.load())?.ruta).toBe('/new-solicitud/telefono');
+      expect(store.writes).toHaveLength(0);
+      expect(SealingWorker.started[0].replies).toEqual([
+        { id: 1, written: true },
+        { id: 2, written: true },
+      ]);
+    });
+
+    it('a discard after a save is never undone by that save landing later', async () => {
+      SealingWorker.delay = (request) => ('key' in request ? 30 : 0);
+      void draft.save('/new-solicitud/form');
+      await draft.discard();
+      await new Promise((done) => setTimeout(done, 50));
+      expect(store.sealed).toBeUndefined();
+      expect(await draft.load()).toBeNull();
+    });
+
+    it('a write the worker could not make fails the save as a failed put does, and the next one resends', async () => {
+      const vista = { ine_frente: picture('F') };
+      await draft.save('/new-solicitud/asset-ine', vista);
+      const before = store.sealed;
+      store.workerWriteFails = true;
+      await expect(
+        draft.save('/new-solicitud/asset-ine', { ...vista, bande: true }),
+      ).resolves.toBeUndefined();
+      expect(store.sealed).toBe(before);
+      store.workerWriteFails = false;
+      await draft.save('/new-solicitud/asset-ine', { ...vista, bande: false });
+      expect((await draft.load())?.vista).toEqual({ ...vista, bande: false });
+      expect(postedPictures().map((p) => p['ine_frente'])).toEqual([
+        vista.ine_frente,
+        null,
+        vista.ine_frente,
+      ]);
+    });
   });
 });

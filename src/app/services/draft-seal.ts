@@ -82,23 +82,34 @@ export function postedDraft(payload: unknown, sent: ReadonlyMap<string, string>)
 /**
  * What the page tells the draft worker about one save (`id`): first the application as it stood when
  * the save was asked for (`payload`, its pictures apart), then, when the save's turn comes, the key to seal
- * it with (`key`), or that it is not to be sealed after all (`drop`). `forget` clears the pictures kept.
+ * it with (`key`; with `write`, the worker also writes it to the device's database and answers only
+ * whether it did), or that it is not to be sealed after all (`drop`). `forget` clears the pictures kept.
  */
 export type DraftRequest =
   | { id: number; payload: unknown; pictures?: PictureEntry[] }
-  | { id: number; key: CryptoKey }
+  | { id: number; key: CryptoKey; write?: true }
   | { id: number; drop: true }
   | { forget: true };
 
-/** The worker's answer to a key: the sealed application, or that it could not be sealed. */
-export type DraftReply = ({ id: number } & SealedDraft) | { id: number; failed: true };
+/**
+ * The worker's answer to a key: the sealed application, that it is written (`written`), or that it could
+ * not be sealed or written.
+ */
+export type DraftReply =
+  ({ id: number } & SealedDraft) | { id: number; written: true } | { id: number; failed: true };
+
+/** Writes a sealed application where the page reads it back. */
+export type DraftWrite = (sealed: SealedDraft) => Promise<void>;
 
 /**
  * The draft worker's side: it turns each application into its bytes as soon as it arrives (the page
- * goes on meanwhile) and seals it when its key comes. It keeps the pictures of the last save, so that a
- * save posts only the pictures that changed. Answers null to what needs no answer.
+ * goes on meanwhile) and seals it when its key comes, and writes it with `writeDraft` when asked to. It
+ * keeps the pictures of the last save, so that a save posts only the pictures that changed. Answers null
+ * to what needs no answer.
  */
 export class DraftSealer {
+  constructor(private readonly writeDraft: DraftWrite | null = null) {}
+
   /** The bytes of each application not sealed yet; null when they could not be made. */
   private readonly held = new Map<number, Uint8Array<ArrayBuffer> | null>();
   /** The pictures of the last save, by key. */
@@ -126,7 +137,15 @@ export class DraftSealer {
       return { id: request.id, failed: true };
     }
     try {
-      return { id: request.id, ...(await sealBytes(plain, request.key)) };
+      const sealed = await sealBytes(plain, request.key);
+      if (!request.write) {
+        return { id: request.id, ...sealed };
+      }
+      if (!this.writeDraft) {
+        return { id: request.id, failed: true };
+      }
+      await this.writeDraft(sealed);
+      return { id: request.id, written: true };
     } catch {
       return { id: request.id, failed: true };
     }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { DRAFT_DB_STORE as STORE, DRAFT_RECORD_ID as DRAFT_ID, openDraftDatabase } from './draft-database';
 
 /** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
 export interface SealedDraft {
@@ -13,12 +14,14 @@ export interface DraftStore {
   read(): Promise<SealedDraft | undefined>;
   write(sealed: SealedDraft): Promise<void>;
   remove(): Promise<void>;
+  /**
+   * True for the device's IndexedDB database, which the draft worker opens too: the worker then writes the
+   * sealed application there itself, as `write` would, and the ciphertext never comes back to the page.
+   */
+  readonly sharedWithWorker?: boolean;
 }
 
-const DB_NAME = 'credanto-borrador';
-const STORE = 'borrador';
 const KEY_ID = 'llave';
-const DRAFT_ID = 'solicitud';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -34,18 +37,13 @@ export function newDraftKey(): Promise<CryptoKey> {
 
 /** The store in IndexedDB, where the key is kept as a structured clone of the `CryptoKey` itself. */
 export class IndexedDbDraftStore implements DraftStore {
+  readonly sharedWithWorker = true;
   private db: Promise<IDBDatabase> | null = null;
   private cachedKey: Promise<CryptoKey> | null = null;
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(DB_NAME, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-        open.onblocked = () => reject(new Error('draft store blocked'));
-      });
+      this.db = openDraftDatabase();
       this.db.catch(() => (this.db = null));
     }
     return this.db;

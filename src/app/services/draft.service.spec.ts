@@ -129,6 +129,18 @@ describe('DraftService', () => {
       expect(await draft.load()).toBeNull();
     });
 
+    it('a save put off to the next task takes the view as it is then, and a discard before it drops it', async () => {
+      let vista = { ine_frente: PICTURE };
+      const soon = draft.saveSoon('/new-solicitud/asset-ine', () => vista);
+      vista = { ine_frente: `${PICTURE}B` };
+      await soon;
+      expect((await draft.load())?.vista).toEqual({ ine_frente: `${PICTURE}B` });
+      const dropped = draft.saveSoon('/new-solicitud/asset-ine', () => vista);
+      await draft.discard();
+      await dropped;
+      expect(await draft.load()).toBeNull();
+    });
+
     it('is dropped when it cannot be decrypted', async () => {
       await draft.save('/new-solicitud/form');
       store.sealed = { iv: store.sealed!.iv, data: new Uint8Array(store.sealed!.data.byteLength).buffer };

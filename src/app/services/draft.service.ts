@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -92,6 +92,7 @@ export class DraftService {
   private readonly local = inject(LocalService);
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
 
   /** The promoter the application in progress belongs to. */
   private promotor = '';
@@ -99,11 +100,13 @@ export class DraftService {
   private iniciada: number | null = null;
   /** The page view saved with the page the app resumed at, handed to that page once. */
   private resumedAt: { ruta: string; vista: DraftView } | null = null;
+  /** Counts the discards, so that a save put off to a later task is dropped when one came first. */
+  private discards = 0;
   /** Writes and removals in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
   /** A picture being taken into the saved application (after the system ended the app). */
   private placing: Promise<unknown> = Promise.resolve();
-  /** Serialises and encrypts saves off the page's thread where the browser has workers. */
+  /** Serialises, encrypts and (into the device's database) writes saves off the page's thread where the browser has workers. */
   private readonly sealer = new DraftSealWorker();
   /** Clock of the service; tests set it. */
   now: () => number = () => Date.now();
@@ -150,8 +153,22 @@ export class DraftService {
     return Promise.race([this.save(ruta, vista), limit]).finally(() => clearTimeout(timer));
   }
 
+  /**
+   * Saves as `saveWithin` does, in a task of its own a moment later, with the view `vista` gives then: the
+   * copy of the application (its pictures among it) then leaves the task that changed the page. A discard
+   * asked for in between wins: the save is dropped.
+   */
+  saveSoon(ruta: string, vista: () => DraftView | null): Promise<void> {
+    const discards = this.discards;
+    return new Promise<void>((resolve) =>
+      // Outside Angular: the save changes nothing on screen, so its task needs no change detection.
+      this.zone.runOutsideAngular(() => setTimeout(resolve, 0)),
+    ).then(() => (discards === this.discards ? this.saveWithin(ruta, vista()) : undefined));
+  }
+
   /** Deletes the saved application and forgets the one in progress. */
   discard(): Promise<void> {
+    this.discards++;
     this.iniciada = null;
     this.promotor = '';
     this.resumedAt = null;
@@ -293,8 +310,8 @@ export class DraftService {
   }
 
   /**
-   * The application as it stands now, to be sealed in its turn: handed to the draft worker at once (the
-   * message's copy is the snapshot), or, without one, copied here and sealed on the page's thread.
+   * The application as it stands now, to be sealed and stored in its turn: handed to the draft worker at
+   * once (the message's copy is the snapshot), or, without one, copied here and sealed on the page's thread.
    */
   private sealing(payload: DraftPayload): DraftSealing {
     const sealing = this.sealer.take(payload);
@@ -302,11 +319,11 @@ export class DraftService {
       return sealing;
     }
     const snapshot = structuredClone(payload);
-    return async (key) => sealDraft(snapshot, await key());
+    return async (store) => store.write(await sealDraft(snapshot, await store.key()));
   }
 
-  private async write(sealing: DraftSealing): Promise<void> {
-    await this.store.write(await sealing(() => this.store.key()));
+  private write(sealing: DraftSealing): Promise<void> {
+    return sealing(this.store);
   }
 
   private async open(sealed: SealedDraft): Promise<DraftPayload | null> {

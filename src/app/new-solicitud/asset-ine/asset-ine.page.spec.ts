@@ -435,6 +435,9 @@ describe('AssetInePage', () => {
       });
       const page = start({ ine_frente: url('F') }).componentInstance;
       await page.tomarfoto(20);
+      // The picture's save comes in the task after the one that shows it.
+      expect(saved).toHaveLength(1);
+      await new Promise((done) => setTimeout(done));
       expect(saved).toEqual([
         { ine_frente: url('F'), ine_reverso: '', selfie: '', bande: false, pendiente: 'ine_reverso' },
         { ine_frente: url('F'), ine_reverso: url('BACK'), selfie: '', bande: false },

@@ -116,6 +116,15 @@ export class AssetInePage implements OnInit, OnDestroy {
 
   /** Saves the pictures taken so far; `pendiente` names the one the camera is opening for. */
   private saveCapture(pendiente?: 'ine_frente' | 'ine_reverso' | 'selfie'): Promise<void> {
+    return this.draft.saveWithin('/new-solicitud/asset-ine', this.captureView(pendiente));
+  }
+
+  /** Saves a picture just placed, in a task after the one that shows it. */
+  private saveNewPicture(): void {
+    void this.draft.saveSoon('/new-solicitud/asset-ine', () => this.captureView());
+  }
+
+  private captureView(pendiente?: 'ine_frente' | 'ine_reverso' | 'selfie'): DraftView {
     const view: DraftView = {
       ine_frente: this.ine_frente,
       ine_reverso: this.ine_reverso,
@@ -125,7 +134,7 @@ export class AssetInePage implements OnInit, OnDestroy {
     if (pendiente) {
       view[PENDING_PICTURE] = pendiente;
     }
-    return this.draft.saveWithin('/new-solicitud/asset-ine', view);
+    return view;
   }
 
   async tomarfoto(code: number): Promise<void> {
@@ -141,7 +150,7 @@ export class AssetInePage implements OnInit, OnDestroy {
     const side = code === FRENTE ? 'ine_frente' : 'ine_reverso';
     this.addresses.set(side, dataUrl, file);
     this[side] = dataUrl;
-    void this.saveCapture();
+    this.saveNewPicture();
   }
 
   async tomarselfie(): Promise<void> {
@@ -151,7 +160,7 @@ export class AssetInePage implements OnInit, OnDestroy {
       const dataUrl = JPEG_DATA_URL + picture.jpeg;
       this.addresses.set('selfie', dataUrl, picture.file);
       this.selfie = dataUrl;
-      void this.saveCapture();
+      this.saveNewPicture();
       void this.revisarFoto(picture, () => this.tomarselfie());
     }
   }
