@@ -161,7 +161,7 @@ export class DraftService {
   saveSoon(ruta: string, vista: () => DraftView | null): Promise<void> {
     const discards = this.discards;
     return new Promise<void>((resolve) =>
-      // Outside Angular: the save changes nothing on screen, so its task needs no change detection.
+      // The timer is set outside Angular, so that waiting for it is no pending work of the page's zone.
       this.zone.runOutsideAngular(() => setTimeout(resolve, 0)),
     ).then(() => (discards === this.discards ? this.saveWithin(ruta, vista()) : undefined));
   }
