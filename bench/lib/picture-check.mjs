@@ -173,6 +173,25 @@ async function useSteps(page, runs, profile) {
     // the page's thread, in the very task the app handles the tap in, and would be counted as the app's.
     const box = await use.boundingBox();
     if (!box) throw new Error('the camera\'s "use" button is not on screen');
+    // Diagnostics: BENCH_TRACE=DIR writes a Chromium trace of each step there.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) {
+      mkdirSync(trace, { recursive: true });
+      await page
+        .context()
+        .browser()
+        .startTracing(page, {
+          path: join(trace, `usar-foto-${Date.now()}-${i + 1}.json`),
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'v8.gc',
+            'blink',
+            'toplevel',
+          ],
+        });
+    }
     const mark = await page.evaluate(() => performance.now());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
@@ -186,6 +205,7 @@ async function useSteps(page, runs, profile) {
     );
     const shown = await page.evaluate(() => performance.now());
     await page.waitForTimeout(SETTLE_MS);
+    if (trace) await page.context().browser().stopTracing();
     if (cdp) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(join(profile.dir, `${profile.name}-${i + 1}.cpuprofile`), JSON.stringify(taken));

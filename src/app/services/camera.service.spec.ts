@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   CameraDirection,
@@ -87,6 +88,32 @@ describe('CameraService', () => {
       expect.objectContaining({ src: 'blob:shot', maxSide: CARD_MAX_SIDE, check: 'card' }),
       expect.objectContaining({ src: 'blob:shot', maxSide: SELFIE_MAX_SIDE, check: 'selfie' }),
     ]);
+  });
+
+  it('runs the browser camera outside Angular and carries on with its picture inside', async () => {
+    web = true;
+    const { asked } = fakeWorkers(answersWell());
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(camera, 'prepare').mockResolvedValue(undefined);
+    const zone = TestBed.inject(NgZone);
+    let cameraInZone: boolean | undefined;
+    plugin.getPhoto.mockImplementation(() => {
+      cameraInZone = NgZone.isInAngularZone();
+      // The camera's own answer comes from its listener, which runs where it was made.
+      return new Promise((resolve) => setTimeout(() => resolve({ webPath: 'blob:shot', format: 'png' })));
+    });
+    const postInZone: boolean[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown) {
+      postInZone.push(NgZone.isInAngularZone());
+      return post.call(this, message);
+    };
+    const picture = await zone.run(() => camera.takeCheckedCardPicture());
+    expect(picture?.jpeg).toBe(btoa('JPEG'));
+    expect(cameraInZone).toBe(false);
+    // The picture goes to the worker, and the page hears of it, inside Angular.
+    expect(postInZone).toEqual([true]);
+    expect(asked).toHaveLength(1);
   });
 
   it('keeps one worker from the page’s opening to its leaving', async () => {

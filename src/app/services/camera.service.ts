@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import {
   Camera,
   CameraDirection,
@@ -39,6 +39,7 @@ export const ON_THE_WEB = new InjectionToken<() => boolean>('ON_THE_WEB', {
 export class CameraService {
   private readonly camera = inject(CAMERA_PLUGIN);
   private readonly onTheWeb = inject(ON_THE_WEB);
+  private readonly zone = inject(NgZone);
   private elements: Promise<void> | null = null;
 
   /**
@@ -50,12 +51,14 @@ export class CameraService {
     if (!this.elements) {
       this.elements = !this.onTheWeb()
         ? Promise.resolve()
-        : import('@ionic/pwa-elements/loader')
-            .then((m) => {
-              spanishCameraTexts();
-              return m.defineCustomElements(window);
-            })
-            .catch(() => undefined);
+        : this.zone.runOutsideAngular(() =>
+            import('@ionic/pwa-elements/loader')
+              .then((m) => {
+                spanishCameraTexts();
+                return m.defineCustomElements(window);
+              })
+              .catch(() => undefined),
+          );
     }
     return this.elements;
   }
@@ -111,15 +114,24 @@ export class CameraService {
   /**
    * The browser's camera, asked for the picture's address only: its other call also reads the
    * whole 12-megapixel PNG as Base64 text on the page's thread, which the app never uses.
+   *
+   * The camera's elements are made, and listen, outside Angular: the taps inside the camera
+   * (shutter, retake, use) and its video's events are the camera's own business, and would
+   * otherwise each be followed by a check of every page in the app. Its answer comes back inside.
    */
-  private async takeWebPhoto(front: boolean): Promise<MediaResult> {
-    const photo = await this.camera.getPhoto({
-      source: CameraSource.Camera,
-      resultType: CameraResultType.Uri,
-      quality: QUALITY,
-      correctOrientation: true,
-      ...(front ? { direction: CameraDirection.Front } : {}),
+  private takeWebPhoto(front: boolean): Promise<MediaResult> {
+    return new Promise((resolve, reject) => {
+      this.zone.runOutsideAngular(() => {
+        this.camera
+          .getPhoto({
+            source: CameraSource.Camera,
+            resultType: CameraResultType.Uri,
+            quality: QUALITY,
+            correctOrientation: true,
+            ...(front ? { direction: CameraDirection.Front } : {}),
+          })
+          .then((photo) => resolve({ type: MediaType.Photo, saved: false, webPath: photo.webPath }), reject);
+      });
     });
-    return { type: MediaType.Photo, saved: false, webPath: photo.webPath };
   }
 }
