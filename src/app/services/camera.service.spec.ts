@@ -7,7 +7,15 @@ import {
   MediaType,
   type MediaResult,
 } from '@capacitor/camera';
-import { CAMERA_PLUGIN, CARD_MAX_SIDE, CameraService, ON_THE_WEB, SELFIE_MAX_SIDE } from './camera.service';
+import {
+  CAMERA_MODAL,
+  CAMERA_PLUGIN,
+  CARD_MAX_SIDE,
+  CameraService,
+  ON_THE_WEB,
+  SELFIE_MAX_SIDE,
+  openCameraModal,
+} from './camera.service';
 import { jpegWorker } from './jpeg-pipeline';
 import { answersWell, fakeCanvas, fakeWorkers } from './testing/jpeg-stand-ins';
 
@@ -69,7 +77,7 @@ describe('CameraService', () => {
     const { asked } = fakeWorkers(answersWell());
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     plugin.getPhoto.mockResolvedValue({ webPath: 'blob:shot', format: 'png', saved: false });
-    // The elements load (and the worker starts) as the page opens.
+    // The elements load (and the worker starts) once the capture page is shown.
     vi.spyOn(camera, 'prepare').mockResolvedValue(undefined);
     expect((await camera.takeCheckedCardPicture())?.jpeg).toBe(btoa('JPEG'));
     expect((await camera.takeCheckedSelfie())?.jpeg).toBe(btoa('JPEG'));
@@ -149,5 +157,93 @@ describe('CameraService', () => {
       [{ permissions: ['camera'] }],
       [{ permissions: ['photos'] }],
     ]);
+  });
+});
+
+describe('the browser camera element', () => {
+  /** A stand-in for the camera element: it is ready (or not) and hands over what the test says. */
+  class FakeCameraModal extends HTMLElement {
+    static ready: Promise<unknown> = Promise.resolve();
+    static made: FakeCameraModal[] = [];
+    facingMode = '';
+    presented = false;
+    dismissed = false;
+    constructor() {
+      super();
+      FakeCameraModal.made.push(this);
+    }
+    componentOnReady() {
+      return FakeCameraModal.ready;
+    }
+    async present() {
+      this.presented = true;
+    }
+    async dismiss() {
+      this.dismissed = true;
+    }
+    /** The promoter's answer: a picture, a failure, or null when the camera is closed. */
+    answer(detail: Blob | Error | null) {
+      this.dispatchEvent(new CustomEvent('onPhoto', { detail }));
+    }
+  }
+  // Defined once this group starts: the service takes the plugin's way while it is not.
+  beforeAll(() => customElements.define(CAMERA_MODAL, FakeCameraModal));
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => {
+    FakeCameraModal.ready = Promise.resolve();
+    FakeCameraModal.made = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:shot');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a picture', new Blob(['png']), 'blob:shot'],
+    ['a closed camera', null, 'rejects'],
+    ['a failure', new Error('no camera'), 'rejects'],
+  ])('answers %s, and takes the camera down in a later task', async (_case, detail, expected) => {
+    const fallback = vi.fn();
+    const taken = openCameraModal(true, fallback);
+    await nextTask();
+    const [modal] = FakeCameraModal.made;
+    expect([modal.facingMode, modal.presented, modal.isConnected]).toEqual(['user', true, true]);
+    modal.answer(detail);
+    if (expected === 'rejects') await expect(taken).rejects.toBeTruthy();
+    else await expect(taken).resolves.toBe(expected);
+    // Still up while the tap's task hands the picture on; gone in the next.
+    expect([modal.dismissed, modal.isConnected]).toEqual([false, true]);
+    await nextTask();
+    expect([modal.dismissed, modal.isConnected]).toEqual([true, false]);
+    expect(fallback).not.toHaveBeenCalled();
+  });
+
+  it("takes the camera plugin's own way where the element cannot start", async () => {
+    FakeCameraModal.ready = Promise.reject(new Error('not ready'));
+    const fallback = vi.fn().mockResolvedValue('blob:from-plugin');
+    await expect(openCameraModal(false, fallback)).resolves.toBe('blob:from-plugin');
+    expect(FakeCameraModal.made.map((m) => [m.facingMode, m.isConnected])).toEqual([['environment', false]]);
+  });
+
+  it('is what the service opens on the web once the element is defined, the rear camera for a card', async () => {
+    const plugin = { takePhoto: vi.fn(), getPhoto: vi.fn(), requestPermissions: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CAMERA_PLUGIN, useValue: plugin },
+        { provide: ON_THE_WEB, useValue: () => true },
+      ],
+    });
+    const camera = TestBed.inject(CameraService);
+    const { asked } = fakeWorkers(answersWell());
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(camera, 'prepare').mockResolvedValue(undefined);
+    const picture = camera.takeCheckedCardPicture();
+    await nextTask();
+    FakeCameraModal.made[0].answer(new Blob(['png']));
+    expect((await picture)?.jpeg).toBe(btoa('JPEG'));
+    expect(FakeCameraModal.made.map((m) => m.facingMode)).toEqual(['environment']);
+    expect(asked).toEqual([expect.objectContaining({ src: 'blob:shot', check: 'card' })]);
+    expect(plugin.getPhoto).not.toHaveBeenCalled();
+    jpegWorker.release();
   });
 });

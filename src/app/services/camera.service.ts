@@ -112,26 +112,83 @@ export class CameraService {
   }
 
   /**
-   * The browser's camera, asked for the picture's address only: its other call also reads the
-   * whole 12-megapixel PNG as Base64 text on the page's thread, which the app never uses.
+   * The browser's camera, asked for the picture's address only: the plugin's other call also reads
+   * the whole 12-megapixel PNG as Base64 text on the page's thread, which the app never uses.
    *
    * The camera's elements are made, and listen, outside Angular: the taps inside the camera
    * (shutter, retake, use) and its video's events are the camera's own business, and would
    * otherwise each be followed by a check of every page in the app. Its answer comes back inside.
    */
   private takeWebPhoto(front: boolean): Promise<MediaResult> {
+    const throughPlugin = () =>
+      this.camera
+        .getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          quality: QUALITY,
+          correctOrientation: true,
+          ...(front ? { direction: CameraDirection.Front } : {}),
+        })
+        .then((photo) => photo.webPath);
     return new Promise((resolve, reject) => {
       this.zone.runOutsideAngular(() => {
-        this.camera
-          .getPhoto({
-            source: CameraSource.Camera,
-            resultType: CameraResultType.Uri,
-            quality: QUALITY,
-            correctOrientation: true,
-            ...(front ? { direction: CameraDirection.Front } : {}),
-          })
-          .then((photo) => resolve({ type: MediaType.Photo, saved: false, webPath: photo.webPath }), reject);
+        const taken = customElements.get(CAMERA_MODAL)
+          ? openCameraModal(front, throughPlugin)
+          : throughPlugin();
+        taken.then((webPath) => resolve({ type: MediaType.Photo, saved: false, webPath }), reject);
       });
     });
   }
+}
+
+/** The browser camera's element (`@ionic/pwa-elements`). */
+export const CAMERA_MODAL = 'pwa-camera-modal';
+
+/** The camera element, as far as the app drives it. */
+interface CameraModalElement extends HTMLElement {
+  facingMode: string;
+  componentOnReady(): Promise<unknown>;
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+/**
+ * Opens the browser camera and answers the address of its picture; rejects when the promoter
+ * closes it. The element is driven here as the camera plugin drives it, but taken down in a task
+ * after the one of the tap on "use", once the picture is on its way: tearing a full-screen camera
+ * down (its elements, its stopped stream, the page's style and layout under it) is not added to
+ * that tap's task. Where the element cannot start, `fallback` (the plugin's own way) is taken.
+ */
+export async function openCameraModal(
+  front: boolean,
+  fallback: () => Promise<string | undefined>,
+): Promise<string | undefined> {
+  const modal = document.createElement(CAMERA_MODAL) as CameraModalElement;
+  modal.facingMode = front ? 'user' : 'environment';
+  document.body.appendChild(modal);
+  try {
+    await modal.componentOnReady();
+  } catch {
+    modal.remove();
+    return fallback();
+  }
+  return new Promise((resolve, reject) => {
+    modal.addEventListener(
+      'onPhoto',
+      (event) => {
+        const photo = (event as CustomEvent<Blob | Error | null>).detail;
+        if (photo instanceof Blob) {
+          resolve(URL.createObjectURL(photo));
+        } else {
+          reject(photo ?? new Error('camera closed'));
+        }
+        setTimeout(() => {
+          void modal.dismiss();
+          modal.remove();
+        });
+      },
+      { once: true },
+    );
+    void modal.present();
+  });
 }
