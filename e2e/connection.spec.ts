@@ -117,7 +117,7 @@ test('an ID reading that never answers gives the page back with its pictures, an
   await expect(overlay(page)).toBeVisible();
   await expect(toast(page)).toHaveText(CONNECTION_FAILED, { timeout: LIMIT_MS + 5000 });
   await expect(overlay(page)).toHaveCount(0);
-  await expect(capture.locator('img.tile-picture')).toHaveCount(3);
+  await expect(capture.locator('img.tile-picture:not([hidden])')).toHaveCount(3);
   await expect(page).toHaveURL(/\/new-solicitud\/asset-ine$/);
 
   const codes = page.waitForResponse('**/credanto/get-codes-estado');

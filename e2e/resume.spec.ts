@@ -24,7 +24,7 @@ const TELEFONO = '2225559876';
 /** The values of every field on the page on top, by form control name. */
 /** The JPEG of each tile picture of a capture page. */
 async function shownPictures(page: Page, capture: Locator): Promise<(string | null)[]> {
-  const pictures = await capture.locator('img.tile-picture').all();
+  const pictures = await capture.locator('img.tile-picture:not([hidden])').all();
   return Promise.all(pictures.map((picture) => shownPicture(page, picture)));
 }
 
@@ -182,7 +182,7 @@ test('at the ID capture: the pictures taken come back, and back leads home', asy
   await answerSavedApplication(page, 'Continuar');
   await page.waitForURL('**/new-solicitud/asset-ine');
   const resumed = activePage(page);
-  await expect(resumed.locator('img.tile-picture')).toHaveCount(2);
+  await expect(resumed.locator('img.tile-picture:not([hidden])')).toHaveCount(2);
   // The same JPEG bytes, though shown by file address before the reload and as data after it.
   expect(await shownPictures(page, resumed)).toEqual(pictures);
   await expect(resumed.getByText('Reverso de INE')).toBeVisible();

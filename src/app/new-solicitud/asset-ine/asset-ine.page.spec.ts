@@ -96,6 +96,35 @@ describe('AssetInePage', () => {
       // appears, but out of sight and out of reach until then.
       const early = match();
       expect([early.hidden, early.disabled]).toEqual([true, true]);
+      // Each tile's picture and its empty look are there from the start too; a picture swaps which shows.
+      const tiles = Array.from(fixture.nativeElement.querySelectorAll('button.tile')) as HTMLElement[];
+      const looks = () =>
+        tiles.map((tile) =>
+          Array.from(tile.children).map((child) => [
+            child.className.split(' ')[0],
+            (child as HTMLElement).hidden,
+            child.getAttribute('src'),
+          ]),
+        );
+      const elements = () => tiles.map((tile) => Array.from(tile.children));
+      const emptyElements = elements();
+      expect(looks()).toEqual([
+        [
+          ['tile-picture', true, null],
+          ['tile-icon', false, null],
+          ['tile-text', false, null],
+        ],
+        [
+          ['tile-picture', true, null],
+          ['tile-icon', false, null],
+          ['tile-text', false, null],
+        ],
+        [
+          ['tile-picture', true, null],
+          ['tile-row', false, null],
+          ['tile-text', false, null],
+        ],
+      ]);
       camera.takeCheckedCardPicture
         .mockResolvedValueOnce(shot('FRONT', 'ok'))
         .mockResolvedValueOnce(shot('BACK'))
@@ -112,9 +141,20 @@ describe('AssetInePage', () => {
         url('SELF'),
       ]);
       const images = Array.from(
-        fixture.nativeElement.querySelectorAll('img.tile-picture'),
+        fixture.nativeElement.querySelectorAll('img.tile-picture:not([hidden])'),
       ) as HTMLImageElement[];
       expect(images.map((i) => i.alt)).toEqual(['Frente de INE', 'Reverso de INE', 'Selfie del solicitante']);
+      expect(looks()).toEqual(
+        [url('FRONT'), url('BACK'), url('SELF')].map((src, i) => [
+          ['tile-picture', false, src],
+          [i === 2 ? 'tile-row' : 'tile-icon', true, null],
+          ['tile-text', true, null],
+        ]),
+      );
+      expect(elements()).toEqual(emptyElements);
+      elements().forEach((children, i) =>
+        children.forEach((child, j) => expect(child).toBe(emptyElements[i][j])),
+      );
       expect(match()).toBe(early);
       expect([early.hidden, early.disabled, early.textContent?.trim()]).toEqual([
         false,
@@ -182,7 +222,9 @@ describe('AssetInePage', () => {
       fixture.detectChanges();
       const shown = () =>
         Array.from(
-          fixture.nativeElement.querySelectorAll('img.tile-picture') as NodeListOf<HTMLImageElement>,
+          fixture.nativeElement.querySelectorAll(
+            'img.tile-picture:not([hidden])',
+          ) as NodeListOf<HTMLImageElement>,
         ).map((img) => img.getAttribute('src'));
       // What the record gets stays the data URL; a picture without a file is shown as one.
       expect([page.ine_frente, page.ine_reverso]).toEqual([url('AGAIN'), url('BACK')]);
