@@ -26,6 +26,8 @@ export interface CheckReply {
   id: number;
   check: PictureCheck | null;
   checkMs: number;
+  /** Of `checkMs`, the milliseconds of the copy at the analysis size (for the bench). */
+  copyMs?: number;
   /** Milliseconds from the decoded picture to this answer (for the bench). */
   workMs?: number;
 }
@@ -89,9 +91,10 @@ async function answer(request: JpegRequest): Promise<void> {
   postMessage({ id: request.id, jpeg: encoded?.jpeg ?? null, workMs: workMs() } satisfies JpegReply);
   if (encoded && request.check) {
     const started = performance.now();
-    const check = checkImage(encoded.canvas, request.check);
+    const timing = { copyMs: 0 };
+    const check = checkImage(encoded.canvas, request.check, timing);
     const checkMs = performance.now() - started;
-    postMessage({ id: request.id, check, checkMs, workMs: workMs() } satisfies CheckReply);
+    postMessage({ id: request.id, check, checkMs, ...timing, workMs: workMs() } satisfies CheckReply);
   }
 }
 
@@ -124,9 +127,15 @@ async function toJpeg({
 }
 
 /** The picture check on a copy at the analysis size; null when the canvas cannot give its pixels. */
-function checkImage(image: OffscreenCanvas, kind: PictureKind): PictureCheck | null {
+function checkImage(
+  image: OffscreenCanvas,
+  kind: PictureKind,
+  timing: { copyMs: number },
+): PictureCheck | null {
   try {
+    const started = performance.now();
     const copy = analysisCopy(image);
+    timing.copyMs = performance.now() - started;
     return copy && checkPicture(copy.data, copy.width, copy.height, kind);
   } catch {
     return null;

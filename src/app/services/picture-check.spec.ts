@@ -113,6 +113,13 @@ describe('measurePicture', () => {
     expect(patch.brightShare).toBeCloseTo(specks.brightShare);
     expect(patch.glareShare).toBeCloseTo(400 / (size * size));
     expect(specks.glareShare).toBe(0);
+    // The count's buffers are kept between pictures: a smaller picture after the larger ones, and
+    // the patch again, whose pixels would be skipped as already counted were any mark left over.
+    const smaller = measurePicture(grey(120, 120, (x, y) => (x % 20 < 2 && y % 20 < 2 ? 255 : 120)));
+    expect(smaller.glareShare).toBe(0);
+    expect(
+      measurePicture(grey(size, size, (x, y) => (x >= 90 && x < 110 && y >= 90 && y < 110 ? 255 : 120))),
+    ).toEqual(patch);
   });
 
   it('finds sharpness in a small sharp part of an otherwise plain picture', () => {

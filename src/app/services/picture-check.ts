@@ -69,9 +69,15 @@ export interface GreyPicture {
   height: number;
 }
 
-/** Luminance (BT.601 weights) of RGBA pixels. */
-export function greyFromRgba(rgba: ArrayLike<number>, width: number, height: number): GreyPicture {
-  const grey = new Uint8Array(width * height);
+/** Luminance (BT.601 weights) of RGBA pixels, written into `into` when it is large enough. */
+export function greyFromRgba(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  into?: Uint8Array,
+): GreyPicture {
+  const grey =
+    into && into.length >= width * height ? into.subarray(0, width * height) : new Uint8Array(width * height);
   for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
     grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29 + 128) >> 8;
   }
@@ -169,9 +175,17 @@ export function checkPicture(
   height: number,
   kind: PictureKind,
 ): PictureCheck {
-  const figures = measurePicture(scaleGrey(greyFromRgba(rgba, width, height)));
+  if (greyBuffer.length < width * height) greyBuffer = new Uint8Array(width * height);
+  const figures = measurePicture(scaleGrey(greyFromRgba(rgba, width, height, greyBuffer)));
   return { verdict: pictureVerdict(figures, kind), figures };
 }
+
+/**
+ * The grey copy's buffer, kept from one picture to the next as the summed-area table's is: the
+ * measuring then allocates next to nothing, and a picture's check is not the one that pays for
+ * the worker's collection of the pictures before it.
+ */
+let greyBuffer = new Uint8Array(0);
 
 /**
  * Variance of the 3×3 Laplacian (4-neighbour kernel) over the picture, and the edge sharpness of
@@ -342,10 +356,20 @@ function summedAreas(grey: Uint8Array, width: number, height: number): Int32Arra
   return table;
 }
 
+/** The glare count's buffers, kept from one picture to the next as the summed-area table's is. */
+let seenBuffer = new Uint8Array(0);
+let stackBuffer = new Int32Array(0);
+
 /** Counts near-white pixels in 4-connected areas of at least `minArea` pixels. */
 function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
-  const seen = new Uint8Array(grey.length);
-  const stack = new Int32Array(grey.length);
+  if (seenBuffer.length < grey.length) {
+    seenBuffer = new Uint8Array(grey.length);
+    stackBuffer = new Int32Array(grey.length);
+  }
+  const seen = seenBuffer;
+  const stack = stackBuffer;
+  // The stack is always written before it is read; the marks start cleared.
+  seen.fill(0, 0, grey.length);
   let glare = 0;
   for (let start = 0; start < grey.length; start++) {
     if (seen[start] || grey[start] < BRIGHT_LEVEL) continue;
