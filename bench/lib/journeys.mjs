@@ -212,6 +212,14 @@ async function longestTask(page, from, to) {
   );
 }
 
+/**
+ * How long the promoter looks at the camera's preview before tapping "use". The camera shows the
+ * picture at once, but its preview of a 12-megapixel picture is decoded for the screen off the
+ * page's thread, for about half a second here; a tap before that makes the page's next frame wait
+ * for that decode (the main thread blocked in the frame's commit), whatever the page does.
+ */
+export const PREVIEW_MS = 1500;
+
 /** Three pictures through the web camera: opening, shutter and "use" are timed steps. */
 async function takePictures(rec, page) {
   for (const [k, label] of ['frente', 'reverso', 'selfie'].entries()) {
@@ -221,6 +229,8 @@ async function takePictures(rec, page) {
     await rec.step(`asset-ine: foto ${label}, disparador`, () => camera.shutter(page).click(), {
       camera: '.accept-use',
     });
+    // The promoter looks at the picture before using it (see PREVIEW_MS).
+    await page.waitForTimeout(PREVIEW_MS);
     await rec.step(`asset-ine: foto ${label}, usar foto`, () => camera.use(page).click(), {
       count: { selector: 'app-asset-ine img:is([src^="blob:"], [src^="data:image/jpeg"])', n: k + 1 },
     });

@@ -5,10 +5,17 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { activePage, openCapture as stepsOpenCapture, resetService, wizard } from '../../e2e/steps/index.ts';
-import { openPage } from './journeys.mjs';
+import { PREVIEW_MS, openPage } from './journeys.mjs';
 
 /** How long after the picture shows its late tasks still count for the step. */
 const SETTLE_MS = 300;
+
+/**
+ * How long a finger stays on the glass in a tap. A click with no time between press and release
+ * hands the page both in one task, which no finger does: the press's work (the toolkit's and the
+ * browser's own handling of a touch) would be counted in the same task as the release's.
+ */
+const TAP_MS = 80;
 
 /** Long tasks, and (when `strip`) worker requests without their check, in every document. */
 function instrument(strip) {
@@ -83,6 +90,8 @@ async function workerTimes(page, file, runs) {
               total: performance.now() - started,
               jpeg: jpegMs,
               check: event.data.checkMs ?? 0,
+              // Of the check, the copy at the analysis size (the rest is the measuring).
+              copy: event.data.copyMs ?? 0,
               // The worker's own time from the decoded picture to its last answer.
               work: event.data.workMs ?? 0,
               verdict: event.data.check?.verdict,
@@ -164,6 +173,8 @@ async function useSteps(page, runs, profile) {
     await page.locator('pwa-camera .shutter').click();
     const use = page.locator('pwa-camera .accept-use');
     await use.waitFor();
+    // The promoter looks at the picture before using it (see PREVIEW_MS).
+    await page.waitForTimeout(PREVIEW_MS);
     if (cdp) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -182,18 +193,14 @@ async function useSteps(page, runs, profile) {
         .browser()
         .startTracing(page, {
           path: join(trace, `usar-foto-${Date.now()}-${i + 1}.json`),
-          categories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'v8',
-            'v8.gc',
-            'blink',
-            'toplevel',
-          ],
+          categories: (
+            process.env.BENCH_TRACE_CATEGORIES ??
+            'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.gc,blink,toplevel'
+          ).split(','),
         });
     }
     const mark = await page.evaluate(() => performance.now());
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
     await page.waitForFunction(
       // The tile shows the picture by its file's address, or as a data URL where there is no file.
       (n) =>
@@ -281,6 +288,13 @@ export function pictureCheckTable(r) {
       '—',
       '≤ 50 ms',
       w.withCheck[0].check <= 50 ? 'yes' : '**no**',
+    ],
+    [
+      "Picture check: the copy at the analysis size, the measuring (median; a worker's first picture)",
+      `${ms(median(w.withCheck.map((x) => x.copy)))}, ${ms(median(w.withCheck.map((x) => x.check - x.copy)))}; ${ms(w.withCheck[0].copy)}, ${ms(w.withCheck[0].check - w.withCheck[0].copy)}`,
+      '—',
+      '',
+      '',
     ],
     [
       "Check's addition to the worker's work after the decode (median of paired differences)",
