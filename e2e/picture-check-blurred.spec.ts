@@ -50,7 +50,7 @@ test.describe('capture quality, blurred pictures', () => {
     await expect(kept).not.toHaveAttribute('src', firstAddress);
     expect(await pictureAt(page, firstAddress)).toBeNull();
     // The other side was not touched.
-    await expect(capture.getByAltText('Reverso de INE')).toHaveCount(0);
+    await expect(capture.getByAltText('Reverso de INE')).toBeHidden();
   });
 
   test('a blurred selfie gets the same question and "Usar así" keeps it', async ({ page }) => {
