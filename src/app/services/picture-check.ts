@@ -181,9 +181,8 @@ export function checkPicture(
 }
 
 /**
- * The grey copy's buffer, kept from one picture to the next as the summed-area table's is: the
- * measuring then allocates next to nothing, and a picture's check is not the one that pays for
- * the worker's collection of the pictures before it.
+ * The grey copy's buffer, kept from one picture to the next as the summed-area table's is: with
+ * the glare count's buffers, the measuring allocates next to nothing.
  */
 let greyBuffer = new Uint8Array(0);
 
