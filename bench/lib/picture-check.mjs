@@ -270,6 +270,7 @@ export function pictureCheckTable(r) {
   // Runs alternate with and without the check: each pair's difference in the worker's work after
   // the decode is what the check adds (the decode, the same either way, varies most).
   const added = median(w.withCheck.map((x, i) => x.work - w.without[i].work));
+  const slowest = w.withCheck.reduce((worst, x, i) => (x.check > w.withCheck[worst].check ? i : worst), 0);
   const longWith = Math.max(...r.useWithCheck.map((s) => s.longTask));
   const longWithout = Math.max(...r.useWithoutCheck.map((s) => s.longTask));
   const rows = [
@@ -288,6 +289,13 @@ export function pictureCheckTable(r) {
       '—',
       '≤ 50 ms',
       w.withCheck[0].check <= 50 ? 'yes' : '**no**',
+    ],
+    [
+      `Picture check, the slowest of ${w.withCheck.length} (picture ${slowest + 1})`,
+      ms(w.withCheck[slowest].check),
+      '—',
+      '≤ 50 ms',
+      w.withCheck[slowest].check <= 50 ? 'yes' : '**no**',
     ],
     [
       "Picture check: the copy at the analysis size, the measuring (median; a worker's first picture)",

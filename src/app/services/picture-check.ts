@@ -78,10 +78,26 @@ export function greyFromRgba(
 ): GreyPicture {
   const grey =
     into && into.length >= width * height ? into.subarray(0, width * height) : new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
-    grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29 + 128) >> 8;
+  for (let y = 0; y < height; y++) {
+    greyRow(rgba, grey, y * width, (y + 1) * width);
   }
   return { grey, width, height };
+}
+
+/*
+ * Every loop over a picture's pixels runs one row (or one tile) per call, in a small function
+ * that the check calls hundreds of times per picture. The engine compiles such functions for
+ * speed from their calls in the worker's warm-up on, so that a worker's first pictures run the
+ * same code as the later ones. A loop over a whole picture in one call is compiled only while
+ * it runs (on-stack replacement), and the engine's code for an inner loop was dropped at each
+ * exit from it: a worker's first two pictures took two to three times as long to measure.
+ */
+
+/** Luminance of the pixels `start` to `end` (excluded), one RGBA pixel each. */
+function greyRow(rgba: ArrayLike<number>, grey: Uint8Array, start: number, end: number): void {
+  for (let i = start, p = start * 4; i < end; i++, p += 4) {
+    grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29 + 128) >> 8;
+  }
 }
 
 /** The size of the grey copy for a picture of the given size (scaled down, never up). */
@@ -123,15 +139,13 @@ export function scaleGrey(picture: GreyPicture): GreyPicture {
 /** Measures sharpness, exposure and glare of a grey picture (already at its analysis size). */
 export function measurePicture({ grey, width, height }: GreyPicture): PictureFigures {
   const total = width * height;
-  let sum = 0;
-  let dark = 0;
-  let bright = 0;
-  for (let i = 0; i < total; i++) {
-    const v = grey[i];
-    sum += v;
-    if (v <= DARK_LEVEL) dark++;
-    if (v >= BRIGHT_LEVEL) bright++;
+  const exposure = exposureSums.fill(0);
+  for (let y = 0; y < height; y++) {
+    exposureRow(grey, y * width, (y + 1) * width, exposure);
   }
+  const sum = exposure[0];
+  const dark = exposure[1];
+  const bright = exposure[2];
   const { whole, sharpest } = laplacianFigures(grey, width, height);
   const minArea = Math.max(1, LIMITS.glareBlob * total);
   return {
@@ -145,6 +159,25 @@ export function measurePicture({ grey, width, height }: GreyPicture): PictureFig
     // Without enough near-white pixels for one glare area there is nothing to look for.
     glareShare: bright >= minArea ? glarePixels(grey, width, minArea) / total : 0,
   };
+}
+
+/** The sum of the grey values, the clipped-dark count and the clipped-bright count of a picture. */
+const exposureSums = new Float64Array(3);
+
+/** Adds the pixels `start` to `end` (excluded) to the exposure sums. */
+function exposureRow(grey: Uint8Array, start: number, end: number, sums: Float64Array): void {
+  let sum = sums[0];
+  let dark = sums[1];
+  let bright = sums[2];
+  for (let i = start; i < end; i++) {
+    const v = grey[i];
+    sum += v;
+    if (v <= DARK_LEVEL) dark++;
+    if (v >= BRIGHT_LEVEL) bright++;
+  }
+  sums[0] = sum;
+  sums[1] = dark;
+  sums[2] = bright;
 }
 
 /**
@@ -233,7 +266,7 @@ function laplacianFigures(
       const downRight = shifted(1, 1);
       const downLeft = shifted(-1, 1);
       // First differences (towards +x, +y, down-right, down-left) and second differences along
-      // 0°, 90°, 45° and 135°: their sums here, their sums of squares in the loop.
+      // 0°, 90°, 45° and 135°: their sums here, their sums of squares in `squaresOfTile`.
       const a1 = right - here;
       const a2 = right + shifted(-1, 0) - 2 * here;
       const b1 = down - here;
@@ -242,65 +275,22 @@ function laplacianFigures(
       const c2 = downRight + shifted(-1, -1) - 2 * here;
       const d1 = downLeft - here;
       const d2 = downLeft + shifted(1, -1) - 2 * here;
-      let a1s = 0,
-        a2s = 0,
-        b1s = 0,
-        b2s = 0,
-        c1s = 0,
-        c2s = 0,
-        d1s = 0,
-        d2s = 0,
-        // Sum of the 0° and 90° second differences' products: the Laplacian is their sum.
-        ab = 0;
-      for (let y = y0; y < y1; y++) {
-        let i = y * width + x0;
-        const end = y * width + x1;
-        let ul = grey[i - width - 1];
-        let u = grey[i - width];
-        let l = grey[i - 1];
-        let c = grey[i];
-        let dl = grey[i + width - 1];
-        let dn = grey[i + width];
-        for (; i < end; i++) {
-          const ur = grey[i - width + 1];
-          const r = grey[i + 1];
-          const dr = grey[i + width + 1];
-          const twice = c + c;
-          let f = r - c;
-          const h = l + r - twice;
-          a1s += f * f;
-          a2s += h * h;
-          f = dn - c;
-          let g = u + dn - twice;
-          b1s += f * f;
-          b2s += g * g;
-          ab += h * g;
-          f = dr - c;
-          g = ul + dr - twice;
-          c1s += f * f;
-          c2s += g * g;
-          f = dl - c;
-          g = ur + dl - twice;
-          d1s += f * f;
-          d2s += g * g;
-          ul = u;
-          u = ur;
-          l = c;
-          c = r;
-          dl = dn;
-          dn = dr;
-        }
-      }
+      const squares = squaresOfTile(grey, width, x0, x1, y0, y1);
       sum += a2 + b2;
-      sumSquares += a2s + b2s + 2 * ab;
+      sumSquares += squares[A2] + squares[B2] + 2 * squares[AB];
       const n = (x1 - x0) * (y1 - y0);
       const gradient = Math.max(
-        spread(a1, a1s, n),
-        spread(b1, b1s, n),
-        spread(c1, c1s, n),
-        spread(d1, d1s, n),
+        spread(a1, squares[A1], n),
+        spread(b1, squares[B1], n),
+        spread(c1, squares[C1], n),
+        spread(d1, squares[D1], n),
       );
-      const least = Math.min(spread(a2, a2s, n), spread(b2, b2s, n), spread(c2, c2s, n), spread(d2, d2s, n));
+      const least = Math.min(
+        spread(a2, squares[A2], n),
+        spread(b2, squares[B2], n),
+        spread(c2, squares[C2], n),
+        spread(d2, squares[D2], n),
+      );
       if (gradient >= CONTENT_GRADIENT) tileSharpness.push(least / gradient);
     }
   }
@@ -313,6 +303,84 @@ function laplacianFigures(
       ? tileSharpness[Math.min(tileSharpness.length - 1, Math.floor(SHARP_QUANTILE * tileSharpness.length))]
       : 0,
   };
+}
+
+/**
+ * A tile's sums of squares, at these places: of the first and second differences along 0° (A),
+ * 90° (B), 45° (C) and 135° (D), and of the 0° and 90° second differences' products (AB; the
+ * Laplacian is their sum). One buffer, rewritten for each tile.
+ */
+const tileSquares = new Float64Array(9);
+const [A1, A2, B1, B2, C1, C2, D1, D2, AB] = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
+/** The sums of squares of the tile from (x0, y0) to (x1, y1), excluded; see `tileSquares`. */
+function squaresOfTile(
+  grey: Uint8Array,
+  width: number,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+): Float64Array {
+  let a1s = 0,
+    a2s = 0,
+    b1s = 0,
+    b2s = 0,
+    c1s = 0,
+    c2s = 0,
+    d1s = 0,
+    d2s = 0,
+    ab = 0;
+  for (let y = y0; y < y1; y++) {
+    let i = y * width + x0;
+    const end = y * width + x1;
+    let ul = grey[i - width - 1];
+    let u = grey[i - width];
+    let l = grey[i - 1];
+    let c = grey[i];
+    let dl = grey[i + width - 1];
+    let dn = grey[i + width];
+    for (; i < end; i++) {
+      const ur = grey[i - width + 1];
+      const r = grey[i + 1];
+      const dr = grey[i + width + 1];
+      const twice = c + c;
+      let f = r - c;
+      const h = l + r - twice;
+      a1s += f * f;
+      a2s += h * h;
+      f = dn - c;
+      let g = u + dn - twice;
+      b1s += f * f;
+      b2s += g * g;
+      ab += h * g;
+      f = dr - c;
+      g = ul + dr - twice;
+      c1s += f * f;
+      c2s += g * g;
+      f = dl - c;
+      g = ur + dl - twice;
+      d1s += f * f;
+      d2s += g * g;
+      ul = u;
+      u = ur;
+      l = c;
+      c = r;
+      dl = dn;
+      dn = dr;
+    }
+  }
+  const sums = tileSquares;
+  sums[0] = a1s;
+  sums[1] = a2s;
+  sums[2] = b1s;
+  sums[3] = b2s;
+  sums[4] = c1s;
+  sums[5] = c2s;
+  sums[6] = d1s;
+  sums[7] = d2s;
+  sums[8] = ab;
+  return sums;
 }
 
 /** Variance of `n` values from their sum and their sum of squares. */
@@ -342,17 +410,26 @@ function summedAreas(grey: Uint8Array, width: number, height: number): Int32Arra
     table.fill(0, 0, stride);
   }
   for (let y = 0; y < height; y++) {
-    const source = y * width;
-    const above = y * stride + 1;
-    const here = above + stride;
-    table[here - 1] = 0;
-    let row = 0;
-    for (let x = 0; x < width; x++) {
-      row += grey[source + x];
-      table[here + x] = table[above + x] + row;
-    }
+    tableRow(grey, table, y * width, y * stride + 1, width);
   }
   return table;
+}
+
+/** Fills the table's row below `above` from the grey row at `source`, `width` pixels long. */
+function tableRow(
+  grey: Uint8Array,
+  table: Int32Array | Float64Array,
+  source: number,
+  above: number,
+  width: number,
+): void {
+  const here = above + width + 1;
+  table[here - 1] = 0;
+  let row = 0;
+  for (let x = 0; x < width; x++) {
+    row += grey[source + x];
+    table[here + x] = table[above + x] + row;
+  }
 }
 
 /** The glare count's buffers, kept from one picture to the next as the summed-area table's is. */
@@ -365,40 +442,56 @@ function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
     seenBuffer = new Uint8Array(grey.length);
     stackBuffer = new Int32Array(grey.length);
   }
-  const seen = seenBuffer;
-  const stack = stackBuffer;
   // The stack is always written before it is read; the marks start cleared.
-  seen.fill(0, 0, grey.length);
+  seenBuffer.fill(0, 0, grey.length);
   let glare = 0;
-  for (let start = 0; start < grey.length; start++) {
-    if (seen[start] || grey[start] < BRIGHT_LEVEL) continue;
-    let top = 0;
-    let area = 0;
-    stack[top++] = start;
-    seen[start] = 1;
-    while (top > 0) {
-      const i = stack[--top];
-      area++;
-      const x = i % width;
-      // The four neighbours, each pushed once when it is near-white too.
-      if (x > 0 && !seen[i - 1] && grey[i - 1] >= BRIGHT_LEVEL) {
-        seen[i - 1] = 1;
-        stack[top++] = i - 1;
-      }
-      if (x < width - 1 && !seen[i + 1] && grey[i + 1] >= BRIGHT_LEVEL) {
-        seen[i + 1] = 1;
-        stack[top++] = i + 1;
-      }
-      if (i >= width && !seen[i - width] && grey[i - width] >= BRIGHT_LEVEL) {
-        seen[i - width] = 1;
-        stack[top++] = i - width;
-      }
-      if (i + width < grey.length && !seen[i + width] && grey[i + width] >= BRIGHT_LEVEL) {
-        seen[i + width] = 1;
-        stack[top++] = i + width;
-      }
-    }
+  for (let start = 0; start < grey.length; start += width) {
+    glare += glareRow(grey, width, start, minArea);
+  }
+  return glare;
+}
+
+/** The glare pixels of the areas that start in the row at `start` (their first pixel in reading order). */
+function glareRow(grey: Uint8Array, width: number, start: number, minArea: number): number {
+  const seen = seenBuffer;
+  let glare = 0;
+  for (let i = start, end = start + width; i < end; i++) {
+    if (seen[i] || grey[i] < BRIGHT_LEVEL) continue;
+    const area = brightArea(grey, width, i);
     if (area >= minArea) glare += area;
   }
   return glare;
+}
+
+/** Marks the 4-connected near-white area around `start` as seen; answers its size in pixels. */
+function brightArea(grey: Uint8Array, width: number, start: number): number {
+  const seen = seenBuffer;
+  const stack = stackBuffer;
+  let top = 0;
+  let area = 0;
+  stack[top++] = start;
+  seen[start] = 1;
+  while (top > 0) {
+    const i = stack[--top];
+    area++;
+    const x = i % width;
+    // The four neighbours, each pushed once when it is near-white too.
+    if (x > 0 && !seen[i - 1] && grey[i - 1] >= BRIGHT_LEVEL) {
+      seen[i - 1] = 1;
+      stack[top++] = i - 1;
+    }
+    if (x < width - 1 && !seen[i + 1] && grey[i + 1] >= BRIGHT_LEVEL) {
+      seen[i + 1] = 1;
+      stack[top++] = i + 1;
+    }
+    if (i >= width && !seen[i - width] && grey[i - width] >= BRIGHT_LEVEL) {
+      seen[i - width] = 1;
+      stack[top++] = i - width;
+    }
+    if (i + width < grey.length && !seen[i + width] && grey[i + width] >= BRIGHT_LEVEL) {
+      seen[i + width] = 1;
+      stack[top++] = i + width;
+    }
+  }
+  return area;
 }
