@@ -59,10 +59,15 @@ function workerFile(appFolder) {
  * Runs the built worker on one camera frame (the fake camera's 12-megapixel picture, as PNG)
  * `runs` times with and without the check, in turn, in one worker kept for all of them as a
  * capture page keeps it; returns each picture's check time and the worker's whole time.
+ *
+ * With `onPage`, the same built file runs on the page's own thread instead, answering the page's
+ * messages there: DevTools' CPU slowdown reaches only a page's thread (a worker's thread runs at
+ * full speed, and Chromium refuses the slowdown for worker targets), so this is how the worker's
+ * work is timed at the slowdown.
  */
-async function workerTimes(page, file, runs) {
+async function workerTimes(page, file, runs, onPage = false) {
   return page.evaluate(
-    async ([workerUrl, n]) => {
+    async ([workerUrl, n, inPage]) => {
       const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 4000, height: 3000 } });
       const video = document.createElement('video');
       video.srcObject = stream;
@@ -72,7 +77,25 @@ async function workerTimes(page, file, runs) {
       canvas.getContext('2d').drawImage(video, 0, 0);
       stream.getTracks().forEach((t) => t.stop());
       const src = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-      const worker = new Worker(workerUrl, { type: 'module' });
+      let worker;
+      if (inPage) {
+        // The worker's code listens for messages on the global object and answers with the global
+        // postMessage: here the page's. Its answers are kept from its own listener (they would read
+        // as requests) and handed to the bench's.
+        worker = { onmessage: null, onerror: null, post: (message) => window.postMessage(message, '*') };
+        window.addEventListener('message', (event) => {
+          if (event.data && typeof event.data === 'object' && !('src' in event.data)) {
+            event.stopImmediatePropagation();
+            worker.onmessage?.(event);
+          }
+        });
+        await import(workerUrl);
+      } else {
+        const real = new Worker(workerUrl, { type: 'module' });
+        worker = { post: (message) => real.postMessage(message), terminate: () => real.terminate() };
+        real.onmessage = (event) => worker.onmessage?.(event);
+        real.onerror = (error) => worker.onerror?.(error);
+      }
       // The capture page starts its worker as it opens, seconds before the first picture comes.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       let id = 0;
@@ -98,7 +121,7 @@ async function workerTimes(page, file, runs) {
             });
           };
           worker.onerror = (error) => reject(new Error(error.message));
-          worker.postMessage({
+          worker.post({
             id: mine,
             src,
             maxSide: 2048,
@@ -114,11 +137,11 @@ async function workerTimes(page, file, runs) {
           without.push(await once(false));
         }
       } finally {
-        worker.terminate();
+        worker.terminate?.();
       }
       return { width: video.videoWidth, height: video.videoHeight, withCheck, without };
     },
-    [`/${file}`, runs],
+    [`/${file}`, runs, onPage],
   );
 }
 
@@ -247,6 +270,16 @@ export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs, p
     result.worker = await workerTimes(page, file, runs);
     await context.close();
   }
+  {
+    const { context, page } = await openPage(browser, e2eUrl, cpu);
+    // A page of the app's origin with nothing else on its thread.
+    await page.route('**/bench-thread', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto('/bench-thread');
+    result.slowed = await workerTimes(page, file, runs, true);
+    await context.close();
+  }
   for (const [key, strip] of [
     ['useWithCheck', false],
     ['useWithoutCheck', true],
@@ -259,73 +292,79 @@ export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs, p
   return result;
 }
 
-/** The check's rows for the bench's table. */
-export function pictureCheckTable(r) {
-  if (!r) return '';
+/**
+ * The rows of one set of worker runs: `where` says where they ran, `judged` whether the targets
+ * apply; a set that is not judged gets the check's rows only.
+ */
+function workerRows(w, where, judged) {
   const ms = (v) => `${Math.round(v)} ms`;
-  const w = r.worker;
+  const target = (v) => (judged ? ['≤ 50 ms', v <= 50 ? 'yes' : '**no**'] : ['', '']);
   const check = median(w.withCheck.map((x) => x.check));
-  const totalWith = median(w.withCheck.map((x) => x.total));
-  const totalWithout = median(w.without.map((x) => x.total));
   // Runs alternate with and without the check: each pair's difference in the worker's work after
   // the decode is what the check adds (the decode, the same either way, varies most).
   const added = median(w.withCheck.map((x, i) => x.work - w.without[i].work));
   const slowest = w.withCheck.reduce((worst, x, i) => (x.check > w.withCheck[worst].check ? i : worst), 0);
-  const longWith = Math.max(...r.useWithCheck.map((s) => s.longTask));
-  const longWithout = Math.max(...r.useWithoutCheck.map((s) => s.longTask));
+  const first = w.withCheck[0];
   const rows = [
-    ['Figure', 'With the check', 'Without', 'Target', 'Met'],
-    ['---', '---', '---', '---', '---'],
     [
-      `Picture check in the worker, ${w.width}×${w.height} source (median of ${w.withCheck.length})`,
+      `${where}: picture check, ${w.width}×${w.height} source (median of ${w.withCheck.length})`,
       ms(check),
       '—',
-      '≤ 50 ms',
-      check <= 50 ? 'yes' : '**no**',
+      ...target(check),
     ],
+    [`${where}: picture check, the first picture`, ms(first.check), '—', ...target(first.check)],
     [
-      "Picture check, a worker's first picture",
-      ms(w.withCheck[0].check),
-      '—',
-      '≤ 50 ms',
-      w.withCheck[0].check <= 50 ? 'yes' : '**no**',
-    ],
-    [
-      `Picture check, the slowest of ${w.withCheck.length} (picture ${slowest + 1})`,
+      `${where}: picture check, the slowest of ${w.withCheck.length} (picture ${slowest + 1})`,
       ms(w.withCheck[slowest].check),
       '—',
-      '≤ 50 ms',
-      w.withCheck[slowest].check <= 50 ? 'yes' : '**no**',
+      ...target(w.withCheck[slowest].check),
     ],
     [
-      "Picture check: the copy at the analysis size, the measuring (median; a worker's first picture)",
-      `${ms(median(w.withCheck.map((x) => x.copy)))}, ${ms(median(w.withCheck.map((x) => x.check - x.copy)))}; ${ms(w.withCheck[0].copy)}, ${ms(w.withCheck[0].check - w.withCheck[0].copy)}`,
+      `${where}: of the check, the copy at the analysis size and the measuring (median; the first picture)`,
+      `${ms(median(w.withCheck.map((x) => x.copy)))}, ${ms(median(w.withCheck.map((x) => x.check - x.copy)))}; ${ms(first.copy)}, ${ms(first.check - first.copy)}`,
       '—',
       '',
       '',
     ],
+  ];
+  if (!judged) return rows;
+  return [
+    ...rows,
     [
-      "Check's addition to the worker's work after the decode (median of paired differences)",
+      `${where}: the check's addition to the work after the decode (median of paired differences)`,
       ms(added),
       '—',
-      '≤ 50 ms',
-      added <= 50 ? 'yes' : '**no**',
+      ...target(added),
     ],
     [
-      'Worker after the decode, encode (+ check), per picture (median)',
+      `${where}: work after the decode, encode (+ check), per picture (median)`,
       ms(median(w.withCheck.map((x) => x.work))),
       ms(median(w.without.map((x) => x.work))),
       '',
       '',
     ],
     [
-      'Worker, JPEG answer (median)',
-      ms(median(w.withCheck.map((x) => x.jpeg))),
-      ms(median(w.without.map((x) => x.jpeg))),
+      `${where}: decode + encode (+ check), per picture (median)`,
+      ms(median(w.withCheck.map((x) => x.total))),
+      ms(median(w.without.map((x) => x.total))),
       '',
       '',
     ],
-    ['Worker, decode + encode (+ check), per picture', ms(totalWith), ms(totalWithout), '', ''],
+  ];
+}
+
+/** The check's rows for the bench's table. */
+export function pictureCheckTable(r) {
+  if (!r) return '';
+  const ms = (v) => `${Math.round(v)} ms`;
+  const longWith = Math.max(...r.useWithCheck.map((s) => s.longTask));
+  const longWithout = Math.max(...r.useWithoutCheck.map((s) => s.longTask));
+  const rows = [
+    ['Figure', 'With the check', 'Without', 'Target', 'Met'],
+    ['---', '---', '---', '---', '---'],
+    // The worker's code on a page's thread, at the slowdown; then in a worker, at full speed.
+    ...(r.slowed ? workerRows(r.slowed, `The worker's code at ${r.cpu}×`, true) : []),
+    ...workerRows(r.worker, 'In the worker (1×, not slowed)', !r.slowed),
     [
       `"Usar foto" step, longest main-thread task (max of ${r.useWithCheck.length})`,
       ms(longWith),
