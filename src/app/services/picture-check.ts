@@ -139,14 +139,12 @@ export function scaleGrey(picture: GreyPicture): GreyPicture {
 /** Measures sharpness, exposure and glare of a grey picture (already at its analysis size). */
 export function measurePicture({ grey, width, height }: GreyPicture): PictureFigures {
   const total = width * height;
-  const exposure = exposureSums.fill(0);
-  for (let y = 0; y < height; y++) {
-    exposureRow(grey, y * width, (y + 1) * width, exposure);
-  }
-  const sum = exposure[0];
-  const dark = exposure[1];
-  const bright = exposure[2];
-  const { whole, sharpest } = laplacianFigures(grey, width, height);
+  // One pass over the rows makes the summed-area table and the exposure figures.
+  const table = summedAreas(grey, width, height);
+  const sum = exposureSums[0];
+  const dark = exposureSums[1];
+  const bright = exposureSums[2];
+  const { whole, sharpest } = laplacianFigures(grey, width, height, table);
   const minArea = Math.max(1, LIMITS.glareBlob * total);
   return {
     width,
@@ -161,24 +159,11 @@ export function measurePicture({ grey, width, height }: GreyPicture): PictureFig
   };
 }
 
-/** The sum of the grey values, the clipped-dark count and the clipped-bright count of a picture. */
+/**
+ * The last picture's sum of the grey values, clipped-dark count and clipped-bright count, written
+ * with its summed-area table.
+ */
 const exposureSums = new Float64Array(3);
-
-/** Adds the pixels `start` to `end` (excluded) to the exposure sums. */
-function exposureRow(grey: Uint8Array, start: number, end: number, sums: Float64Array): void {
-  let sum = sums[0];
-  let dark = sums[1];
-  let bright = sums[2];
-  for (let i = start; i < end; i++) {
-    const v = grey[i];
-    sum += v;
-    if (v <= DARK_LEVEL) dark++;
-    if (v >= BRIGHT_LEVEL) bright++;
-  }
-  sums[0] = sum;
-  sums[1] = dark;
-  sums[2] = bright;
-}
 
 /**
  * The verdict, causes before symptoms: exposure first, then glare (a dark, washed-out or glaring
@@ -237,13 +222,13 @@ function laplacianFigures(
   grey: Uint8Array,
   width: number,
   height: number,
+  table: Int32Array | Float64Array,
 ): { whole: number; sharpest: number } {
   if (width < 3 || height < 3) {
     return { whole: 0, sharpest: 0 };
   }
   const tilesX = Math.max(1, Math.floor((width - 2) / TILE));
   const tilesY = Math.max(1, Math.floor((height - 2) / TILE));
-  const table = summedAreas(grey, width, height);
   const stride = width + 1;
   const tileSharpness: number[] = [];
   let sum = 0;
@@ -395,7 +380,9 @@ let tableBuffer = new Int32Array(0);
  * The summed-area table of a grey picture: at (x, y) of a (width + 1)-wide table, the sum over
  * the rows above y and the columns left of x (whole numbers, exact at any size). Up to an
  * analysis copy's size the sums fit in 32-bit integers, and the table reuses one buffer: a new
- * zeroed buffer of doubles for every picture took a third of the measuring's time.
+ * zeroed buffer of doubles for every picture took a third of the measuring's time. The same pass
+ * writes the exposure figures (`exposureSums`) and each row's count of near-white pixels
+ * (`brightRows`).
  */
 function summedAreas(grey: Uint8Array, width: number, height: number): Int32Array | Float64Array {
   const stride = width + 1;
@@ -409,27 +396,45 @@ function summedAreas(grey: Uint8Array, width: number, height: number): Int32Arra
     // The first row and column are zero; every other entry is written below.
     table.fill(0, 0, stride);
   }
+  if (brightRows.length < height) brightRows = new Int32Array(height);
+  exposureSums.fill(0);
   for (let y = 0; y < height; y++) {
-    tableRow(grey, table, y * width, y * stride + 1, width);
+    brightRows[y] = tableRow(grey, table, y * width, y * stride + 1, width, exposureSums);
   }
   return table;
 }
 
-/** Fills the table's row below `above` from the grey row at `source`, `width` pixels long. */
+/** Near-white pixels per row of the last picture measured: glare areas start only in rows that have some. */
+let brightRows = new Int32Array(0);
+
+/**
+ * Fills the table's row below `above` from the grey row at `source`, `width` pixels long, and adds
+ * the row to the exposure sums; answers the row's count of near-white pixels.
+ */
 function tableRow(
   grey: Uint8Array,
   table: Int32Array | Float64Array,
   source: number,
   above: number,
   width: number,
-): void {
+  exposure: Float64Array,
+): number {
   const here = above + width + 1;
   table[here - 1] = 0;
   let row = 0;
+  let dark = 0;
+  let bright = 0;
   for (let x = 0; x < width; x++) {
-    row += grey[source + x];
+    const v = grey[source + x];
+    row += v;
+    if (v <= DARK_LEVEL) dark++;
+    if (v >= BRIGHT_LEVEL) bright++;
     table[here + x] = table[above + x] + row;
   }
+  exposure[0] += row;
+  exposure[1] += dark;
+  exposure[2] += bright;
+  return bright;
 }
 
 /** The glare count's buffers, kept from one picture to the next as the summed-area table's is. */
@@ -445,8 +450,10 @@ function glarePixels(grey: Uint8Array, width: number, minArea: number): number {
   // The stack is always written before it is read; the marks start cleared.
   seenBuffer.fill(0, 0, grey.length);
   let glare = 0;
-  for (let start = 0; start < grey.length; start += width) {
-    glare += glareRow(grey, width, start, minArea);
+  // An area is found from its first pixel in reading order, so rows without near-white pixels
+  // start none (`brightRows` is of this picture: it is measured just before).
+  for (let y = 0, start = 0; start < grey.length; y++, start += width) {
+    if (brightRows[y]) glare += glareRow(grey, width, start, minArea);
   }
   return glare;
 }
