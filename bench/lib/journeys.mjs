@@ -137,6 +137,9 @@ export async function launchBrowser(chromePath, videoFile) {
   // Diagnostics, e.g. BENCH_CHROMIUM_ARGS=--js-flags=--trace-gc with DEBUG=pw:browser to see each GC and its cause.
   if (process.env.BENCH_CHROMIUM_ARGS)
     args.push(...process.env.BENCH_CHROMIUM_ARGS.split(' ').filter(Boolean));
+  // The engine's flags as one argument, spaces and all: BENCH_JS_FLAGS="--trace-opt --trace-deopt"
+  // shows what the engine compiles and drops, in the pages and in the workers.
+  if (process.env.BENCH_JS_FLAGS) args.push(`--js-flags=${process.env.BENCH_JS_FLAGS}`);
   return chromium.launch({ executablePath: chromePath, args });
 }
 
