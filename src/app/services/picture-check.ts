@@ -356,15 +356,15 @@ function squaresOfTile(
     }
   }
   const sums = tileSquares;
-  sums[0] = a1s;
-  sums[1] = a2s;
-  sums[2] = b1s;
-  sums[3] = b2s;
-  sums[4] = c1s;
-  sums[5] = c2s;
-  sums[6] = d1s;
-  sums[7] = d2s;
-  sums[8] = ab;
+  sums[A1] = a1s;
+  sums[A2] = a2s;
+  sums[B1] = b1s;
+  sums[B2] = b2s;
+  sums[C1] = c1s;
+  sums[C2] = c2s;
+  sums[D1] = d1s;
+  sums[D2] = d2s;
+  sums[AB] = ab;
   return sums;
 }
 
