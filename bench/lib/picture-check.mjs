@@ -292,12 +292,14 @@ export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs, p
   return result;
 }
 
+/** A figure in whole milliseconds. */
+const ms = (v) => `${Math.round(v)} ms`;
+
 /**
  * The rows of one set of worker runs: `where` says where they ran, `judged` whether the targets
  * apply; a set that is not judged gets the check's rows only.
  */
 function workerRows(w, where, judged) {
-  const ms = (v) => `${Math.round(v)} ms`;
   const target = (v) => (judged ? ['≤ 50 ms', v <= 50 ? 'yes' : '**no**'] : ['', '']);
   const check = median(w.withCheck.map((x) => x.check));
   // Runs alternate with and without the check: each pair's difference in the worker's work after
@@ -344,6 +346,13 @@ function workerRows(w, where, judged) {
       '',
     ],
     [
+      `${where}: the JPEG answer (median)`,
+      ms(median(w.withCheck.map((x) => x.jpeg))),
+      ms(median(w.without.map((x) => x.jpeg))),
+      '',
+      '',
+    ],
+    [
       `${where}: decode + encode (+ check), per picture (median)`,
       ms(median(w.withCheck.map((x) => x.total))),
       ms(median(w.without.map((x) => x.total))),
@@ -356,7 +365,6 @@ function workerRows(w, where, judged) {
 /** The check's rows for the bench's table. */
 export function pictureCheckTable(r) {
   if (!r) return '';
-  const ms = (v) => `${Math.round(v)} ms`;
   const longWith = Math.max(...r.useWithCheck.map((s) => s.longTask));
   const longWithout = Math.max(...r.useWithoutCheck.map((s) => s.longTask));
   const rows = [
