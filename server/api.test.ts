@@ -210,7 +210,7 @@ describe('bad input', () => {
   it('takes three large pictures in one record and refuses a body over 30 MB', async () => {
     const h = harness();
     const token = await h.login();
-    const big = jpeg('x'.repeat(6 * 1024 * 1024 - 16));
+    const big = jpeg('x'.repeat(6 * 1024 * 1024 - 48));
     expect(big.length).toBeLessThanOrEqual(8 * 1024 * 1024);
     const fits = await h.submit(token, { ineFrontal: big, ineReverso: big, selfie: big });
     expect(fits.json.code).toBe(202);

@@ -1,17 +1,18 @@
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { loadAccounts, DEFAULT_ACCOUNTS_FILE, type Account } from './accounts';
 import type { Mode, ServiceContext } from './context';
-import { duplicateJsonKey } from './domain/json';
+import { JSON_MAX_DEPTH, JSON_MAX_KEY_LENGTH, scanJson } from './domain/json';
 import { registerCredantoRoutes } from './routes/credanto';
 import { BODY_LIMIT } from './routes/protocol';
 import { registerTestRoutes } from './routes/test-scenarios';
 import { DEFAULT_STORE_LIMITS, ServiceState, type StoreLimits } from './state';
 
 /**
- * How much the console shows: `debug` and `info` one line per request, `warn` and `error` only the
- * service's own failures, `silent` nothing. SMS codes print in development mode whatever the level:
+ * How much the console shows: `debug` and `info` one line per request (HTTP status and the reply's
+ * own code), `warn` only the lines of refusals (a code other than 202, or an HTTP error) and the
+ * service's own failures, `error` only its failures, `silent` nothing. SMS codes print in development mode whatever the level:
  * the console is where they are delivered.
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
@@ -45,11 +46,17 @@ export interface BuildOptions {
   connectionTimeout?: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections?: number;
+  /** Milliseconds a body may take before it must keep up with `minUploadRate`. */
+  uploadGraceMs?: number;
+  /** Bytes per second a body must have arrived at, on average, once the grace is over. */
+  minUploadRate?: number;
 }
 
 export const REQUEST_TIMEOUT_MS = 120_000;
 export const CONNECTION_TIMEOUT_MS = 60_000;
 export const MAX_CONNECTIONS = 2_000;
+export const UPLOAD_GRACE_MS = 5_000;
+export const MIN_UPLOAD_RATE = 16 * 1024;
 
 const TYPE_NAMES: Record<string, string> = {
   string: 'texto',
@@ -121,7 +128,7 @@ function errorReply(error: FastifyError): { status: number; message: string } {
       return { status: 400, message: 'El cuerpo de la solicitud está vacío.' };
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: 400, message: 'La longitud del cuerpo no coincide con la declarada.' };
-    case DUPLICATE_KEY:
+    case BODY_FAULT:
       return { status: 400, message: error.message };
   }
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
@@ -134,7 +141,7 @@ function errorReply(error: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Error interno del servicio.' };
 }
 
-const DUPLICATE_KEY = 'CREDANTO_DUPLICATE_KEY';
+const BODY_FAULT = 'CREDANTO_BODY_FAULT';
 
 /** Headers of every reply: nothing is cached, nothing is sniffed. */
 export const SAFE_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
@@ -148,6 +155,11 @@ function clientError(error: Error & { code?: string }, socket: Socket): void {
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'Request Header Fields Too Large', 'Los encabezados de la solicitud son demasiado grandes.']
         : [400, 'Bad Request', 'La solicitud HTTP no es válida.'];
+  closeWithError(socket, status, reason, message);
+}
+
+/** Writes an error reply in the envelope straight onto a connection, and closes it. */
+function closeWithError(socket: Socket, status: number, reason: string, message: string): void {
   const body = JSON.stringify({ code: status, type: 'Error', message });
   if (socket.writable) {
     socket.write(
@@ -229,29 +241,84 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   // Only JSON bodies: a text body is a wrong content type, not a string to validate.
   app.removeContentTypeParser('text/plain');
-  // JSON with each key once per object: with a repeated key, which one counts is anybody's guess.
+  // JSON with each key once per object (with a repeated key, which one counts is anybody's
+  // guess), bounded in depth and in the length of its keys before the parser builds anything.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
-    const repeated = duplicateJsonKey(text);
-    if (repeated !== null) {
-      const error = new Error(`El cuerpo de la solicitud repite el campo "${repeated.slice(0, 60)}".`);
-      Object.assign(error, { code: DUPLICATE_KEY, statusCode: 400 });
+    const fault = scanJson(text);
+    if (fault !== null) {
+      const message =
+        fault.kind === 'duplicate'
+          ? `El cuerpo de la solicitud repite el campo "${fault.key.slice(0, 60)}".`
+          : fault.kind === 'depth'
+            ? `El cuerpo de la solicitud anida demasiados niveles (máximo ${JSON_MAX_DEPTH}).`
+            : `El cuerpo de la solicitud tiene un nombre de campo demasiado largo (máximo ${JSON_MAX_KEY_LENGTH} caracteres).`;
+      const error = new Error(message);
+      Object.assign(error, { code: BODY_FAULT, statusCode: 400 });
       done(error, undefined);
       return;
     }
     parseJson(request, text, done);
   });
 
+  // A body must keep coming: after the grace, one that has not arrived at the minimum average
+  // rate is cut, so that a trickle cannot hold a connection (or a picture slot) for minutes.
+  const grace = options.uploadGraceMs ?? UPLOAD_GRACE_MS;
+  const minRate = options.minUploadRate ?? MIN_UPLOAD_RATE;
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    const hasBody =
+      request.headers['transfer-encoding'] !== undefined ||
+      Number(request.headers['content-length'] ?? 0) > 0;
+    if (!hasBody || !(socket instanceof Socket)) return;
+    const startedAt = Date.now();
+    const startBytes = socket.bytesRead;
+    let timer: NodeJS.Timeout | undefined;
+    const check = () => {
+      if (request.raw.complete || reply.raw.headersSent || socket.destroyed) return;
+      const elapsed = Date.now() - startedAt;
+      const received = socket.bytesRead - startBytes;
+      if (received < (minRate * elapsed) / 1000) {
+        closeWithError(
+          socket,
+          408,
+          'Request Timeout',
+          'La solicitud llega demasiado lento: revisa la conexión e intenta de nuevo.',
+        );
+        return;
+      }
+      // Looked at again when what has arrived would fall behind the rate.
+      timer = setTimeout(check, Math.max(50, (received / minRate) * 1000 - elapsed + 1));
+    };
+    timer = setTimeout(check, grace);
+    const stop = () => clearTimeout(timer);
+    reply.raw.once('finish', stop);
+    reply.raw.once('close', stop);
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(SAFE_HEADERS);
     return payload;
   });
-  if (shows(level, 'info')) {
+  if (shows(level, 'warn')) {
+    // The reply's own code beside the HTTP status: a refusal travels as HTTP 200.
+    const codes = new WeakMap<object, string>();
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (typeof payload === 'string') {
+        const code = /^\{"code":(-?\d+|"[^"]{0,10}")/.exec(payload)?.[1];
+        if (code !== undefined) codes.set(request, code.replace(/"/g, ''));
+      }
+      return payload;
+    });
     app.addHook('onResponse', async (request, reply) => {
+      const code = codes.get(request);
+      const refused = reply.statusCode >= 400 || (code !== undefined && code !== '202');
+      if (!refused && !shows(level, 'info')) return;
       const path = (request.url.split('?')[0] ?? '').replace(/^\/web\/v1\/(credanto\/)?/, '');
-      console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+      const line = `${request.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` código ${code}`} ${Math.round(reply.elapsedTime)} ms`;
+      console.log(line);
     });
   }
 

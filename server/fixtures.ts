@@ -2,13 +2,21 @@ import { ARREARS_ITEM_ID, INCOME_ITEM_ID } from './data/questionnaires';
 import { buildCurp } from './domain/curp';
 import { naturalPersonRfc } from './domain/rfc';
 
-/** Bare Base64 of a tiny JPEG-looking picture; different seeds give different pictures. */
-export function jpeg(seed: string): string {
+/** A small well-formed JPEG header (frame and scan) around `data`, for tests and load runs. */
+export function jpegAround(data: Buffer, width = 64, height = 48): Buffer {
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03];
+  const components = [0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  const scan = [0xff, 0xda, 0x00, 0x0c, 0x03, 0x01, 0x00, 0x02, 0x11, 0x03, 0x11, 0x00, 0x3f, 0x00];
   return Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    Buffer.from(seed),
+    Buffer.from([0xff, 0xd8, ...frame, ...components, ...scan]),
+    data,
     Buffer.from([0xff, 0xd9]),
-  ]).toString('base64');
+  ]);
+}
+
+/** Bare Base64 of a small well-formed JPEG; different seeds give different pictures. */
+export function jpeg(seed: string): string {
+  return jpegAround(Buffer.from(seed)).toString('base64');
 }
 
 /** A complete applicant record as the app submits it (token added by the caller). */

@@ -236,12 +236,15 @@ describe('limits on what a submission carries', () => {
     const h = harness({ state });
     const r = await h.submit(await h.login());
     const record = state.files.get(r.json.solicitud.id)!.record;
-    expect(record['selfie']).toEqual({ sha256: expect.stringMatching(/^[0-9a-f]{64}$/), bytes: 12 });
+    expect(record['selfie']).toEqual({
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+      bytes: Buffer.from(jpeg('selfie'), 'base64').length,
+    });
     expect(JSON.stringify(record)).not.toContain(jpeg('selfie'));
   });
 
   it('keeps a bounded store, dropping the oldest drafts first', async () => {
-    const state = new ServiceState({ applications: 3, sessions: 100, keyed: 100 });
+    const state = new ServiceState({ applications: 3, sessions: 100, sessionsPerAccount: 20, keyed: 100 });
     const h = harness({ state });
     const token = await h.login();
     const ids: number[] = [];
@@ -294,8 +297,19 @@ describe('body sizes', () => {
     const h = harness();
     const token = await h.login();
     const big = jpeg('x'.repeat(100_000));
-    const body = { token, ineFrontal: big, ineReverso: big };
-    const burst = await Promise.all(Array.from({ length: 16 }, () => h.post('validate-ine', body)));
+    const payload = { token, ineFrontal: big, ineReverso: big };
+    // From four addresses, at most three at once each: twelve in all.
+    const post = (i: number) =>
+      h.app.inject({
+        method: 'POST',
+        url: PREFIX + 'validate-ine',
+        payload,
+        remoteAddress: `10.7.${i % 4}.1`,
+      });
+    const burst = (await Promise.all(Array.from({ length: 16 }, (_, i) => post(i)))).map((r) => ({
+      status: r.statusCode,
+      json: r.json(),
+    }));
     expect(burst.filter((r) => r.json.code === 202)).toHaveLength(12);
     const busy = burst.filter((r) => r.status === 503);
     expect(busy).toHaveLength(4);
@@ -305,7 +319,7 @@ describe('body sizes', () => {
       message: expect.stringMatching(/ocupado/),
     });
     // Each finished body frees its place.
-    for (let i = 0; i < 14; i++) expect((await h.post('validate-ine', body)).json.code).toBe(202);
+    for (let i = 0; i < 14; i++) expect((await post(i)).json().code).toBe(202);
   });
 
   it('refuses repeated keys in a body', async () => {
@@ -495,17 +509,24 @@ describe('connections', () => {
 describe('console', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('logs one short line per request in development and nothing below the level', async () => {
+  it.each([
+    [
+      'info',
+      [
+        /^POST login 200 código 202 \d+ ms$/,
+        /^POST get-grupos 200 código 403 \d+ ms$/,
+        /^POST codigo-postal 400 código 400 \d+ ms$/,
+      ],
+    ],
+    ['warn', [/^POST get-grupos 200 código 403 \d+ ms$/, /^POST codigo-postal 400 código 400 \d+ ms$/]],
+    ['error', []],
+  ] as const)('at level %s logs the lines %j, each with the reply’s own code', async (level, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const info = buildApp({ mode: 'development', logger: { level: 'info' } });
-    await info.inject({ method: 'POST', url: PREFIX + 'get-grupos', payload: {} });
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringMatching(/^POST get-grupos 200 \d+ ms$/),
-    ]);
-    log.mockClear();
-    const warn = buildApp({ mode: 'development', logger: { level: 'warn' } });
-    await warn.inject({ method: 'POST', url: PREFIX + 'get-grupos', payload: {} });
-    expect(log).not.toHaveBeenCalled();
+    const app = buildApp({ mode: 'development', logger: { level } });
+    await app.inject({ method: 'POST', url: PREFIX + 'login', payload: PROMOTER });
+    await app.inject({ method: 'POST', url: PREFIX + 'get-grupos', payload: {} });
+    await app.inject({ method: 'POST', url: PREFIX + 'codigo-postal', payload: { codigo_postal: 1 } });
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(lines.map((l) => expect.stringMatching(l)));
   });
 
   it('frames the SMS code so it stands out', async () => {

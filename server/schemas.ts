@@ -136,7 +136,7 @@ export const CreateSolicitudBody = Type.Object(
     selfie: Picture,
     identificacion: Type.Array(Answer, { maxItems: 100 }),
   },
-  { additionalProperties: Extra, maxProperties: 100 },
+  { additionalProperties: Extra, maxProperties: 100, propertyNames: { maxLength: 60 } },
 );
 
 export const ForceBody = Type.Object(

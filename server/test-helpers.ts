@@ -109,12 +109,12 @@ export function harness<J = unknown>(options: BuildOptions = {}): Harness<J> {
 }
 
 /** A service with a second promoter account besides the default ones. */
-export async function withSecondPromoter<J = unknown>(): Promise<Harness<J>> {
+export async function withSecondPromoter<J = unknown>(options: BuildOptions = {}): Promise<Harness<J>> {
   const accounts = loadAccounts(DEFAULT_ACCOUNTS_FILE);
   const second = {
     ...accounts[0]!,
     email: SECOND_PROMOTER.email,
     passwordHash: await hashPassword(SECOND_PROMOTER.password),
   };
-  return harness<J>({ accounts: [...accounts, second] });
+  return harness<J>({ accounts: [...accounts, second], ...options });
 }

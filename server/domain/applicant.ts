@@ -3,6 +3,7 @@ import { FEMALE_NAMES, MALE_NAMES, STREETS, SURNAMES } from '../data/names';
 import { POSTAL_CODES, settlementsOf } from '../data/postal-codes';
 import { stateById } from '../data/states';
 import { buildCurp } from './curp';
+import { base64JpegSize } from './jpeg';
 import { mrzCheckDigit, mrzField } from './mrz';
 import { ageOn, formatDmy, plainUpper } from './text';
 
@@ -145,10 +146,12 @@ export function faceSimilarity(rostro: string, ineFrontal: string): number {
   return 80 + draw.int(1900) / 100;
 }
 
-/** Whether a text is bare Base64 (no data-URL prefix) of a JPEG picture. */
+/**
+ * Whether a text is bare Base64 (no data-URL prefix) of a JPEG picture: its markers must lead to a
+ * frame of sane size and to the scan, so text behind a JPEG's first bytes is no picture.
+ */
 export function isBase64Jpeg(text: string): boolean {
   if (text.length < 8 || text.length % 4 !== 0) return false;
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
-  const head = Buffer.from(text.slice(0, 8), 'base64');
-  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+  return base64JpegSize(text) !== null;
 }

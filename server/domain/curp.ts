@@ -53,7 +53,8 @@ export function isValidCurp(curp: string): boolean {
 }
 
 function significant(words: string, skip: Set<string>): string {
-  const parts = plainUpper(words)
+  // The registry writes Ñ as X.
+  const parts = plainUpper(words.replace(/[Ññ]/g, 'X'))
     .split(' ')
     .filter((w) => w && !skip.has(w));
   return parts.join(' ');
@@ -82,17 +83,35 @@ export interface CurpPerson {
   stateCode: string;
 }
 
-/** Builds a CURP from a person's data, homonymy character "0" (born before 2000) or "A". */
-export function buildCurp(p: CurpPerson): string {
-  const first = significant(p.primerApellido, PARTICLES).replace(/ /g, '');
-  const second = significant(p.segundoApellido, PARTICLES).replace(/ /g, '');
-  const name = givenNameForKey(p.nombres);
-  let letters =
+/** The words of a name that its CURP is made from. */
+function curpWords(p: Pick<CurpPerson, 'nombres' | 'primerApellido' | 'segundoApellido'>) {
+  return {
+    first: significant(p.primerApellido, PARTICLES).replace(/ /g, ''),
+    second: significant(p.segundoApellido, PARTICLES).replace(/ /g, ''),
+    name: givenNameForKey(p.nombres),
+  };
+}
+
+/**
+ * The four letters that open a person's CURP: the first surname's first letter and first inner
+ * vowel, the second surname's first letter and the given name's first letter (X for a missing
+ * one). Particles (DE, DEL, LA, …) are skipped, a first name María or José before another name
+ * gives way to it, Ñ counts as X, and a word of the registry's list gets X as its second letter.
+ */
+export function curpLetters(p: Pick<CurpPerson, 'nombres' | 'primerApellido' | 'segundoApellido'>): string {
+  const { first, second, name } = curpWords(p);
+  const letters =
     (first.charAt(0) || 'X') +
     firstInner(first, isVowel) +
     (second.charAt(0) || 'X') +
     (name.charAt(0) || 'X');
-  if (FORBIDDEN.has(letters)) letters = letters.charAt(0) + 'X' + letters.slice(2);
+  return FORBIDDEN.has(letters) ? letters.charAt(0) + 'X' + letters.slice(2) : letters;
+}
+
+/** Builds a CURP from a person's data, homonymy character "0" (born before 2000) or "A". */
+export function buildCurp(p: CurpPerson): string {
+  const { first, second, name } = curpWords(p);
+  const letters = curpLetters(p);
   const yy = String(p.birth.year % 100).padStart(2, '0');
   const mm = String(p.birth.month).padStart(2, '0');
   const dd = String(p.birth.day).padStart(2, '0');

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { POSTAL_CODES, settlementsOf } from '../data/postal-codes';
 import { STATES } from '../data/states';
 import { faceSimilarity, isBase64Jpeg, readIdCard, withinPolicy } from './applicant';
-import { buildCurp, curpCheckDigit, isValidCurp } from './curp';
+import { readFileSync } from 'node:fs';
+import { jpeg, jpegAround } from '../fixtures';
+import { buildCurp, curpCheckDigit, curpLetters, isValidCurp } from './curp';
 import { mrzCheckDigit } from './mrz';
 import { naturalPersonRfc, rfcCheckDigit } from './rfc';
 import { ageOn, parseDmy } from './text';
@@ -51,6 +53,21 @@ describe('CURP', () => {
     });
     expect(curp.slice(0, 4)).toBe(letters);
     expect(isValidCurp(curp)).toBe(true);
+  });
+
+  it.each([
+    ['a single given name', 'GLORIA', 'HERNÁNDEZ', 'GARCÍA', 'HEGG'],
+    ['MARÍA before another name, with a particle', 'MARÍA DEL CARMEN', 'LÓPEZ', 'RUIZ', 'LORC'],
+    ['MA. before another name', 'MA. GUADALUPE', 'SOTO', 'VEGA', 'SOVG'],
+    ['JOSÉ alone is the given name', 'JOSÉ', 'PÉREZ', 'MORA', 'PEMJ'],
+    ['no second surname', 'ANA', 'LUNA', '', 'LUXA'],
+    ['Ñ as the first letter', 'LUIS', 'ÑUÑEZ', 'ORTIZ', 'XUOL'],
+    ['Ñ inside a surname', 'RAÚL', 'MUÑOZ', 'PEÑA', 'MUPR'],
+    ['a first surname without an inner vowel', 'EVA', 'ZZ', 'DÍAZ', 'ZXDE'],
+    ['a particle of two words', 'IRMA', 'DE LOS SANTOS', 'GIL', 'SAGI'],
+    ['a forbidden word', 'ANA', 'PUTIÉRREZ', 'TORRES', 'PXTA'],
+  ])('takes the letters of the name: %s', (_label, nombres, primerApellido, segundoApellido, letters) => {
+    expect(curpLetters({ nombres, primerApellido, segundoApellido })).toBe(letters);
   });
 
   it('uses the homonymy letter A for people born from 2000 on', () => {
@@ -206,16 +223,33 @@ describe('ID reading', () => {
     }
   });
 
+  const b64 = (bytes: number[] | Buffer) => Buffer.from(bytes).toString('base64');
+  const photo = readFileSync(new URL('../../src/assets/ondara/banner_1.jpg', import.meta.url));
+  // A JPEG whose frame segment comes after 300 kB of metadata: past the head read first.
+  const frameAt = (b: Buffer) =>
+    Math.min(...[0xc0, 0xc2].map((m) => b.indexOf(Buffer.from([0xff, m]))).filter((i) => i > 0));
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0xff, 0xff]), Buffer.alloc(0xfffd, 0x41)]);
+  const late = jpegAround(Buffer.from('x'));
+  const lateFrame = Buffer.concat([late.subarray(0, 2), ...Array<Buffer>(5).fill(app1), late.subarray(2)]);
   it.each([
-    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 4]).toString('base64'), true],
+    ['a photograph', b64(photo), true],
+    ['a small well-formed JPEG', jpeg('x'), true],
+    ['a frame after 300 kB of metadata', b64(lateFrame), true],
+    ['a data URL', 'data:image/jpeg;base64,' + jpeg('x'), false],
     [
-      'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 4]).toString('base64'),
+      'text behind the first three bytes',
+      b64(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('hola mundo, no soy una imagen')])),
       false,
     ],
-    [Buffer.from('\x89PNG\r\n\x1a\n0000').toString('base64'), false],
-    ['not base64 at all!', false],
-    ['', false],
-  ])('recognises bare Base64 JPEG (%#)', (text, expected) => {
+    ['a photograph cut before its frame', b64(photo.subarray(0, frameAt(photo))), false],
+    ['a frame of 0×0', b64(jpegAround(Buffer.from('x'), 0, 0)), false],
+    ['a frame of 8×8', b64(jpegAround(Buffer.from('x'), 8, 8)), false],
+    ['a frame of 40000×30000', b64(jpegAround(Buffer.from('x'), 40000, 30000)), false],
+    ['a scan before any frame', b64([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02, 0xff, 0xd9]), false],
+    ['a PNG', b64(Buffer.from('\x89PNG\r\n\x1a\n0000')), false],
+    ['not Base64 at all', 'not base64 at all!', false],
+    ['nothing', '', false],
+  ])('recognises bare Base64 JPEG: %s', (_label, text, expected) => {
     expect(isBase64Jpeg(text)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { isValidCurp } from './curp';
+import { curpLetters, isValidCurp } from './curp';
 import { naturalPersonRfc } from './rfc';
 
 export interface IdentityFields {
@@ -13,9 +13,10 @@ export interface IdentityFields {
 
 /**
  * Why a record's CURP or RFC disagrees with its name, birth date and sex, in Spanish; null when
- * they agree. The CURP must carry its check digit and the record's birth date (the homonymy
- * character tells the century: a digit before 2000, a letter from 2000) and sex; the RFC's first
- * ten characters must be those computed from the name and birth date.
+ * they agree. The CURP must carry its check digit, the four letters of the name, the record's
+ * birth date (the homonymy character tells the century: a digit before 2000, a letter from 2000)
+ * and sex; the RFC must have a natural person's 13 characters, the first ten those computed from
+ * the name and birth date.
  */
 export function identityDisagreement(
   record: IdentityFields,
@@ -24,6 +25,10 @@ export function identityDisagreement(
   const { curp, rfc } = record;
   if (!isValidCurp(curp))
     return 'La CURP no es válida: revisa sus 18 caracteres (el dígito verificador no coincide).';
+  const letters = curpLetters(record);
+  if (curp.slice(0, 4) !== letters) {
+    return `Las letras de la CURP no corresponden al nombre del solicitante: deben empezar con ${letters}.`;
+  }
   const yymmdd =
     String(birth.year % 100).padStart(2, '0') +
     String(birth.month).padStart(2, '0') +
@@ -33,6 +38,9 @@ export function identityDisagreement(
     return 'La fecha de nacimiento de la CURP no coincide con la del solicitante.';
   }
   if (curp.charAt(10) !== record.sexo) return 'El sexo de la CURP no coincide con el del solicitante.';
+  if (rfc.length !== 13) {
+    return 'El RFC de una persona física tiene 13 caracteres (10 de nombre y fecha, y 3 de homoclave).';
+  }
   const expected = naturalPersonRfc({
     nombre: record.nombres,
     primerApellido: record.primerApellido,

@@ -10,10 +10,40 @@ import { setBounded, type PictureDigest, type Session } from '../state';
 import { CODE, ok, PICTURE_BODY_LIMIT, PREFIX, refuse, VERIFIED_PER_SESSION } from './protocol';
 import type { PromoterCheck } from './session';
 
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
 /** Whether a name has a letter that survives into the application's client name, and no control character. */
 function isName(text: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return plainUpper(text) !== '' && !/[\u0000-\u001f\u007f]/.test(text);
+  return plainUpper(text) !== '' && !CONTROL.test(text);
+}
+
+/** How long a verified phone can file an application: the span of a session. */
+export const VERIFICATION_LIFETIME_MS = 12 * 3600 * 1000;
+
+const PHONE = /^[0-9]{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface Person {
+  nombre: string;
+  apellido_paterno: string;
+  apellido_materno: string;
+  numero: string;
+}
+
+/**
+ * What is wrong with a spouse or reference record, held to the applicant's rules (names with
+ * letters, ten-digit phones, an e-mail address, no control characters), or null.
+ */
+function followUpFault(person: Person & Record<string, string>, who: string): string | null {
+  if (![person.nombre, person.apellido_paterno, person.apellido_materno].every(isName))
+    return `Los nombres y apellidos ${who} deben tener letras (sin caracteres de control).`;
+  if (!PHONE.test(person.numero)) return `El número celular ${who} debe tener 10 dígitos.`;
+  if (person.email !== undefined && !EMAIL.test(person.email))
+    return `El correo ${who} no es válido (algo@dominio.tld).`;
+  if (Object.values(person).some((v) => CONTROL.test(v)))
+    return `Los datos ${who} no pueden llevar caracteres de control.`;
+  return null;
 }
 
 /** A picture's digest and size: all that the file keeps of it. */
@@ -57,14 +87,22 @@ export function registerApplicationRoutes(app: App, ctx: ServiceContext, promote
       const disagreement = identityDisagreement(body, birth);
       if (disagreement) return refuse(CODE.UNPROCESSABLE, disagreement);
       const filedBefore = session.filed.get(body.telefono);
-      if (filedBefore?.folioSms === body.folioSms && !session.verified.has(body.telefono)) {
+      const verification = session.verified.get(body.telefono);
+      if (filedBefore?.folioSms === body.folioSms && !verification) {
         // A resend after a lost reply: the first submission's decision again, nothing filed twice.
         return filedBefore.reply;
       }
-      if (session.verified.get(body.telefono) !== body.folioSms) {
+      if (verification?.folioSms !== body.folioSms) {
         return refuse(
           CODE.REFUSED,
-          `El teléfono ${body.telefono} no se verificó con ese código en esta sesión. Verifica el número antes de enviar la solicitud.`,
+          `El teléfono ${body.telefono} no se verificó con ese código desde tu cuenta. Verifica el número antes de enviar la solicitud.`,
+        );
+      }
+      if (ctx.now() - verification.at >= VERIFICATION_LIFETIME_MS) {
+        session.verified.delete(body.telefono);
+        return refuse(
+          CODE.REFUSED,
+          `La verificación del teléfono ${body.telefono} venció: vale 12 horas. Verifica el número de nuevo antes de enviar la solicitud.`,
         );
       }
 
@@ -159,8 +197,17 @@ export function registerApplicationRoutes(app: App, ctx: ServiceContext, promote
       preHandler: [
         async (request, reply) => {
           const { conyuge, referencias_personales } = request.body;
-          if ((conyuge === undefined) !== (referencias_personales === undefined)) return undefined;
-          return reply.code(400).send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
+          if ((conyuge === undefined) === (referencias_personales === undefined))
+            return reply
+              .code(400)
+              .send(refuse(400, 'Envía conyuge o referencias_personales, uno de los dos.'));
+          const fault = conyuge
+            ? followUpFault(conyuge[0]!, 'del cónyuge')
+            : (referencias_personales ?? [])
+                .map((r, i) => followUpFault(r, `de la referencia ${i + 1}`))
+                .find((f) => f !== null);
+          if (fault) return reply.code(400).send(refuse(400, fault));
+          return undefined;
         },
         promoter(),
       ],

@@ -1,8 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { App, ServiceContext } from '../context';
 import * as S from '../schemas';
-import { setBounded } from '../state';
-import { CODE, inMinutes, ok, PREFIX, refuse, VERIFIED_PER_SESSION } from './protocol';
+import { hasRoom, setBounded } from '../state';
+import { busy, CODE, inMinutes, ok, PREFIX, refuse, VERIFIED_PER_SESSION } from './protocol';
 import type { PromoterCheck } from './session';
 
 const SMS_TTL_MS = 10 * 60 * 1000;
@@ -12,6 +12,8 @@ const SMS_MAX_ATTEMPTS = 5;
 const SMS_MAX_FAILURES = 5;
 /** Codes sent per number within an hour. */
 const SMS_MAX_SENT = 5;
+/** Numbers one promoter may send codes to within an hour, whatever his sessions. */
+const SMS_MAX_NUMBERS = 10;
 
 /** The applicant's phone check: a code sent by SMS and its verification. */
 export function registerPhoneRoutes(app: App, ctx: ServiceContext, promoter: PromoterCheck): void {
@@ -35,7 +37,7 @@ export function registerPhoneRoutes(app: App, ctx: ServiceContext, promoter: Pro
   app.post(
     `${PREFIX}send-sms`,
     { schema: { body: S.SendSmsBody }, preHandler: promoter() },
-    async (request) => {
+    async (request, reply) => {
       const { telefono } = request.body;
       const token = request.body.token ?? '';
       if (!/^[0-9]{10}$/.test(telefono))
@@ -59,14 +61,31 @@ export function registerPhoneRoutes(app: App, ctx: ServiceContext, promoter: Pro
           `Ya se enviaron ${SMS_MAX_SENT} códigos a este número en la última hora. Podrás solicitar otro ${inMinutes(full, now)}.`,
         );
       }
+      const promoter = request.session.email;
+      const quota = state.smsNumbers.has(promoter, telefono, now)
+        ? null
+        : state.smsNumbers.blockedUntil(promoter, now, SMS_MAX_NUMBERS);
+      if (quota !== null) {
+        return refuse(
+          CODE.REFUSED,
+          `Ya enviaste códigos a ${SMS_MAX_NUMBERS} números distintos en la última hora. Podrás enviar a otro número ${inMinutes(quota, now)}.`,
+        );
+      }
+      const key = smsKey(telefono, token);
+      const { keyed } = state.limits;
+      if (
+        !hasRoom(state.sms, key, keyed, (e) => e.expiresAt <= now) ||
+        !state.smsSent.hasRoom(telefono, now) ||
+        !state.smsNumbers.hasRoom(promoter, now)
+      ) {
+        return busy(reply);
+      }
       const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      setBounded(
-        state.sms,
-        smsKey(telefono, token),
-        { codigo, token, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 },
-        state.limits.keyed,
-      );
+      // Kept in the order of their expiry, so that the table drops only codes that are over.
+      state.sms.delete(key);
+      state.sms.set(key, { codigo, token, sentAt: now, expiresAt: now + SMS_TTL_MS, attempts: 0 });
       state.smsSent.add(telefono, now);
+      state.smsNumbers.add(promoter, telefono, now);
       setBounded(state.lastSms, telefono, codigo, state.limits.keyed);
       ctx.smsOutbox(telefono, codigo);
       return ok(`Se envió un código de verificación al número con terminación ${telefono.slice(-4)}.`);
@@ -76,13 +95,18 @@ export function registerPhoneRoutes(app: App, ctx: ServiceContext, promoter: Pro
   app.post(
     `${PREFIX}verify-code`,
     { schema: { body: S.VerifyCodeBody }, preHandler: promoter() },
-    async (request) => {
+    async (request, reply) => {
       const { telefono, codigo } = request.body;
       const token = request.body.token ?? '';
       const { session } = request;
       const now = ctx.now();
       const locked = smsLock(telefono, token, now);
       if (locked) return locked;
+      if (
+        !state.smsFailures.hasRoom(`tel:${telefono}`, now) ||
+        !state.smsFailures.hasRoom(`ses:${token}`, now)
+      )
+        return busy(reply);
       const key = smsKey(telefono, token);
       const entry = state.sms.get(key);
       const fail = () => {
@@ -104,7 +128,7 @@ export function registerPhoneRoutes(app: App, ctx: ServiceContext, promoter: Pro
       const expected = Buffer.from(entry.codigo);
       if (given.length === expected.length && timingSafeEqual(given, expected)) {
         state.sms.delete(key);
-        setBounded(session.verified, telefono, codigo, VERIFIED_PER_SESSION);
+        setBounded(session.verified, telefono, { folioSms: codigo, at: now }, VERIFIED_PER_SESSION);
         return ok('Número de teléfono verificado correctamente.');
       }
       entry.attempts++;

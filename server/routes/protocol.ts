@@ -1,4 +1,5 @@
 /** The protocol's paths, reply codes and envelopes, shared by the routes and the test scenarios. */
+import type { FastifyReply } from 'fastify';
 
 export const PREFIX = '/web/v1/credanto/';
 
@@ -41,6 +42,8 @@ export const BODY_LIMIT = 64 * 1024;
 export const PICTURE_ENDPOINTS = ['validate-ine', 'prueba-vida', 'create-solicitud'] as const;
 /** Picture bodies read at the same time; more get a busy reply instead of exhausting memory. */
 export const MAX_PICTURE_REQUESTS = 12;
+/** Picture bodies read at the same time from one client address. */
+export const MAX_PICTURE_REQUESTS_PER_ADDRESS = 3;
 /** Numbers a session keeps as verified, and submissions it keeps the reply of. */
 export const VERIFIED_PER_SESSION = 20;
 
@@ -57,6 +60,18 @@ export const refuse = (code: number, message: string, extra: Record<string, unkn
   message,
   ...extra,
 });
+
+/**
+ * The busy reply: HTTP 503 with a time to come back, for work that a full table or a full set of
+ * picture slots cannot take now.
+ */
+export function busy(
+  reply: FastifyReply,
+  message = 'El servicio está ocupado. Intenta de nuevo en unos minutos.',
+  retryAfterSeconds = 60,
+): FastifyReply {
+  return reply.code(503).header('retry-after', String(retryAfterSeconds)).send(refuse(503, message));
+}
 
 /** "en 1 minuto" / "en 12 minutos": how long until a time, rounded up to whole minutes. */
 export function inMinutes(until: number, now: number): string {

@@ -4,12 +4,18 @@ import { APPROVED, BRANCHES, PENDING, REJECTED } from '../data/catalogues';
 import { GROUPS, groupById } from '../data/questionnaires';
 import { verifyPassword } from '../domain/passwords';
 import * as S from '../schemas';
-import { CODE, inMinutes, ok, PREFIX, refuse } from './protocol';
+import { busy, CODE, inMinutes, ok, PREFIX, refuse } from './protocol';
 import type { PromoterCheck } from './session';
 
 const SESSION_HOURS = 12;
 /** Wrong passwords per e-mail within 15 minutes. */
 const LOGIN_MAX_FAILURES = 5;
+/** Wrong passwords per client address within 15 minutes, whatever the e-mails. */
+const LOGIN_MAX_FAILURES_PER_ADDRESS = 20;
+/** Sign-ins of one client address whose password is being checked at once. */
+const SIGN_INS_IN_FLIGHT_PER_ADDRESS = 8;
+/** Sign-in attempts per e-mail within a minute, right or wrong. */
+const SIGN_INS_PER_MINUTE = 10;
 // Keeps the time of a failed sign-in close to that of a known account.
 const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
@@ -17,35 +23,78 @@ const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAA
 export function registerSignInRoutes(app: App, ctx: ServiceContext, promoter: PromoterCheck): void {
   const { state } = ctx;
 
-  app.post(`${PREFIX}login`, { schema: { body: S.LoginBody } }, async (request) => {
+  app.post(`${PREFIX}login`, { schema: { body: S.LoginBody } }, async (request, reply) => {
     const { email, password } = request.body;
     const key = email.trim().toLowerCase();
-    // Counted per e-mail whether or not an account has it, so the reply tells nothing about accounts.
-    const blocked = state.loginFailures.blockedUntil(key, ctx.now(), LOGIN_MAX_FAILURES);
+    const address = request.ip;
+    const { signIns, signInsInFlight: inFlight, loginFailures, loginFailuresByAddress } = state;
+    let now = ctx.now();
+    // Everything is counted before the password is checked, attempts in flight included, so
+    // that parallel guesses meet the same limits as guesses one after another. Counted per
+    // e-mail whether or not an account has it, so the reply tells nothing about accounts.
+    const blocked = loginFailures.blockedUntil(key, now, LOGIN_MAX_FAILURES, inFlight.get(`e:${key}`));
     if (blocked !== null) {
       return refuse(
         CODE.TOO_MANY,
-        `Demasiados intentos fallidos para este correo. Intenta de nuevo ${inMinutes(blocked, ctx.now())}.`,
+        `Demasiados intentos fallidos para este correo. Intenta de nuevo ${inMinutes(blocked, now)}.`,
       );
     }
+    const fromAddress = loginFailuresByAddress.blockedUntil(address, now, LOGIN_MAX_FAILURES_PER_ADDRESS);
+    if (fromAddress !== null) {
+      return refuse(
+        CODE.TOO_MANY,
+        `Demasiados intentos fallidos desde esta conexión. Intenta de nuevo ${inMinutes(fromAddress, now)}.`,
+      );
+    }
+    if (inFlight.get(`a:${address}`) >= SIGN_INS_IN_FLIGHT_PER_ADDRESS) {
+      return refuse(
+        CODE.TOO_MANY,
+        'Hay demasiados inicios de sesión en curso desde esta conexión. Intenta de nuevo en unos segundos.',
+      );
+    }
+    if (signIns.blockedUntil(key, now, SIGN_INS_PER_MINUTE) !== null) {
+      return refuse(
+        CODE.TOO_MANY,
+        'Demasiados inicios de sesión con este correo en el último minuto. Intenta de nuevo en 1 minuto.',
+      );
+    }
+    if (
+      !signIns.hasRoom(key, now) ||
+      !loginFailures.hasRoom(key, now) ||
+      !loginFailuresByAddress.hasRoom(address, now)
+    ) {
+      return busy(reply);
+    }
+    signIns.add(key, now);
+    inFlight.start(`e:${key}`);
+    inFlight.start(`a:${address}`);
     const account = ctx.accounts.find((a) => a.email === key);
-    const valid = await verifyPassword(password, account?.passwordHash ?? DUMMY_HASH);
+    let valid = false;
+    try {
+      valid = await verifyPassword(password, account?.passwordHash ?? DUMMY_HASH);
+    } finally {
+      inFlight.end(`e:${key}`);
+      inFlight.end(`a:${address}`);
+    }
+    now = ctx.now();
     if (!account || !valid) {
-      state.loginFailures.add(key, ctx.now());
+      loginFailures.add(key, now);
+      loginFailuresByAddress.add(address, now);
       return refuse(CODE.BAD_CREDENTIALS, 'Usuario o contraseña incorrectos.');
     }
-    state.loginFailures.clearKey(key);
+    loginFailures.clearKey(key);
     const token = randomBytes(32).toString('hex');
-    state.openSession(
+    const opened = state.openSession(
       token,
       {
         email: account.email,
         role: account.role,
-        expiresAt: ctx.now() + SESSION_HOURS * 3600 * 1000,
+        expiresAt: now + SESSION_HOURS * 3600 * 1000,
         ...state.phoneChecksOf(account.email),
       },
-      ctx.now(),
+      now,
     );
+    if (!opened) return busy(reply);
     return ok(`Bienvenido(a), ${account.nombre}.`, {
       data: {
         token,
