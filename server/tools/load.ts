@@ -10,11 +10,13 @@
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../domain/passwords';
+import { jpegAround } from '../fixtures';
 
 const HOST = '127.0.0.1';
 const bounded = (name: string, fallback: number, max: number) => {
@@ -32,8 +34,14 @@ const PORT = bounded('LOAD_PORT', 5300, 65535);
 const THINK_MS: [number, number] = [1000, 3000];
 /** Bytes of each picture before Base64 (about 700 kB of Base64 text). */
 const PICTURE_BYTES = 520 * 1024;
-
-const BASE = `http://${HOST}:${PORT}/web/v1/`;
+/**
+ * Numbers one account may text within an hour (the service's quota): a simulated promoter, far
+ * quicker than a real one, moves on to his next account after that many applications.
+ */
+const NUMBERS_PER_ACCOUNT = 10;
+/** Fewest seconds one application takes here: nine pauses of at least a second. */
+const FASTEST_APPLICATION_S = 9;
+const ACCOUNTS_PER_PROMOTER = Math.ceil(SECONDS / FASTEST_APPLICATION_S / NUMBERS_PER_ACCOUNT) + 1;
 const here = dirname(fileURLToPath(import.meta.url));
 
 type Reply = Record<string, unknown>;
@@ -51,18 +59,46 @@ function record(endpoint: string, ms: number, failed: string | null): void {
   }
 }
 
+/** One JSON POST over a promoter's own connections; the HTTP status and the body's text. */
+function post(agent: Agent, path: string, body: unknown): Promise<{ status: number; text: string }> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: HOST,
+        port: PORT,
+        path: `/web/v1/${path}`,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
 /** Posts a body; counts the reply as an error unless HTTP 200 with `code` 202 (or a list). */
-async function call(path: string, body: unknown, label = path): Promise<Reply & { list?: unknown[] }> {
+async function callAs(
+  agent: Agent,
+  path: string,
+  body: unknown,
+  label = path,
+): Promise<Reply & { list?: unknown[] }> {
   const started = performance.now();
   let failed: string | null = null;
   let reply: Reply & { list?: unknown[] } = {};
   try {
-    const response = await fetch(BASE + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const parsed: unknown = await response.json();
+    const response = await post(agent, path, body);
+    const parsed: unknown = JSON.parse(response.text);
     reply = Array.isArray(parsed) ? { list: parsed } : (parsed as Reply);
     if (response.status !== 200) failed = `HTTP ${response.status} ${String(reply['message'] ?? '')}`;
     else if (!Array.isArray(parsed) && reply['code'] !== 202)
@@ -77,34 +113,41 @@ async function call(path: string, body: unknown, label = path): Promise<Reply & 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const think = () => sleep(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
 
-/** A JPEG-looking picture of realistic size, different each time. */
+/** A well-formed JPEG of realistic size (its scan is noise), different each time. */
 function picture(): string {
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    randomBytes(PICTURE_BYTES),
-    Buffer.from([0xff, 0xd9]),
-  ]).toString('base64');
+  return jpegAround(randomBytes(PICTURE_BYTES), 1280, 960).toString('base64');
 }
 
-interface Promoter {
+interface Account {
   email: string;
-  password: string;
   token: string;
   filed: { id: number; cliente: string; approved: boolean }[];
+}
+
+/** A simulated promoter: his phone (its own loopback address and connections) and his accounts. */
+interface Promoter {
+  agent: Agent;
+  accounts: Account[];
 }
 
 let stop = false;
 let applications = 0;
 
-async function runPromoter(p: Promoter, index: number): Promise<void> {
+async function runPromoter(p: Promoter, index: number, password: string): Promise<void> {
   // Promoters start their day over the first minute, not all in the same millisecond: a sign-in
   // costs a deliberately slow password hash.
   await sleep((index / PROMOTERS) * Math.min(60, SECONDS / 4) * 1000);
-  const login = await call('credanto/login', { email: p.email, password: p.password });
-  p.token = String((login['data'] as Reply | undefined)?.['token'] ?? '');
   let n = 0;
+  let account: Account | undefined;
+  const call = (path: string, body: unknown, label?: string) => callAs(p.agent, path, body, label);
   while (!stop) {
-    const token = p.token;
+    if (n % NUMBERS_PER_ACCOUNT === 0) {
+      account = p.accounts[n / NUMBERS_PER_ACCOUNT];
+      if (!account) break;
+      const login = await call('credanto/login', { email: account.email, password });
+      account.token = String((login['data'] as Reply | undefined)?.['token'] ?? '');
+    }
+    const token = account!.token;
     await call('credanto/get-grupos', { token });
     await call('credanto/get-solicitudes', { token, status: 30 });
     await think();
@@ -178,7 +221,7 @@ async function runPromoter(p: Promoter, index: number): Promise<void> {
     if (typeof solicitud['id'] === 'number') {
       applications++;
       const approved = solicitud['is_aprobado'] === true;
-      p.filed.push({ id: solicitud['id'], cliente: String(solicitud['cliente']), approved });
+      account!.filed.push({ id: solicitud['id'], cliente: String(solicitud['cliente']), approved });
       if (approved) {
         await think();
         await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [104] });
@@ -231,20 +274,24 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
 async function main(): Promise<void> {
-  // One promoter account each, so that every list can be checked against what he filed.
+  // Accounts of their own, so that every list can be checked against what was filed with it;
+  // each promoter on his own loopback address, as on his own phone.
   const dir = mkdtempSync(join(tmpdir(), 'credanto-load-'));
   const password = randomBytes(9).toString('base64');
   const passwordHash = await hashPassword(password);
   const promoters: Promoter[] = Array.from({ length: PROMOTERS }, (_, i) => ({
-    email: `carga${i}@quorvi.mx`,
-    password,
-    token: '',
-    filed: [],
+    agent: new Agent({ keepAlive: true, localAddress: `127.0.${Math.floor(i / 200)}.${2 + (i % 200)}` }),
+    accounts: Array.from({ length: ACCOUNTS_PER_PROMOTER }, (_, k) => ({
+      email: `carga${i}-${k}@quorvi.mx`,
+      token: '',
+      filed: [],
+    })),
   }));
+  const accounts = promoters.flatMap((p) => p.accounts);
   writeFileSync(
     join(dir, 'accounts.json'),
     JSON.stringify(
-      promoters.map((p) => ({
+      accounts.map((p) => ({
         email: p.email,
         role: 'promoter',
         passwordHash,
@@ -285,7 +332,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     let rssMinute = NaN;
     const minute = setTimeout(() => (rssMinute = rssKb(pid)), Math.min(60, SECONDS) * 1000);
-    const runs = promoters.map((p, i) => runPromoter(p, i));
+    const runs = promoters.map((p, i) => runPromoter(p, i, password));
     await sleep(SECONDS * 1000);
     stop = true;
     await Promise.all(runs);
@@ -298,12 +345,14 @@ async function main(): Promise<void> {
     let lost = 0;
     let mixed = 0;
     const seeded = new Map<number, number>();
-    for (const p of promoters) {
+    for (const p of promoters.flatMap((q) => q.accounts.map((a) => ({ ...a, agent: q.agent })))) {
+      if (!p.token) continue;
       for (const [status, approved] of [
         [10, true],
         [20, false],
       ] as const) {
-        const r = await call(
+        const r = await callAs(
+          p.agent,
           'credanto/get-solicitudes',
           { token: p.token, status },
           '(check) get-solicitudes',
@@ -322,7 +371,7 @@ async function main(): Promise<void> {
         else if (extra.length !== seeds) mixed += Math.abs(extra.length - seeds);
       }
     }
-    const ids = promoters.flatMap((p) => p.filed.map((f) => f.id));
+    const ids = accounts.flatMap((p) => p.filed.map((f) => f.id));
     const duplicateIds = ids.length - new Set(ids).size;
 
     const rows = [...samples.entries()].sort(([a], [b]) => a.localeCompare(b));
@@ -369,6 +418,7 @@ async function main(): Promise<void> {
     console.log(passed ? 'Objetivos cumplidos.' : 'Objetivos NO cumplidos.');
     process.exitCode = passed ? 0 : 1;
   } finally {
+    for (const p of promoters) p.agent.destroy();
     service.kill('SIGTERM');
     await exited;
     rmSync(dir, { recursive: true, force: true });
