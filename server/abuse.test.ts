@@ -176,15 +176,24 @@ async function pictureStatus(port: number, localAddress: string): Promise<number
 
 const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The status that a picture request from `address` comes to get within a second, polling. */
+async function eventually(port: number, address: string, status: number): Promise<number> {
+  let last = 0;
+  for (let i = 0; i < 20 && last !== status; i++) {
+    last = await pictureStatus(port, address);
+    if (last !== status) await settle(50);
+  }
+  return last;
+}
+
 describe('picture bodies', () => {
   it.each(['length', 'chunked'] as const)(
     'gives one address at most three slots, whatever the framing (%s), and cuts a body that trickles',
     async (framing) => {
-      const { app, port } = await listening({ uploadGraceMs: 400, minUploadRate: 16 * 1024 });
+      const { app, port } = await listening({ uploadGraceMs: 1500, minUploadRate: 16 * 1024 });
       try {
         const held = Array.from({ length: 3 }, () => startBody(port, '127.0.0.7', framing));
-        await settle();
-        expect(await pictureStatus(port, '127.0.0.7')).toBe(503);
+        expect(await eventually(port, '127.0.0.7', 503)).toBe(503);
         // Another address is served meanwhile (an answer in the envelope: these carry no session).
         expect(await pictureStatus(port, '127.0.0.8')).toBe(200);
         const texts = await Promise.all(held.map((b) => b.closed));
@@ -204,11 +213,9 @@ describe('picture bodies', () => {
     const held: ReturnType<typeof startBody>[] = [];
     try {
       for (let i = 0; i < 12; i++) held.push(startBody(port, `127.0.1.${10 + i}`, 'chunked'));
-      await settle(200);
-      expect(await pictureStatus(port, '127.0.1.99')).toBe(503);
+      expect(await eventually(port, '127.0.1.99', 503)).toBe(503);
       held.forEach((b) => b.socket.destroy());
-      await settle();
-      expect(await pictureStatus(port, '127.0.1.99')).toBe(200);
+      expect(await eventually(port, '127.0.1.99', 200)).toBe(200);
     } finally {
       held.forEach((b) => b.socket.destroy());
       await app.close();
