@@ -39,7 +39,12 @@ export function registerSignInRoutes(app: App, ctx: ServiceContext, promoter: Pr
         `Demasiados intentos fallidos para este correo. Intenta de nuevo ${inMinutes(blocked, now)}.`,
       );
     }
-    const fromAddress = loginFailuresByAddress.blockedUntil(address, now, LOGIN_MAX_FAILURES_PER_ADDRESS);
+    const fromAddress = loginFailuresByAddress.blockedUntil(
+      address,
+      now,
+      LOGIN_MAX_FAILURES_PER_ADDRESS,
+      inFlight.get(`a:${address}`),
+    );
     if (fromAddress !== null) {
       return refuse(
         CODE.TOO_MANY,
