@@ -69,7 +69,7 @@ describe('sign-in counts each attempt before it checks the password', () => {
     [
       'sign-ins of one account in a minute, right or wrong',
       async (h: Harness) => {
-        for (let i = 0; i < 10; i++) await from(h, `10.2.${i}.1`, 'login', PROMOTER);
+        for (let i = 0; i < 30; i++) await from(h, `10.2.${i}.1`, 'login', PROMOTER);
         return from(h, '10.2.99.1', 'login', PROMOTER);
       },
       'Demasiados inicios de sesión con este correo en el último minuto. Intenta de nuevo en 1 minuto.',
@@ -531,7 +531,7 @@ describe('the test controls', () => {
     const token = await h.login();
     for (let i = 0; i < 10; i++)
       await h.post('send-sms', { token, telefono: `55500001${String(i).padStart(2, '0')}` });
-    for (let i = 0; i < 10; i++) await h.post('login', OFFICER);
+    for (let i = 0; i < 30; i++) await h.post('login', OFFICER);
     for (let i = 0; i < 20; i++) await h.post('login', { email: `n${i % 4}@quorvi.mx`, password: 'x' });
     expect((await h.post('send-sms', { token, telefono: '5550000199' })).json.code).toBe(10);
     expect((await from(h, '10.5.5.5', 'login', OFFICER)).json.code).toBe(429);

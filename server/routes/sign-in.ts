@@ -15,7 +15,7 @@ const LOGIN_MAX_FAILURES_PER_ADDRESS = 20;
 /** Sign-ins of one client address whose password is being checked at once. */
 const SIGN_INS_IN_FLIGHT_PER_ADDRESS = 8;
 /** Sign-in attempts per e-mail within a minute, right or wrong. */
-const SIGN_INS_PER_MINUTE = 10;
+const SIGN_INS_PER_MINUTE = 30;
 // Keeps the time of a failed sign-in close to that of a known account.
 const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
