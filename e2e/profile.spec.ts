@@ -2,7 +2,18 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { PROMOTER, continueTo, signInPromoter, wizard } from './steps';
+import {
+  PROMOTER,
+  continueTo,
+  fillBeneficiary,
+  keepRegistration,
+  openKeptRegistrations,
+  registration,
+  signInOfficer,
+  signInPromoter,
+  wizard,
+  type Beneficiary,
+} from './steps';
 import { collectSecrets, expect, savedApplicationExists, test } from './support';
 
 /**
@@ -114,20 +125,41 @@ async function draftKey(
   }, PROMOTER);
 }
 
+/** A persistent browser on a fresh profile, with the project's launch options and the worker's address. */
+async function persistentBrowser(profile: string, baseURL: string | undefined, launch: object) {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launch,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    permissions: ['camera'],
+  });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+/** The secrets (of four characters or more) found in the profile's files, with the files that hold each. */
+function secretsOnDisk(
+  files: Map<string, Buffer>,
+  secrets: Record<string, string>,
+): Record<string, string[]> {
+  return Object.fromEntries(
+    Object.entries(secrets)
+      .filter(([, value]) => value.length >= 4)
+      .map(([name, value]) => [name, filesHolding(files, value)] as const)
+      .filter(([, paths]) => paths.length > 0),
+  );
+}
+
 test('a saved application leaves neither its key nor the applicant in the clear in the profile on disk', async ({
   baseURL,
 }, testInfo) => {
   test.setTimeout(150_000);
   const profile = mkdtempSync(join(tmpdir(), 'credanto-profile-'));
   try {
-    const launch = testInfo.project.use.launchOptions ?? {};
-    const context = await chromium.launchPersistentContext(profile, {
-      ...launch,
+    const { context, page } = await persistentBrowser(
+      profile,
       baseURL,
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+      testInfo.project.use.launchOptions ?? {},
+    );
     const secrets = collectSecrets(page);
     secrets['e-mail'] = APPLICANT_EMAIL;
 
@@ -159,13 +191,68 @@ test('a saved application leaves neither its key nor the applicant in the clear 
     // The search does see what the databases keep: the wrapped key is found where it rests.
     expect(filesHolding(files, Buffer.from(wrapped, 'base64')).join()).toMatch(/IndexedDB/);
     expect(filesHolding(files, Buffer.from(key, 'base64')), 'files holding the draft key').toEqual([]);
-    const found = Object.fromEntries(
-      Object.entries(secrets)
-        .filter(([, value]) => value.length >= 4)
-        .map(([name, value]) => [name, filesHolding(files, value)] as const)
-        .filter(([, paths]) => paths.length > 0),
+    expect(secretsOnDisk(files, secrets), 'applicant values in the clear in the profile').toEqual({});
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+const BENEFICIARY: Beneficiary = {
+  texts: {
+    nombres: 'Eulalia',
+    primerApellido: 'Zamarripa',
+    segundoApellido: 'Cuevas',
+    colonia: 'Tlaxcalancingo',
+    calle: 'Cerrada Girasoles',
+    numExterior: '41',
+    telefonomovil: '2226543210',
+    telefonocasa: '2226540099',
+    curp: 'ZACE880420MPLMVL02',
+    rfc: 'ZACE880420QW7',
+    codigoPostal: '72820',
+    fechaNacimiento: '20/04/1988',
+  },
+  sexo: 'FEMENINO',
+  discapacidad: 'NO',
+};
+
+test('two kept registrations leave no beneficiary value in the clear in the profile on disk', async ({
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const profile = mkdtempSync(join(tmpdir(), 'credanto-profile-'));
+  try {
+    const { context, page } = await persistentBrowser(
+      profile,
+      baseURL,
+      testInfo.project.use.launchOptions ?? {},
     );
-    expect(found, 'applicant values in the clear in the profile').toEqual({});
+    await signInOfficer(page);
+    await registration.start(page, 'Apoyos para el hogar', 'TINACOS', 'SAN BRIVIO');
+    await keepRegistration(page);
+    await registration.start(page, 'Financiamiento', 'ONG', 'LA VENTISCA');
+    await fillBeneficiary(page, BENEFICIARY);
+    await keepRegistration(page);
+    await openKeptRegistrations(page);
+    await expect(page.locator('.cuenta').last()).toHaveText('2 registros');
+    await context.close();
+
+    const files = profileFiles(profile);
+    const { texts } = BENEFICIARY;
+    const secrets = {
+      'sample CURP': 'QURT850312HPLNBD09',
+      'sample surname': 'Quintanar',
+      'sample phone': '2227654321',
+      name: texts['nombres'],
+      surname: texts['primerApellido'],
+      CURP: texts['curp'],
+      RFC: texts['rfc'],
+      phone: texts['telefonomovil'],
+      'home phone': texts['telefonocasa'],
+      street: texts['calle'],
+    };
+    const found = secretsOnDisk(files, secrets);
+    expect(found, 'beneficiary values in the clear in the profile').toEqual({});
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
