@@ -8,7 +8,9 @@ import {
   buttonWithText,
   chooseIonSelect,
   continueTo,
+  enterButton,
   fillBeneficiary,
+  fillSignIn,
   fillIonInput,
   keepRegistration,
   openKeptRegistrations,
@@ -312,4 +314,27 @@ test('after a logout the memory and the stores of the page hold no token, CURP o
 
   expectNoSecrets('the heap after the logout', await heapSnapshot(page), secrets);
   await expectNoApplicationLeft(page, context, secrets, 'the browser stores after the logout');
+});
+
+test('another account signed in after a reload opens nothing of a saved application, which is deleted', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await expect.poll(() => savedApplicationExists(page)).toBe(true);
+
+  await page.reload();
+  await page.goto('/login');
+  await fillSignIn(page, OFFICER);
+  await enterButton(page).click();
+  await page.waitForURL('**/home');
+  await expect.poll(() => savedApplicationExists(page)).toBe(false);
+  await expect(page.locator('ion-alert', { hasText: 'Solicitud en curso' })).toHaveCount(0);
+
+  await page.reload();
+  await signInPromoter(page);
+  await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

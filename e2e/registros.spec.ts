@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import {
   OFFICER,
   PROMOTER,
@@ -16,7 +17,7 @@ import {
   signInOfficer,
   type Beneficiary,
 } from './steps';
-import { expect, test } from './support';
+import { expect, expectLayout, test } from './support';
 
 /**
  * A registration that says "registrada" is kept on the phone: it survives a reload and a logout, only its
@@ -105,6 +106,11 @@ test('two registrations survive a reload, are listed newest first, export as CSV
   await expect(cards.nth(0)).toContainText(/Fecha: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
   await expect(cards.nth(1).locator('ion-card-title')).toHaveText('Teodoro Quintanar Robledo');
   await expect(cards.nth(1)).toContainText(/Folio: ON-\d{8}-1/);
+  await expectLayout(page, 'the registrations kept on the phone');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
 
   const downloading = page.waitForEvent('download');
   await buttonWithText(page, 'Exportar').click();
