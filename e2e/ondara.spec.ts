@@ -125,7 +125,7 @@ test('a registration runs from the menu to the end page, which returns to the me
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });
 
-test('the form refuses missing data; the next registration, after a new sign-in, starts from the beneficiary stored', async ({
+test('the form refuses missing data; the next registration, after a new sign-in, keeps only where the officer works', async ({
   page,
 }) => {
   await signInOfficer(page);
@@ -157,10 +157,15 @@ test('the form refuses missing data; the next registration, after a new sign-in,
   await registration.logout(page);
   await enterAsOfficer(page);
 
+  // The registration is kept on the phone: its beneficiary does not fill the next form.
   await registration.start(page, 'Financiamiento', 'ONG', 'SANTA OLVERA DEL MONTE');
-  await expect(field(page, 'nombres').locator('input')).toHaveValue('Lidia');
-  await expect(field(page, 'telefonocasa').locator('input')).toHaveValue('2227654329');
-  await expect(field(page, 'discapacidad_cual').locator('input')).toHaveValue('Auditiva');
+  for (const name of ['nombres', 'primerApellido', 'telefonocasa', 'telefonomovil', 'curp', 'rfc', 'calle']) {
+    await expect(field(page, name).locator('input')).toHaveValue('');
+  }
+  await expect(field(page, 'discapacidad_cual')).toHaveCount(0);
+  await expect(field(page, 'ciudad').locator('input')).toHaveValue('Puebla');
+  await expect(field(page, 'municipio').locator('input')).toHaveValue('Puebla');
+  await expect(field(page, 'estado')).toHaveJSProperty('value', '21');
 });
 
 test('benefits and follow-up show their built-in data', async ({ page }) => {

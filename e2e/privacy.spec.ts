@@ -8,12 +8,18 @@ import {
   buttonWithText,
   chooseIonSelect,
   continueTo,
+  enterButton,
+  fillBeneficiary,
+  fillSignIn,
   fillIonInput,
+  keepRegistration,
+  openKeptRegistrations,
   logoutFromMenu,
   registration,
   signInOfficer,
   signInPromoter,
   wizard,
+  type Beneficiary,
 } from './steps';
 import {
   collectSecrets,
@@ -30,6 +36,25 @@ import {
  * logout, no store of the browser holds a token, a password, a CURP, an RFC, a phone number or a picture,
  * the console has shown none of them, and no request has left for another origin.
  */
+
+const SECOND_BENEFICIARY: Beneficiary = {
+  texts: {
+    nombres: 'Marisela',
+    primerApellido: 'Bustamante',
+    segundoApellido: 'Ocampo',
+    colonia: 'Xonacatepec',
+    calle: 'Privada Azucenas',
+    numExterior: '88',
+    telefonomovil: '2229871234',
+    telefonocasa: '2229875678',
+    curp: 'BUOM920715MPLSCR05',
+    rfc: 'BUOM920715KJ3',
+    codigoPostal: '72228',
+    fechaNacimiento: '15/07/1992',
+  },
+  sexo: 'FEMENINO',
+  discapacidad: 'NO',
+};
 
 /** Watches what leaves the page: console lines and every request to another origin than the app's. */
 function watch(page: Page, appOrigin: string): { console: string[]; foreign: string[] } {
@@ -108,8 +133,8 @@ test('a whole credit application and a logout leave nothing behind', async ({ pa
   expect(seen.foreign, 'requests to another origin').toEqual([]);
 });
 
-test('a whole registration and a logout leave nothing behind', async ({ page, context, baseURL }) => {
-  test.setTimeout(60_000);
+test('two whole registrations and a logout leave nothing behind', async ({ page, context, baseURL }) => {
+  test.setTimeout(90_000);
   const seen = watch(page, new URL(baseURL!).origin);
   const secrets: Record<string, string> = {
     password: OFFICER.password,
@@ -134,6 +159,24 @@ test('a whole registration and a logout leave nothing behind', async ({ page, co
   expectNoSecrets('the browser stores during the registration', await storedText(page, context), secrets);
   await buttonWithText(page, 'Guardar Solicitud').click();
   await page.waitForURL('**/ondara/menu', { timeout: 5000 });
+
+  // A second beneficiary, typed in full: both are kept on the phone, sealed.
+  await registration.start(page, 'Financiamiento', 'ONG', 'LA VENTISCA');
+  await fillBeneficiary(page, SECOND_BENEFICIARY);
+  await keepRegistration(page);
+  Object.assign(secrets, {
+    'second name': 'Marisela',
+    'second surname': 'Bustamante',
+    'second CURP': SECOND_BENEFICIARY.texts['curp'],
+    'second RFC': SECOND_BENEFICIARY.texts['rfc'],
+    'second phone': SECOND_BENEFICIARY.texts['telefonomovil'],
+    'second street': SECOND_BENEFICIARY.texts['calle'],
+  });
+  await openKeptRegistrations(page);
+  await expect(activePage(page).locator('.cuenta')).toHaveText('2 registros');
+  expectNoSecrets('the browser stores after two registrations', await storedText(page, context), secrets);
+  await activePage(page).locator('ion-back-button').click();
+  await page.waitForURL('**/ondara/menu');
 
   await registration.logout(page);
 
@@ -271,4 +314,27 @@ test('after a logout the memory and the stores of the page hold no token, CURP o
 
   expectNoSecrets('the heap after the logout', await heapSnapshot(page), secrets);
   await expectNoApplicationLeft(page, context, secrets, 'the browser stores after the logout');
+});
+
+test('another account signed in after a reload opens nothing of a saved application, which is deleted', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInPromoter(page);
+  await wizard.start(page);
+  await expect.poll(() => savedApplicationExists(page)).toBe(true);
+
+  await page.reload();
+  await page.goto('/login');
+  await fillSignIn(page, OFFICER);
+  await enterButton(page).click();
+  await page.waitForURL('**/home');
+  await expect.poll(() => savedApplicationExists(page)).toBe(false);
+  await expect(page.locator('ion-alert', { hasText: 'Solicitud en curso' })).toHaveCount(0);
+
+  await page.reload();
+  await signInPromoter(page);
+  await expect(activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -38,6 +38,7 @@ export {
   type AlertText,
 } from './ionic';
 export { buttonWithText, registration } from './registration';
+export { fillBeneficiary, keepRegistration, openKeptRegistrations, type Beneficiary } from './registros';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export {
   GENERAL_ANSWERS,

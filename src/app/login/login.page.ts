@@ -11,6 +11,7 @@ import { LocalService } from '../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
 import { SessionService } from '../services/session.service';
+import { PreparedKey, SignInKeyService } from '../services/sign-in-key';
 
 /** The promoter's sign-in against the origination service. */
 @Component({
@@ -26,6 +27,7 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly session = inject(SessionService);
+  private readonly keys = inject(SignInKeyService);
 
   tipo: 'password' | 'text' = 'password';
   logo = this.local.empresa.logo_principal;
@@ -38,10 +40,14 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** The sign-in request; "ENTRAR" is disabled while it is out. */
-  protected readonly signIn = new OneAtATime((credentials: Credentials) =>
-    this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply))),
-  );
+  /**
+   * The sign-in request; "ENTRAR" is disabled while it is out. The key that opens what this account keeps
+   * on the device is derived from the password beside it, and held only if the service accepts the sign-in.
+   */
+  protected readonly signIn = new OneAtATime((credentials: Credentials) => {
+    const key = this.keys.prepare(credentials.email, credentials.password);
+    return this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply, key)));
+  });
 
   constructor() {
     addIcons({ personOutline, bagOutline, eyeOutline, eyeOffOutline });
@@ -69,8 +75,9 @@ export class LoginPage {
     this.signIn.run(this.loginform.getRawValue());
   }
 
-  private onReply(reply: SignInReply): void {
+  private onReply(reply: SignInReply, key: PreparedKey): void {
     if (reply.ok) {
+      this.keys.hold(key);
       this.session.start(reply.user ?? signedOutPromoter());
       void this.nav.navigateBack('/home');
       void this.draft.offer();

@@ -51,6 +51,11 @@ const routes: Routes = [
     loadChildren: () => import('./segimiento/segimiento.module').then((m) => m.SegimientoPageModule),
   },
   {
+    path: 'registros',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./registros/registros.module').then((m) => m.RegistrosPageModule),
+  },
+  {
     path: 'login-ondara',
     loadChildren: () => import('./login-ondara/login-ondara.module').then((m) => m.LoginPageModule),
   },

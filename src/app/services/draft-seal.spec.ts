@@ -15,6 +15,8 @@ import {
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
 import { DraftService, type DraftView } from './draft.service';
 import { LocalService } from './local.service';
+import { KEY_VAULT, SignInKeyService } from './sign-in-key';
+import { MemoryKeyVault } from './testing/memory-key-vault';
 
 const PAYLOAD = {
   ruta: '/new-solicitud/asset-ine',
@@ -200,8 +202,17 @@ describe('DraftService with the draft worker', () => {
       store.sealed = sealed;
     };
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideHttpClient(), { provide: DRAFT_STORE, useValue: store }],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        { provide: DRAFT_STORE, useValue: store },
+        { provide: KEY_VAULT, useValue: new MemoryKeyVault() },
+      ],
     });
+    // A promoter is signed in: the saved application opens only then.
+    const keys = TestBed.inject(SignInKeyService);
+    keys.iterations = 1000;
+    keys.unlock('promotor@quorvi.mx', 'Credanto2026');
     draft = TestBed.inject(DraftService);
     local = TestBed.inject(LocalService);
     TestBed.inject(AuthService).user = { ...TestBed.inject(AuthService).user, email: 'promotor@quorvi.mx' };

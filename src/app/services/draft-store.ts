@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { DRAFT_DB_STORE as STORE, DRAFT_RECORD_ID as DRAFT_ID, openDraftDatabase } from './draft-database';
+import { ForeignKeyError, SignInKeyService } from './sign-in-key';
 
 /** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
 export interface SealedDraft {
@@ -9,7 +10,10 @@ export interface SealedDraft {
 
 /** Where the encrypted application in progress and its key are kept. */
 export interface DraftStore {
-  /** The device's key, created (non-extractable) and kept on first use. */
+  /**
+   * The saved application's key, opened with the signed-in promoter's password; created (and kept wrapped)
+   * on first use. Rejects while nobody is signed in.
+   */
   key(): Promise<CryptoKey>;
   read(): Promise<SealedDraft | undefined>;
   write(sealed: SealedDraft): Promise<void>;
@@ -21,7 +25,10 @@ export interface DraftStore {
   readonly sharedWithWorker?: boolean;
 }
 
-const KEY_ID = 'llave';
+/** Where earlier versions kept the key itself (unwrapped); removed with the saved application. */
+const LEGACY_KEY_ID = 'llave';
+/** The wrapped key's name in the key vault. */
+export const DRAFT_KEY_ID = 'borrador';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -35,11 +42,16 @@ export function newDraftKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-/** The store in IndexedDB, where the key is kept as a structured clone of the `CryptoKey` itself. */
+/**
+ * The store in IndexedDB. Its key rests only wrapped with the promoter's password-derived key (in the key
+ * vault); the unwrapped key lives in memory for one sign-in.
+ */
 export class IndexedDbDraftStore implements DraftStore {
   readonly sharedWithWorker = true;
   private db: Promise<IDBDatabase> | null = null;
-  private cachedKey: Promise<CryptoKey> | null = null;
+  private cached: { generation: Promise<CryptoKey>; key: Promise<CryptoKey> } | null = null;
+
+  constructor(private readonly keys: SignInKeyService) {}
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
@@ -60,19 +72,29 @@ export class IndexedDbDraftStore implements DraftStore {
   }
 
   key(): Promise<CryptoKey> {
-    if (!this.cachedKey) {
-      this.cachedKey = (async () => {
-        const kept = await this.get<CryptoKey>(KEY_ID);
-        if (kept instanceof CryptoKey) {
-          return kept;
-        }
-        const created = await newDraftKey();
-        await this.put(KEY_ID, created);
-        return created;
-      })();
-      this.cachedKey.catch(() => (this.cachedKey = null));
+    const generation = this.keys.generation;
+    if (!generation) {
+      return Promise.reject(new Error('nobody signed in'));
     }
-    return this.cachedKey;
+    if (this.cached?.generation !== generation) {
+      const key = this.sealingKey();
+      this.cached = { generation, key };
+      key.catch(() => {
+        if (this.cached?.key === key) this.cached = null;
+      });
+    }
+    return this.cached.key;
+  }
+
+  /** The kept key; one that the signed-in promoter cannot open is another's: it goes with its application. */
+  private async sealingKey(): Promise<CryptoKey> {
+    try {
+      return await this.keys.sealingKey(DRAFT_KEY_ID);
+    } catch (error) {
+      if (!(error instanceof ForeignKeyError)) throw error;
+      await this.removeRecords();
+      return this.keys.sealingKey(DRAFT_KEY_ID);
+    }
   }
 
   read(): Promise<SealedDraft | undefined> {
@@ -83,14 +105,23 @@ export class IndexedDbDraftStore implements DraftStore {
     return this.put(DRAFT_ID, sealed);
   }
 
+  /** Deletes the application and its key: the next application gets a new one. */
   async remove(): Promise<void> {
+    this.cached = null;
+    await this.removeRecords();
+  }
+
+  private async removeRecords(): Promise<void> {
     const db = await this.open();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(DRAFT_ID));
+    const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
+    store.delete(LEGACY_KEY_ID);
+    await request(store.delete(DRAFT_ID));
+    await this.keys.forgetKey(DRAFT_KEY_ID);
   }
 }
 
 /** The store the draft service uses; tests put one in memory here. */
 export const DRAFT_STORE = new InjectionToken<DraftStore>('DRAFT_STORE', {
   providedIn: 'root',
-  factory: () => new IndexedDbDraftStore(),
+  factory: () => new IndexedDbDraftStore(inject(SignInKeyService)),
 });

@@ -7,6 +7,8 @@ import { AuthService } from './auth.service';
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
 import { DRAFT_LIFETIME_MS, DraftService, applicantName, offerMessage } from './draft.service';
 import { LocalService } from './local.service';
+import { KEY_VAULT, SignInKeyService } from './sign-in-key';
+import { MemoryKeyVault } from './testing/memory-key-vault';
 import { provideHttpClient } from '@angular/common/http';
 
 /** The device's store kept in memory, with a switch that makes every operation fail. */
@@ -47,8 +49,17 @@ describe('DraftService', () => {
   beforeEach(() => {
     store = new MemoryStore();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideHttpClient(), { provide: DRAFT_STORE, useValue: store }],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        { provide: DRAFT_STORE, useValue: store },
+        { provide: KEY_VAULT, useValue: new MemoryKeyVault() },
+      ],
     });
+    // A promoter is signed in: the saved application opens only then.
+    const keys = TestBed.inject(SignInKeyService);
+    keys.iterations = 1000;
+    keys.unlock('promotor@quorvi.mx', 'Credanto2026');
     draft = TestBed.inject(DraftService);
     local = TestBed.inject(LocalService);
     auth = TestBed.inject(AuthService);
@@ -146,6 +157,31 @@ describe('DraftService', () => {
       store.sealed = { iv: store.sealed!.iv, data: new Uint8Array(store.sealed!.data.byteLength).buffer };
       expect(await draft.load()).toBeNull();
       expect(store.sealed).toBeUndefined();
+    });
+  });
+
+  describe('without a signed-in password', () => {
+    it('opens nothing and keeps the saved application for its promoter', async () => {
+      await draft.save('/new-solicitud/form');
+      const keys = TestBed.inject(SignInKeyService);
+      keys.lock();
+      expect(await draft.load()).toBeNull();
+      expect(store.sealed).toBeDefined();
+      keys.unlock('promotor@quorvi.mx', 'Credanto2026');
+      expect((await draft.load())?.data['nombres']).toBe('ANA');
+    });
+
+    it('a picture handed back after the app was ended waits for the sign-in', async () => {
+      await draft.save('/new-solicitud/asset-ine', { pendiente: 'ine_frente' });
+      const keys = TestBed.inject(SignInKeyService);
+      keys.lock();
+      let placed: boolean | null = null;
+      void draft.placePendingPicture(async () => PICTURE).then((done) => (placed = done));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(placed).toBeNull();
+      keys.unlock('promotor@quorvi.mx', 'Credanto2026');
+      await vi.waitFor(() => expect(placed).toBe(true));
+      expect((await draft.load())?.vista).toEqual({ ine_frente: PICTURE });
     });
   });
 

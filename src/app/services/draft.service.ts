@@ -13,6 +13,7 @@ import { sealDraft } from './draft-seal';
 import { DraftSealWorker, type DraftSealing } from './draft-seal-worker';
 import { DRAFT_STORE, SealedDraft } from './draft-store';
 import { LocalService } from './local.service';
+import { SignInKeyService } from './sign-in-key';
 
 /** A saved application is dropped this long after its last change. */
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
@@ -82,9 +83,10 @@ function isPayload(value: unknown): value is DraftPayload {
 }
 
 /**
- * Keeps the application in progress on the device, encrypted (AES-GCM with a non-extractable key), from the
- * applicant start until "Terminar", so that a reload, a restart or the system ending the app loses nothing;
- * offers it back when the same promoter signs in again. Storage failures never reach the pages.
+ * Keeps the application in progress on the device, encrypted (AES-GCM under a key that rests wrapped with the
+ * promoter's password), from the applicant start until "Terminar", so that a reload, a restart or the system
+ * ending the app loses nothing; offers it back when the same promoter signs in again. Storage failures never
+ * reach the pages.
  */
 @Injectable({ providedIn: 'root' })
 export class DraftService {
@@ -93,6 +95,7 @@ export class DraftService {
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly keys = inject(SignInKeyService);
 
   /** The promoter the application in progress belongs to. */
   private promotor = '';
@@ -177,12 +180,16 @@ export class DraftService {
   }
 
   /**
-   * The saved application, or null when there is none, it cannot be read, or its last change is more than
-   * twelve hours old (it is then deleted).
+   * The saved application, or null when nobody is signed in, there is none, it cannot be read (another
+   * promoter's, whose key the signed-in password does not open) or its last change is more than twelve hours
+   * old (it is then deleted).
    */
   async load(): Promise<DraftPayload | null> {
     try {
       await this.queue;
+      if (!this.keys.generation) {
+        return null;
+      }
       const sealed = await this.store.read();
       if (!sealed) {
         return null;
@@ -267,6 +274,8 @@ export class DraftService {
    */
   placePendingPicture(encode: (side: string) => Promise<string | null>): Promise<boolean> {
     const placed = (async () => {
+      // The application opens only with the promoter's password: the picture waits for the sign-in.
+      await this.keys.whenUnlocked();
       const draft = await this.load();
       const side = draft?.vista?.[PENDING_PICTURE];
       if (!draft?.vista || typeof side !== 'string' || side === '') {

@@ -7,6 +7,7 @@ import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
+import { SignInKeyService } from './sign-in-key';
 
 export const PROMOTER_SIGN_IN = '/login';
 export const OFFICER_SIGN_IN = '/ondara/login-ondara';
@@ -23,6 +24,7 @@ export class SessionService {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
+  private readonly keys = inject(SignInKeyService);
   // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
@@ -49,6 +51,8 @@ export class SessionService {
   async endSession(signIn: string = PROMOTER_SIGN_IN): Promise<void> {
     this.open = false;
     this.auth.user = signedOutPromoter();
+    // What the account keeps on the device stays sealed until its password is typed again.
+    this.keys.lock();
     this.local.data = initialSolicitudData();
     this.local.datadinamica = [];
     this.local.index_grup = [];

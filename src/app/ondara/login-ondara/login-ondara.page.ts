@@ -10,6 +10,7 @@ import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
 import { SessionService } from '../../services/session.service';
+import { PreparedKey, SignInKeyService } from '../../services/sign-in-key';
 
 /** The program officer's sign-in, the entry of the support-program module. */
 @Component({
@@ -24,6 +25,7 @@ export class OndaraLoginPage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
+  private readonly keys = inject(SignInKeyService);
 
   tipo: 'password' | 'text' = 'password';
   img_logo = '';
@@ -36,10 +38,14 @@ export class OndaraLoginPage implements OnInit {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** The sign-in request; "ENTRAR" is disabled while it is out. */
-  protected readonly signIn = new OneAtATime((credentials: Credentials) =>
-    this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply))),
-  );
+  /**
+   * The sign-in request; "ENTRAR" is disabled while it is out. The key that opens what this account keeps
+   * on the device is derived from the password beside it, and held only if the service accepts the sign-in.
+   */
+  protected readonly signIn = new OneAtATime((credentials: Credentials) => {
+    const key = this.keys.prepare(credentials.email, credentials.password);
+    return this.auth.login(credentials).pipe(tap((reply) => this.onReply(reply, key)));
+  });
 
   constructor() {
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
@@ -80,8 +86,9 @@ export class OndaraLoginPage implements OnInit {
     this.signIn.run(this.loginform.getRawValue());
   }
 
-  private onReply(reply: SignInReply): void {
+  private onReply(reply: SignInReply, key: PreparedKey): void {
     if (reply.ok) {
+      this.keys.hold(key);
       this.session.start(reply.user ?? this.auth.user);
       void this.nav.navigateBack('/ondara/menu');
       return;

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { enterOutline, ribbonOutline } from 'ionicons/icons';
+import { enterOutline, phonePortraitOutline, ribbonOutline } from 'ionicons/icons';
 import { OndaraService, SupportProgram } from '../ondara.service';
 import { PROGRAMAS } from '../programas';
 
@@ -19,7 +19,7 @@ export class MenuPage {
   readonly programas: readonly SupportProgram[] = PROGRAMAS;
 
   constructor() {
-    addIcons({ ribbonOutline, enterOutline });
+    addIcons({ ribbonOutline, enterOutline, phonePortraitOutline });
   }
 
   /** Starts a registration for the program of the tapped tile. */
@@ -36,5 +36,10 @@ export class MenuPage {
 
   protected seguimiento(): void {
     void this.nav.navigateForward('/ondara/segimiento');
+  }
+
+  /** The officer's registrations kept on this phone. */
+  protected registros(): void {
+    void this.nav.navigateForward('/ondara/registros');
   }
 }
