@@ -84,6 +84,12 @@ export class DatosInePage implements OnInit {
     ) {
       return;
     }
+    const fecha = this.solicitudForm.controls.fechaNacimiento;
+    if (fecha.hasError('invalidDate')) {
+      // No RFC can be made from a date that does not exist: the field shows what to mend.
+      fecha.markAsTouched();
+      return;
+    }
     const person = {
       state_id: v.state_id,
       nombre: v.nombres,
