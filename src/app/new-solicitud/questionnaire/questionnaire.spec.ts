@@ -167,13 +167,15 @@ describe('loadQuestionnaire', () => {
     expect(dialogs.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
   });
 
-  it('makes no request without entry k and ignores a transport failure', () => {
+  it('makes no request without entry k, and hands a transport failure to the page alone', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(api, local, dialogs, 3, onReply, {});
+    const onFailure = vi.fn();
+    loadQuestionnaire(api, local, dialogs, 3, onReply, {}, onFailure);
     http.expectNone(url);
-    loadQuestionnaire(api, local, dialogs, 0, onReply, {});
+    loadQuestionnaire(api, local, dialogs, 0, onReply, {}, onFailure);
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
     expect(dialogs.presentAlert).not.toHaveBeenCalled();
   });
 });
