@@ -658,6 +658,11 @@ export function followUpRows(): Row[] {
     state: 'code entry',
     alert: ['Código Enviado', message],
   });
+  // Code 10: no code was sent (a resend too soon, too many codes), under a header of its own.
+  const notSent = (message: string | RegExp): Outcome => ({
+    state: 'code entry',
+    alert: ['Espera un momento', message],
+  });
   const smsRow: Row = {
     name: 'send-sms (telefono)',
     notice: CONNECTION_FAILED,
@@ -669,14 +674,14 @@ export function followUpRows(): Row[] {
       'wrong types': [
         { body: { code: { value: 10 }, message: null }, then: sent(GENERIC) },
         { body: { code: null, message: null }, then: sent(GENERIC) },
-        { body: { code: '10', message: { texto: 'x' } }, then: sent('') },
+        { body: { code: '10', message: { texto: 'x' } }, then: notSent('') },
       ],
-      'fields missing': [{ body: { code: 10 }, then: sent('') }],
+      'fields missing': [{ body: { code: 10 }, then: notSent('') }],
       'code "202"': only(sent(GENERIC)),
       // A second code within half a minute is refused with the service's message.
-      'slow reply': only(sent(/.+/)),
+      'slow reply': only(notSent(/.+/)),
       aborted: only(entry),
-      'HTML message': [{ body: { code: 10, message: HTML }, then: sent(HTML) }],
+      'HTML message': [{ body: { code: 10, message: HTML }, then: notSent(HTML) }],
     },
     async reach(page) {
       const grupos = page.waitForResponse('**/credanto/get-grupos');

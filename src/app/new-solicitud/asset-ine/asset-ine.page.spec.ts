@@ -510,7 +510,7 @@ describe('AssetInePage', () => {
 
     it('goes on to the review without reading the card again while the card pictures are those read', () => {
       const views = TestBed.inject(WizardViews);
-      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } });
+      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
       local.data = {
         correo: 'ana@quorvi.mx',
         nombres: 'ANA',
@@ -528,17 +528,17 @@ describe('AssetInePage', () => {
         selfie: 'S',
       });
       expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/datos-ine');
-      expect(views.view('/new-solicitud/datos-ine')).not.toBeNull();
+      expect(views.view('/new-solicitud/datos-ine', 1000)).not.toBeNull();
     });
 
     it('reads the card again when a card picture changed, and the review then starts from the new reading', () => {
       const views = TestBed.inject(WizardViews);
-      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } });
+      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
       local.data = { ineFrontal: 'OTHER', ineReverso: 'R', selfie: 'S' };
       start().componentInstance.getdatosine();
       http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
       expect(local.data['ineFrontal']).toBe('F');
-      expect(views.view('/new-solicitud/datos-ine')).toBeNull();
+      expect(views.view('/new-solicitud/datos-ine', 1000)).toBeNull();
     });
   });
 });

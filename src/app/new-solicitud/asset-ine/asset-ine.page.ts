@@ -101,7 +101,7 @@ export class AssetInePage implements OnInit, OnDestroy {
   ionViewDidLeave(): void {
     this.shown = false;
     this.camera.release();
-    this.views.keep(RUTA, this.captureView());
+    this.views.keep(RUTA, this.captureView(), this.draft.startedAt);
   }
 
   /** The page is gone (not only behind a later step): its pictures' addresses go with it. */
@@ -112,7 +112,7 @@ export class AssetInePage implements OnInit, OnDestroy {
 
   /** The pictures of a saved application that was on this page, or of this page when it was last left. */
   private restoreCapture(): void {
-    const saved = this.draft.resumed(RUTA) ?? this.views.view(RUTA);
+    const saved = this.draft.resumed(RUTA) ?? this.views.view(RUTA, this.draft.startedAt);
     if (saved === null) {
       return;
     }

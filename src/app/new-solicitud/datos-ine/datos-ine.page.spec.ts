@@ -287,7 +287,7 @@ describe('DatosInePage', () => {
     });
 
     it('starts from the record once the card was read anew', () => {
-      TestBed.inject(WizardViews).keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } });
+      TestBed.inject(WizardViews).keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
       TestBed.inject(WizardViews).forget('/new-solicitud/datos-ine');
       const page = start().componentInstance;
       finishStart();

@@ -65,7 +65,7 @@ export class DatosInePage implements OnInit {
     const valores = Object.fromEntries(
       Object.entries(this.solicitudForm.getRawValue()).map(([name, value]) => [name, value ?? null]),
     );
-    this.views.keep(RUTA, { valores, num_bandera: this.num_bandera });
+    this.views.keep(RUTA, { valores, num_bandera: this.num_bandera }, this.draft.startedAt);
   }
 
   /**
@@ -73,7 +73,7 @@ export class DatosInePage implements OnInit {
    * shows what it showed when it was left, and asks the service for nothing.
    */
   private restoreKept(): boolean {
-    const kept = this.views.view(RUTA);
+    const kept = this.views.view(RUTA, this.draft.startedAt);
     const valores = kept?.['valores'];
     if (kept === null || typeof valores !== 'object' || valores === null || Array.isArray(valores)) {
       return false;

@@ -241,10 +241,14 @@ describe('ForminitPage', () => {
     });
 
     it('starts empty in another application', () => {
-      TestBed.inject(WizardViews).keep('/new-solicitud/forminit', {
-        correo: 'ana@quorvi.mx',
-        sucursal_id: 2,
-      });
+      TestBed.inject(WizardViews).keep(
+        '/new-solicitud/forminit',
+        {
+          correo: 'ana@quorvi.mx',
+          sucursal_id: 2,
+        },
+        1000,
+      );
       vi.spyOn(TestBed.inject(DraftService), 'startedAt', 'get').mockReturnValue(5);
       const page = start().componentInstance;
       expect(page.forminit.getRawValue()).toEqual({ correo: '', sucursal_id: null });

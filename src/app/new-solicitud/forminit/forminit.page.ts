@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../shared/format';
 import { DynamicAnswer, QuestionnaireSection } from '../../interfaces/general.interface';
 import { mergeRecord } from '../../services/record';
-import { DraftService, DraftView } from '../../services/draft.service';
-import { WizardViews } from '../../services/wizard-views.service';
+import { DraftService } from '../../services/draft.service';
+import { PageView, WizardViews } from '../../services/wizard-views.service';
 import { ResendGuard } from '../../services/resend-guard.service';
 import { openingNotice } from '../../services/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -22,7 +22,7 @@ import {
 const RUTA = '/new-solicitud/forminit';
 
 /** The answers of a kept view, as they were collected. */
-function keptAnswers(view: DraftView | null): DynamicAnswer[] {
+function keptAnswers(view: PageView | null): DynamicAnswer[] {
   const list = view?.['respuestas'];
   return Array.isArray(list)
     ? list.filter(
@@ -74,7 +74,7 @@ export class ForminitPage implements OnInit {
   private readonly resend = inject(ResendGuard);
   private readonly views = inject(WizardViews);
   /** What the page showed when it was last left in this application, put back on its opening. */
-  private readonly kept = this.views.view(RUTA);
+  private readonly kept = this.views.view(RUTA, this.draft.startedAt);
 
   sucursal = '';
   sucursales: Sucursal[] = [];
@@ -107,7 +107,11 @@ export class ForminitPage implements OnInit {
   /** Left by Back or forward: what was typed is kept for the next time the page opens in this application. */
   ionViewWillLeave(): void {
     const { correo, sucursal_id } = this.forminit.getRawValue();
-    this.views.keep(RUTA, { correo, sucursal_id, respuestas: collectAnswers(this.Cuestionario) });
+    this.views.keep(
+      RUTA,
+      { correo, sucursal_id, respuestas: collectAnswers(this.Cuestionario) },
+      this.draft.startedAt,
+    );
   }
 
   /** Branches are asked for only from the questionnaire's reply, so a page whose questionnaire never came offers none. */
