@@ -39,6 +39,7 @@ export {
 } from './ionic';
 export { buttonWithText, registration } from './registration';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
+export { backTo, countRequests, forgiveFailedLoads, nextRequestBody } from './traffic';
 export {
   GENERAL_ANSWERS,
   LABOUR_ANSWERS,

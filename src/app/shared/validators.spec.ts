@@ -46,7 +46,7 @@ describe('birthDate', () => {
   const on: CalendarDay = { year: 2027, month: 1, day: 2 };
   const validator = birthDate(() => on);
 
-  it.each([
+  it.each<[string, Record<string, boolean> | null, string]>([
     ['02/01/2009', null, '18th birthday today'],
     ['03/01/2009', { underage: true }, '18th birthday tomorrow'],
     ['01/01/2009', null, '18 since yesterday'],
@@ -54,7 +54,7 @@ describe('birthDate', () => {
     ['02/01/2030', { underage: true }, 'born in the future'],
     ['31/02/1990', { invalidDate: true }, 'no real date'],
     ['', null, 'empty: the required rule'],
-  ])('%s → %j (%s)', (value, expected, _why) => {
+  ])('%s → %j (%s)', (value, expected) => {
     expect(errorsOf(validator, value)).toEqual(expected);
   });
 
