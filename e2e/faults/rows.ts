@@ -11,6 +11,8 @@ import {
   newApplicationButton,
   pressAlertButton,
   signInPromoter,
+  takePhoto,
+  tile,
   typeCode,
   wizard,
 } from '../steps';
@@ -432,9 +434,11 @@ export function captureRows(): Row[] {
 
   const stays: Outcome = { state: 'stays' };
   const review: Outcome = { state: 'review' };
+  /** Back to the capture page, with the card's front taken again so that "Continuar" reads the card anew. */
   async function backToCapture(page: Page): Promise<void> {
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
     await page.waitForURL('**/new-solicitud/asset-ine');
+    await takePhoto(page, tile(page, 'frente'));
   }
   const validateIneRow: Row = {
     name: 'validate-ine (asset-ine)',

@@ -61,6 +61,9 @@ describe('reply outcomes', () => {
     [{ code: '10', message: 12 }, true, '12'],
     [{ code: 202, message: 'Enviado' }, false, 'Enviado'],
     [{ code: null }, false, ''],
+    [{ code: 400, type: 'Error', message: 'Falta el teléfono' }, true, 'Falta el teléfono'],
+    [{ code: '429', message: 'Demasiadas solicitudes' }, true, 'Demasiadas solicitudes'],
+    [{ code: 302, message: 'x' }, false, 'x'],
   ])('the SMS reply %j is refused: %s', (reply, refused, message) => {
     expect(readSms(reply)).toEqual({ refused, message });
   });
@@ -179,6 +182,12 @@ describe('ID and identity readers', () => {
     ['no reading', { code: 202 }, null],
     ['a reading that is a list', { code: 202, data_ine: [{ curp: 'X' }] }, null],
     ['a reading that is text', { code: 422, data_ine: 'texto' }, null],
+    [
+      'a refusal of the pictures themselves',
+      { code: 413, type: 'Error', message: 'Las imágenes son demasiado grandes.' },
+      { ok: false, message: 'Las imágenes son demasiado grandes.', withinPolicy: true, card: {} },
+    ],
+    ['a 202 with a message but no reading', { code: 202, message: 'ok' }, null],
   ])('%s', (_name, reply, reading) => {
     expect(readIne(reply)).toEqual(reading);
   });

@@ -89,9 +89,17 @@ export function readVerification(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: asText(reply['message']) };
 }
 
-/** The SMS request's reply: only code 10 is a refusal. */
+/** A reply code of 400 or more: the service refused the request itself (bad input, too large, too many). */
+function isRequestRefusal(code: unknown): boolean {
+  const n =
+    typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return Number.isInteger(n) && n >= 400;
+}
+
+/** The SMS request's reply: code 10 is a refusal, and so is a refusal of the request itself (code 400 and up). */
 export function readSms(reply: ServiceReply): SmsReply {
-  return { refused: codeIs(reply['code'], 10), message: asText(reply['message']) };
+  const code = reply['code'];
+  return { refused: codeIs(code, 10) || isRequestRefusal(code), message: asText(reply['message']) };
 }
 
 /** The listed applications: every entry that is a record; none when the list is missing. */
@@ -111,11 +119,17 @@ function replyText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The ID reading; null when the reply carried no `data_ine` record, which the page leaves unanswered. */
+/**
+ * The ID reading; a refusal without a reading carries the reply's own `message` (a picture the service
+ * cannot take, say); null when a reply carried neither, which the page leaves unanswered.
+ */
 export function readIne(reply: ServiceReply): IneReading | null {
   const card = reply['data_ine'];
   if (!isRecord(card)) {
-    return null;
+    const message = replyText(reply['message']);
+    return !codeIs(reply['code'], 202) && message !== ''
+      ? { ok: false, message, withinPolicy: true, card: {} }
+      : null;
   }
   return {
     ok: codeIs(reply['code'], 202),

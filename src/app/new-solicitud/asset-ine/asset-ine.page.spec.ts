@@ -432,7 +432,7 @@ describe('AssetInePage', () => {
       ['a refusal with mensaje', { code: 400, data_ine: { mensaje: 'INE ilegible' } }, 'INE ilegible'],
       ['a refusal without mensaje', { code: 400, data_ine: {} }, ''],
       ['a 202 without data_ine', { code: 202 }, null],
-      ['a refusal without data_ine', { code: 400, message: 'x' }, null],
+      ['a refusal without data_ine: its own message', { code: 400, message: 'x' }, 'x'],
       ['data_ine of the wrong kind', { code: 202, data_ine: 'x' }, null],
     ])('on %s', (_name, reply, message) => {
       local.data = { correo: 'ana@quorvi.mx' };
@@ -529,6 +529,16 @@ describe('AssetInePage', () => {
       });
       expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/datos-ine');
       expect(views.view('/new-solicitud/datos-ine', 1000)).not.toBeNull();
+    });
+
+    it('reads the card again after a card picture was taken again, even the same', () => {
+      local.data = { ineFrontal: 'F', ineReverso: 'R', selfie: 'S' };
+      const page = start().componentInstance;
+      page.colocalimg(10, url('F'));
+      page.getdatosine();
+      http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
+      page.getdatosine();
+      http.expectNone(`${base}validate-ine`);
     });
 
     it('reads the card again when a card picture changed, and the review then starts from the new reading', () => {

@@ -47,6 +47,8 @@ export class AssetInePage implements OnInit, OnDestroy {
   bande = false;
   /** What the tiles show their pictures by. */
   protected readonly addresses = new TileAddresses();
+  /** Whether a card picture was taken since the last reading: the card is then read again. */
+  private retomada = false;
   /** Whether the page is the one shown, between `ionViewDidEnter` and `ionViewDidLeave`. */
   private shown = false;
 
@@ -157,6 +159,7 @@ export class AssetInePage implements OnInit, OnDestroy {
 
   colocalimg(code: number, dataUrl: string, file?: Blob): void {
     const side = code === FRENTE ? 'ine_frente' : 'ine_reverso';
+    this.retomada = true;
     this.addresses.set(side, dataUrl, file);
     this[side] = dataUrl;
     this.saveNewPicture();
@@ -204,6 +207,7 @@ export class AssetInePage implements OnInit, OnDestroy {
       selfie: stripJpegPrefix(this.selfie),
     };
     if (
+      !this.retomada &&
       this.local.data['ineFrontal'] === pictures.ineFrontal &&
       this.local.data['ineReverso'] === pictures.ineReverso
     ) {
@@ -231,6 +235,7 @@ export class AssetInePage implements OnInit, OnDestroy {
     } else {
       this.local.data = mergeRecord(mergeRecord(this.local.data, reading.card), pictures);
       // A new reading: the review starts from it, not from what was typed over the last one.
+      this.retomada = false;
       this.views.forget(REVIEW);
       void this.draft.save(REVIEW);
       void this.nav.navigateForward(REVIEW);

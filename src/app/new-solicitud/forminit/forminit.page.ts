@@ -78,7 +78,10 @@ export class ForminitPage implements OnInit {
 
   sucursal = '';
   sucursales: Sucursal[] = [];
-  /** True while what the page opens with (questionnaire, branches) got no reply: "Reintentar" stands in for it. */
+  /**
+   * True while what the page opens with got no reply (the questionnaire, the branches) or brought no branch:
+   * "Reintentar" stands in for it.
+   */
   cargaFallida = false;
   /** Whether the questionnaire's reply came, whatever it said. */
   private cuestionarioRecibido = false;
@@ -141,7 +144,8 @@ export class ForminitPage implements OnInit {
     this.api.getsucursal(openingNotice(this)).subscribe({
       next: (sucursales) => {
         this.sucursales = sucursales;
-        this.cargaFallida = false;
+        // No branch to choose (a refusal, an empty catalogue): the page cannot be completed without one.
+        this.cargaFallida = sucursales.length === 0;
       },
       error: () => {
         // The other request's reply, if one came, still fills the list.
