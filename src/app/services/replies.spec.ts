@@ -9,6 +9,7 @@ import {
   readPostal,
   readQuestionnaire,
   readRfc,
+  readRfcReply,
   readSignIn,
   readSms,
   readSolicitudes,
@@ -241,6 +242,24 @@ describe('ID and identity readers', () => {
     [{}, ''],
   ])('the RFC of %j is %j', (reply, rfc) => {
     expect(readRfc(reply)).toBe(rfc);
+  });
+
+  it.each<[ServiceReply, unknown]>([
+    [
+      { code: 202, rfc: 'GOLM900102AB1' },
+      { rfc: 'GOLM900102AB1', refusal: null },
+    ],
+    [
+      { code: 400, message: 'La fecha no es válida.' },
+      { rfc: '', refusal: 'La fecha no es válida.' },
+    ],
+    [{ code: 400 }, { rfc: '', refusal: null }],
+    [
+      { code: 202, message: 'Sin RFC' },
+      { rfc: '', refusal: null },
+    ],
+  ])('the RFC reply %j reads %j', (reply, read) => {
+    expect(readRfcReply(reply)).toEqual(read);
   });
 
   it.each<[ServiceReply, unknown]>([

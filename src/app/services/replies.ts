@@ -163,6 +163,20 @@ export function readRfc(reply: ServiceReply): string {
   return typeof rfc === 'string' ? rfc : '';
 }
 
+/** The RFC request's reply: the RFC, and the service's reason when it refused to make one (else null). */
+export interface RfcReply {
+  rfc: string;
+  refusal: string | null;
+}
+
+/** The RFC reply; a reply without an RFC whose code is not 202 and that says why is a refusal. */
+export function readRfcReply(reply: ServiceReply): RfcReply {
+  const rfc = readRfc(reply);
+  const message = replyText(reply['message']);
+  const refused = typeof reply['rfc'] !== 'string' && !codeIs(reply['code'], 202) && message !== '';
+  return { rfc, refusal: refused ? message : null };
+}
+
 /** The submission's reply; a decision that is not a record is no decision. */
 export function readSubmission(reply: ServiceReply): SubmissionReply {
   const solicitud = reply['solicitud'];

@@ -185,6 +185,22 @@ describe('DatosInePage', () => {
       http.expectNone(`${base}get-rfc`);
     });
 
+    it("shows the service's reason for making no RFC and keeps the field", () => {
+      const page = start(cardRecord({ entidad: 'PUE', rfc: 'VIEJO' })).componentInstance;
+      // The request interceptor hands an HTTP 400 in the envelope over as this reply.
+      finishStart()?.flush({
+        code: 400,
+        type: 'Error',
+        message: 'El nombre y los apellidos deben tener letras.',
+      });
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
+        'El nombre y los apellidos deben tener letras.',
+        'Consulta RFC',
+      );
+      expect(page.solicitudForm.value['rfc']).toBe('VIEJO');
+      expect(page.num_bandera).toBe(1);
+    });
+
     it('empties the RFC on a reply without one', () => {
       const page = start(cardRecord({ entidad: 'PUE', rfc: 'VIEJO' })).componentInstance;
       finishStart()?.flush({ code: 400 });

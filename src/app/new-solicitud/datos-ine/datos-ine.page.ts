@@ -130,8 +130,13 @@ export class DatosInePage implements OnInit {
     } as RfcPerson;
     this.bandera = true;
     this.api.generaterfc(person, notice).subscribe({
-      next: (rfc) => {
-        this.solicitudForm.controls.rfc.setValue(rfc);
+      next: ({ rfc, refusal }) => {
+        if (refusal === null) {
+          this.solicitudForm.controls.rfc.setValue(rfc);
+        } else {
+          // The service said why it made none: the field keeps what it held.
+          void this.dialogs.presentAlert(refusal, 'Consulta RFC');
+        }
         this.bandera = false;
         this.num_bandera += 1;
         if (this.num_bandera === MAX_RFC_ATTEMPTS) {
