@@ -103,7 +103,8 @@ async function verifyPhone(page: Page, options: { wrongCodeFirst?: boolean } = {
     // Half a code, then a new code asked for: the boxes are emptied again for the new one.
     await page.keyboard.type(wrong.slice(0, 3));
     await phone.getByRole('button', { name: 'Enviar Código' }).click();
-    await acceptAlert(page, { header: 'Código Enviado' });
+    // Within half a minute of the first the service sends no new code, and says so.
+    await acceptAlert(page, { header: 'Espera un momento', message: /Espera \d+ segundos?/ });
     for (let k = 1; k <= 6; k++) await expect(codeBox(entry, k)).toHaveValue('');
     await expect(codeBox(entry, 1)).toBeFocused();
     code = await lastSmsCode(page, TELEFONO);

@@ -58,9 +58,10 @@ function forward(req, res) {
       reply.pipe(res);
     },
   );
+  // The service did not answer: what the app gets is the gateway's, not the service's envelope.
   upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
-    res.end('{"code":502,"message":"Servicio no disponible"}');
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Bad Gateway');
   });
   req.pipe(upstream);
 }

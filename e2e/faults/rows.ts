@@ -11,6 +11,8 @@ import {
   newApplicationButton,
   pressAlertButton,
   signInPromoter,
+  takePhoto,
+  tile,
   typeCode,
   wizard,
 } from '../steps';
@@ -432,9 +434,11 @@ export function captureRows(): Row[] {
 
   const stays: Outcome = { state: 'stays' };
   const review: Outcome = { state: 'review' };
+  /** Back to the capture page, with the card's front taken again so that "Continuar" reads the card anew. */
   async function backToCapture(page: Page): Promise<void> {
     await activePage(page).getByRole('button', { name: 'Regresar' }).click();
     await page.waitForURL('**/new-solicitud/asset-ine');
+    await takePhoto(page, tile(page, 'frente'));
   }
   const validateIneRow: Row = {
     name: 'validate-ine (asset-ine)',
@@ -658,6 +662,11 @@ export function followUpRows(): Row[] {
     state: 'code entry',
     alert: ['Código Enviado', message],
   });
+  // Code 10: no code was sent (a resend too soon, too many codes), under a header of its own.
+  const notSent = (message: string | RegExp): Outcome => ({
+    state: 'code entry',
+    alert: ['Espera un momento', message],
+  });
   const smsRow: Row = {
     name: 'send-sms (telefono)',
     notice: CONNECTION_FAILED,
@@ -669,14 +678,14 @@ export function followUpRows(): Row[] {
       'wrong types': [
         { body: { code: { value: 10 }, message: null }, then: sent(GENERIC) },
         { body: { code: null, message: null }, then: sent(GENERIC) },
-        { body: { code: '10', message: { texto: 'x' } }, then: sent('') },
+        { body: { code: '10', message: { texto: 'x' } }, then: notSent('') },
       ],
-      'fields missing': [{ body: { code: 10 }, then: sent('') }],
+      'fields missing': [{ body: { code: 10 }, then: notSent('') }],
       'code "202"': only(sent(GENERIC)),
       // A second code within half a minute is refused with the service's message.
-      'slow reply': only(sent(/.+/)),
+      'slow reply': only(notSent(/.+/)),
       aborted: only(entry),
-      'HTML message': [{ body: { code: 10, message: HTML }, then: sent(HTML) }],
+      'HTML message': [{ body: { code: 10, message: HTML }, then: notSent(HTML) }],
     },
     async reach(page) {
       const grupos = page.waitForResponse('**/credanto/get-grupos');

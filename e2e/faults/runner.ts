@@ -147,10 +147,11 @@ async function serve(route: Route, fault: Fault, body: unknown, ctx: CellContext
   switch (fault) {
     case 'HTTP 500':
       note();
+      // A server in front of the service failing: JSON, but not the service's envelope, so no reply.
       return route.fulfill({
         status: 500,
         contentType: 'application/json',
-        body: '{"code":500,"message":"Error interno"}',
+        body: '{"error":"Internal Server Error","statusCode":500}',
       });
     case 'not JSON':
       return route.fulfill({

@@ -40,6 +40,7 @@ export {
 export { buttonWithText, registration } from './registration';
 export { fillBeneficiary, keepRegistration, openKeptRegistrations, type Beneficiary } from './registros';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
+export { backTo, countRequests, forgiveFailedLoads, nextRequestBody } from './traffic';
 export {
   GENERAL_ANSWERS,
   LABOUR_ANSWERS,

@@ -114,6 +114,11 @@ export class DraftService {
   /** Clock of the service; tests set it. */
   now: () => number = () => Date.now();
 
+  /** When the application in progress began; null while none is (before the first start, after a discard). */
+  get startedAt(): number | null {
+    return this.iniciada;
+  }
+
   /** Starts a new application: any saved one is replaced, and the start time is now. */
   begin(ruta: string): Promise<void> {
     this.iniciada = this.now();

@@ -9,6 +9,7 @@ import {
   readPostal,
   readQuestionnaire,
   readRfc,
+  readRfcReply,
   readSignIn,
   readSms,
   readSolicitudes,
@@ -61,6 +62,9 @@ describe('reply outcomes', () => {
     [{ code: '10', message: 12 }, true, '12'],
     [{ code: 202, message: 'Enviado' }, false, 'Enviado'],
     [{ code: null }, false, ''],
+    [{ code: 400, type: 'Error', message: 'Falta el teléfono' }, true, 'Falta el teléfono'],
+    [{ code: '429', message: 'Demasiadas solicitudes' }, true, 'Demasiadas solicitudes'],
+    [{ code: 302, message: 'x' }, false, 'x'],
   ])('the SMS reply %j is refused: %s', (reply, refused, message) => {
     expect(readSms(reply)).toEqual({ refused, message });
   });
@@ -179,6 +183,12 @@ describe('ID and identity readers', () => {
     ['no reading', { code: 202 }, null],
     ['a reading that is a list', { code: 202, data_ine: [{ curp: 'X' }] }, null],
     ['a reading that is text', { code: 422, data_ine: 'texto' }, null],
+    [
+      'a refusal of the pictures themselves',
+      { code: 413, type: 'Error', message: 'Las imágenes son demasiado grandes.' },
+      { ok: false, message: 'Las imágenes son demasiado grandes.', withinPolicy: true, card: {} },
+    ],
+    ['a 202 with a message but no reading', { code: 202, message: 'ok' }, null],
   ])('%s', (_name, reply, reading) => {
     expect(readIne(reply)).toEqual(reading);
   });
@@ -232,6 +242,24 @@ describe('ID and identity readers', () => {
     [{}, ''],
   ])('the RFC of %j is %j', (reply, rfc) => {
     expect(readRfc(reply)).toBe(rfc);
+  });
+
+  it.each<[ServiceReply, unknown]>([
+    [
+      { code: 202, rfc: 'GOLM900102AB1' },
+      { rfc: 'GOLM900102AB1', refusal: null },
+    ],
+    [
+      { code: 400, message: 'La fecha no es válida.' },
+      { rfc: '', refusal: 'La fecha no es válida.' },
+    ],
+    [{ code: 400 }, { rfc: '', refusal: null }],
+    [
+      { code: 202, message: 'Sin RFC' },
+      { rfc: '', refusal: null },
+    ],
+  ])('the RFC reply %j reads %j', (reply, read) => {
+    expect(readRfcReply(reply)).toEqual(read);
   });
 
   it.each<[ServiceReply, unknown]>([

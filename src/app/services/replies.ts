@@ -89,9 +89,17 @@ export function readVerification(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: asText(reply['message']) };
 }
 
-/** The SMS request's reply: only code 10 is a refusal. */
+/** A reply code of 400 or more: the service refused the request itself (bad input, too large, too many). */
+function isRequestRefusal(code: unknown): boolean {
+  const n =
+    typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return Number.isInteger(n) && n >= 400;
+}
+
+/** The SMS request's reply: code 10 is a refusal, and so is a refusal of the request itself (code 400 and up). */
 export function readSms(reply: ServiceReply): SmsReply {
-  return { refused: codeIs(reply['code'], 10), message: asText(reply['message']) };
+  const code = reply['code'];
+  return { refused: codeIs(code, 10) || isRequestRefusal(code), message: asText(reply['message']) };
 }
 
 /** The listed applications: every entry that is a record; none when the list is missing. */
@@ -111,11 +119,17 @@ function replyText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The ID reading; null when the reply carried no `data_ine` record, which the page leaves unanswered. */
+/**
+ * The ID reading; a refusal without a reading carries the reply's own `message` (a picture the service
+ * cannot take, say); null when a reply carried neither, which the page leaves unanswered.
+ */
 export function readIne(reply: ServiceReply): IneReading | null {
   const card = reply['data_ine'];
   if (!isRecord(card)) {
-    return null;
+    const message = replyText(reply['message']);
+    return !codeIs(reply['code'], 202) && message !== ''
+      ? { ok: false, message, withinPolicy: true, card: {} }
+      : null;
   }
   return {
     ok: codeIs(reply['code'], 202),
@@ -147,6 +161,20 @@ export function readFaceMatch(reply: ServiceReply): FaceMatch {
 export function readRfc(reply: ServiceReply): string {
   const rfc = reply['rfc'];
   return typeof rfc === 'string' ? rfc : '';
+}
+
+/** The RFC request's reply: the RFC, and the service's reason when it refused to make one (else null). */
+export interface RfcReply {
+  rfc: string;
+  refusal: string | null;
+}
+
+/** The RFC reply; a reply without an RFC whose code is not 202 and that says why is a refusal. */
+export function readRfcReply(reply: ServiceReply): RfcReply {
+  const rfc = readRfc(reply);
+  const message = replyText(reply['message']);
+  const refused = typeof reply['rfc'] !== 'string' && !codeIs(reply['code'], 202) && message !== '';
+  return { rfc, refusal: refused ? message : null };
 }
 
 /** The submission's reply; a decision that is not a record is no decision. */

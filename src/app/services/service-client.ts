@@ -36,9 +36,11 @@ export class ServiceClient {
   private readonly http = inject(HttpClient);
 
   /**
-   * Sends one POST when subscribed. A non-2xx status, a body that is not JSON, a dropped connection or the
-   * time limit takes the error path; a JSON body that is no object arrives as an empty envelope. A reply
-   * with code 403 ends the session and the call completes without a reply.
+   * Sends one POST when subscribed. A reply in the service's envelope arrives whatever its HTTP status (a
+   * refusal with 400 carries its `message` as one with 200 does); a non-2xx status without the envelope, a
+   * body that is not JSON, a dropped connection or the time limit takes the error path; a JSON body that is
+   * no object arrives as an empty envelope. A reply with code 403 ends the session and the call completes
+   * without a reply.
    */
   post(endpoint: string, body: object, options: CallHandling = {}): Observable<ServiceReply> {
     return this.send(endpoint, body, options).pipe(map((reply) => (isRecord(reply) ? reply : {})));

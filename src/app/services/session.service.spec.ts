@@ -1,3 +1,4 @@
+import { WizardViews } from './wizard-views.service';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +42,8 @@ describe('SessionService', () => {
       local.index_grup = [{ id: 4 }];
       local.status_credito = { ...initialCreditStatus(), id: 57, is_aprobado: true };
       resend.markUncertain('create-solicitud');
+      const views = TestBed.inject(WizardViews);
+      views.keep('/new-solicitud/asset-ine', { ine_frente: 'data:image/jpeg;base64,/9j/4AAQ' }, 1);
       ondara.info = { ...ondara.info, nombres: 'Irma' };
       const brand = local.empresa;
 
@@ -53,6 +56,7 @@ describe('SessionService', () => {
       expect(local.index_grup).toEqual([]);
       expect(local.status_credito).toEqual(initialCreditStatus());
       expect(resend.isUncertain('create-solicitud')).toBe(false);
+      expect((views as unknown as { views: Map<string, unknown> }).views.size).toBe(0);
       expect(ondara.info.nombres).toBe('Irma');
       expect(local.empresa).toBe(brand);
       expect(draft.discard).toHaveBeenCalledOnce();

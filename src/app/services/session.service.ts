@@ -6,6 +6,7 @@ import { AuthService, signedOutPromoter } from './auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
+import { WizardViews } from './wizard-views.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
 import { SignInKeyService } from './sign-in-key';
 
@@ -25,6 +26,7 @@ export class SessionService {
   private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
   private readonly keys = inject(SignInKeyService);
+  private readonly views = inject(WizardViews);
   // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
@@ -58,6 +60,7 @@ export class SessionService {
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
+    this.views.clear();
     const discarded = import('./draft.service').then(({ DraftService }) =>
       this.injector.get(DraftService).discard(),
     );

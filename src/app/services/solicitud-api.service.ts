@@ -11,6 +11,7 @@ import {
   PostalSettlements,
   QuestionnaireResult,
   ReplyOutcome,
+  RfcReply,
   SmsReply,
   SolicitudListEntry,
   SubmissionReply,
@@ -22,7 +23,7 @@ import {
   readOutcome,
   readPostal,
   readQuestionnaire,
-  readRfc,
+  readRfcReply,
   readSms,
   readSolicitudes,
   readSubmission,
@@ -39,6 +40,7 @@ export type {
   PostalSettlements,
   QuestionnaireResult,
   ReplyOutcome,
+  RfcReply,
   SmsReply,
   SolicitudListEntry,
   SubmissionReply,
@@ -124,8 +126,8 @@ export class SolicitudApiService {
       .pipe(map(readPostal));
   }
 
-  /** The person's generated RFC, empty text when the reply gave none. */
-  generaterfc(person: RfcPerson, notice: FailureNotice = QUIET_NOTICE): Observable<string> {
+  /** The person's generated RFC (empty text when the reply gave none), or the service's reason for none. */
+  generaterfc(person: RfcPerson, notice: FailureNotice = QUIET_NOTICE): Observable<RfcReply> {
     const body = {
       state_id: person.state_id,
       nombre: person.nombre,
@@ -136,7 +138,7 @@ export class SolicitudApiService {
       sexo: person.sexo,
       token: this.token,
     };
-    return this.client.post('get-rfc', body, { notice }).pipe(map(readRfc));
+    return this.client.post('get-rfc', body, { notice }).pipe(map(readRfcReply));
   }
 
   sendsmscode(telefono: string): Observable<SmsReply> {

@@ -8,6 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { CameraService } from '../../services/camera.service';
 import { DraftService } from '../../services/draft.service';
+import { WizardViews } from '../../services/wizard-views.service';
 import type { PictureVerdict } from '../../services/picture-check';
 import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
@@ -431,7 +432,7 @@ describe('AssetInePage', () => {
       ['a refusal with mensaje', { code: 400, data_ine: { mensaje: 'INE ilegible' } }, 'INE ilegible'],
       ['a refusal without mensaje', { code: 400, data_ine: {} }, ''],
       ['a 202 without data_ine', { code: 202 }, null],
-      ['a refusal without data_ine', { code: 400, message: 'x' }, null],
+      ['a refusal without data_ine: its own message', { code: 400, message: 'x' }, 'x'],
       ['data_ine of the wrong kind', { code: 202, data_ine: 'x' }, null],
     ])('on %s', (_name, reply, message) => {
       local.data = { correo: 'ana@quorvi.mx' };
@@ -492,6 +493,62 @@ describe('AssetInePage', () => {
       http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
       expect(save).toHaveBeenCalledWith('/new-solicitud/datos-ine');
       expect(local.data['nombres']).toBe('ANA');
+    });
+  });
+
+  describe('left and opened again', () => {
+    // One application in progress throughout.
+    beforeEach(() => vi.spyOn(TestBed.inject(DraftService), 'startedAt', 'get').mockReturnValue(1000));
+
+    it('shows the pictures it had when it was left', () => {
+      const first = start({ ine_frente: url('F'), ine_reverso: url('R'), selfie: '' });
+      first.componentInstance.ionViewDidLeave();
+      first.destroy();
+      const page = start({}).componentInstance;
+      expect([page.ine_frente, page.ine_reverso, page.selfie]).toEqual([url('F'), url('R'), '']);
+    });
+
+    it('goes on to the review without reading the card again while the card pictures are those read', () => {
+      const views = TestBed.inject(WizardViews);
+      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
+      local.data = {
+        correo: 'ana@quorvi.mx',
+        nombres: 'ANA',
+        ineFrontal: 'F',
+        ineReverso: 'R',
+        selfie: 'OLD',
+      };
+      start().componentInstance.getdatosine();
+      http.expectNone(`${base}validate-ine`);
+      expect(local.data).toEqual({
+        correo: 'ana@quorvi.mx',
+        nombres: 'ANA',
+        ineFrontal: 'F',
+        ineReverso: 'R',
+        selfie: 'S',
+      });
+      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/datos-ine');
+      expect(views.view('/new-solicitud/datos-ine', 1000)).not.toBeNull();
+    });
+
+    it('reads the card again after a card picture was taken again, even the same', () => {
+      local.data = { ineFrontal: 'F', ineReverso: 'R', selfie: 'S' };
+      const page = start().componentInstance;
+      page.colocalimg(10, url('F'));
+      page.getdatosine();
+      http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
+      page.getdatosine();
+      http.expectNone(`${base}validate-ine`);
+    });
+
+    it('reads the card again when a card picture changed, and the review then starts from the new reading', () => {
+      const views = TestBed.inject(WizardViews);
+      views.keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
+      local.data = { ineFrontal: 'OTHER', ineReverso: 'R', selfie: 'S' };
+      start().componentInstance.getdatosine();
+      http.expectOne(`${base}validate-ine`).flush({ code: 202, data_ine: { nombres: 'ANA' } });
+      expect(local.data['ineFrontal']).toBe('F');
+      expect(views.view('/new-solicitud/datos-ine', 1000)).toBeNull();
     });
   });
 });

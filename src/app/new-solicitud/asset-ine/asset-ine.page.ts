@@ -6,6 +6,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { afterNextFrame } from '../../components/later-part';
 import { CameraService, type CheckedPicture } from '../../services/camera.service';
 import { DraftService, DraftView, PENDING_PICTURE } from '../../services/draft.service';
+import { WizardViews } from '../../services/wizard-views.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
@@ -18,6 +19,9 @@ import { TileAddresses } from './tile-addresses';
 
 /** Tile codes of the card pictures. */
 const FRENTE = 10;
+
+const RUTA = '/new-solicitud/asset-ine';
+const REVIEW = '/new-solicitud/datos-ine';
 
 /** ID capture: card front, back and selfie; optional face match; the service's reading of the card. */
 @Component({
@@ -34,6 +38,7 @@ export class AssetInePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
+  private readonly views = inject(WizardViews);
 
   ine_frente = '';
   ine_reverso = '';
@@ -42,6 +47,8 @@ export class AssetInePage implements OnInit, OnDestroy {
   bande = false;
   /** What the tiles show their pictures by. */
   protected readonly addresses = new TileAddresses();
+  /** Whether a card picture was taken since the last reading: the card is then read again. */
+  private retomada = false;
   /** Whether the page is the one shown, between `ionViewDidEnter` and `ionViewDidLeave`. */
   private shown = false;
 
@@ -89,10 +96,14 @@ export class AssetInePage implements OnInit, OnDestroy {
     });
   }
 
-  /** Leaving the page ends the JPEG worker that its pictures used. */
+  /**
+   * Leaving the page ends the JPEG worker that its pictures used; the pictures are kept for the next time
+   * the page opens in this application (Back, then forward again).
+   */
   ionViewDidLeave(): void {
     this.shown = false;
     this.camera.release();
+    this.views.keep(RUTA, this.captureView(), this.draft.startedAt);
   }
 
   /** The page is gone (not only behind a later step): its pictures' addresses go with it. */
@@ -101,9 +112,9 @@ export class AssetInePage implements OnInit, OnDestroy {
     this.addresses.clear();
   }
 
-  /** The pictures of a saved application that was on this page. */
+  /** The pictures of a saved application that was on this page, or of this page when it was last left. */
   private restoreCapture(): void {
-    const saved = this.draft.resumed('/new-solicitud/asset-ine');
+    const saved = this.draft.resumed(RUTA) ?? this.views.view(RUTA, this.draft.startedAt);
     if (saved === null) {
       return;
     }
@@ -116,12 +127,12 @@ export class AssetInePage implements OnInit, OnDestroy {
 
   /** Saves the pictures taken so far; `pendiente` names the one the camera is opening for. */
   private saveCapture(pendiente?: 'ine_frente' | 'ine_reverso' | 'selfie'): Promise<void> {
-    return this.draft.saveWithin('/new-solicitud/asset-ine', this.captureView(pendiente));
+    return this.draft.saveWithin(RUTA, this.captureView(pendiente));
   }
 
   /** Saves a picture just placed, in a task after the one that shows it. */
   private saveNewPicture(): void {
-    void this.draft.saveSoon('/new-solicitud/asset-ine', () => this.captureView());
+    void this.draft.saveSoon(RUTA, () => this.captureView());
   }
 
   private captureView(pendiente?: 'ine_frente' | 'ine_reverso' | 'selfie'): DraftView {
@@ -148,6 +159,7 @@ export class AssetInePage implements OnInit, OnDestroy {
 
   colocalimg(code: number, dataUrl: string, file?: Blob): void {
     const side = code === FRENTE ? 'ine_frente' : 'ine_reverso';
+    this.retomada = true;
     this.addresses.set(side, dataUrl, file);
     this[side] = dataUrl;
     this.saveNewPicture();
@@ -189,11 +201,23 @@ export class AssetInePage implements OnInit, OnDestroy {
       void this.dialogs.presentAlert('Todas las imagenes son requeridas para poder continuar');
       return;
     }
-    this.reading.run({
+    const pictures = {
       ineFrontal: stripJpegPrefix(this.ine_frente),
       ineReverso: stripJpegPrefix(this.ine_reverso),
       selfie: stripJpegPrefix(this.selfie),
-    });
+    };
+    if (
+      !this.retomada &&
+      this.local.data['ineFrontal'] === pictures.ineFrontal &&
+      this.local.data['ineReverso'] === pictures.ineReverso
+    ) {
+      // The record already holds the service's reading of this card: the review goes on as it was left.
+      this.local.data = mergeRecord(this.local.data, { selfie: pictures.selfie });
+      void this.draft.save(REVIEW);
+      void this.nav.navigateForward(REVIEW);
+      return;
+    }
+    this.reading.run(pictures);
   }
 
   /** A reply without a reading leaves the page as it is. */
@@ -210,8 +234,11 @@ export class AssetInePage implements OnInit, OnDestroy {
       void this.presentAlert('Rechazado Por Politica de la Empresa ');
     } else {
       this.local.data = mergeRecord(mergeRecord(this.local.data, reading.card), pictures);
-      void this.draft.save('/new-solicitud/datos-ine');
-      void this.nav.navigateForward('/new-solicitud/datos-ine');
+      // A new reading: the review starts from it, not from what was typed over the last one.
+      this.retomada = false;
+      this.views.forget(REVIEW);
+      void this.draft.save(REVIEW);
+      void this.nav.navigateForward(REVIEW);
     }
   }
 

@@ -7,7 +7,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { SolicitudData } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
+import { WizardViews } from '../../services/wizard-views.service';
 import { DatosInePageModule } from './datos-ine.module';
 import { DatosInePage } from './datos-ine.page';
 
@@ -183,6 +185,22 @@ describe('DatosInePage', () => {
       http.expectNone(`${base}get-rfc`);
     });
 
+    it("shows the service's reason for making no RFC and keeps the field", () => {
+      const page = start(cardRecord({ entidad: 'PUE', rfc: 'VIEJO' })).componentInstance;
+      // The request interceptor hands an HTTP 400 in the envelope over as this reply.
+      finishStart()?.flush({
+        code: 400,
+        type: 'Error',
+        message: 'El nombre y los apellidos deben tener letras.',
+      });
+      expect(dialogs.presentAlert).toHaveBeenCalledWith(
+        'El nombre y los apellidos deben tener letras.',
+        'Consulta RFC',
+      );
+      expect(page.solicitudForm.value['rfc']).toBe('VIEJO');
+      expect(page.num_bandera).toBe(1);
+    });
+
     it('empties the RFC on a reply without one', () => {
       const page = start(cardRecord({ entidad: 'PUE', rfc: 'VIEJO' })).componentInstance;
       finishStart()?.flush({ code: 400 });
@@ -193,6 +211,7 @@ describe('DatosInePage', () => {
     it.each([
       ['no birth date', { fechaNacimiento: '' }],
       ['no entidad', { entidad: '' }],
+      ['a birth date that does not exist', { fechaNacimiento: '31/02/1990' }],
     ])('sends nothing with %s', (_name, values) => {
       const page = start().componentInstance;
       finishStart();
@@ -239,6 +258,8 @@ describe('DatosInePage', () => {
       ['no No. Exterior', { numExterior: null }],
       ['a 3-character postal code', { codigoPostal: '720' }],
       ['a hidden required field left empty', { mrz: '' }],
+      ['a birth date that does not exist', { fechaNacimiento: '31/02/1990' }],
+      ['a birth date under 18', { fechaNacimiento: '01/01/2020' }],
     ])('refuses %s', (_name, values) => {
       const page = completed(null, 12);
       page.solicitudForm.patchValue(values);
@@ -251,6 +272,42 @@ describe('DatosInePage', () => {
       expect(page.solicitudForm.controls.curp.touched).toBe(true);
       expect(local.data).toBe(before);
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('left by Back and opened again over the same reading', () => {
+    beforeEach(() => vi.spyOn(TestBed.inject(DraftService), 'startedAt', 'get').mockReturnValue(1000));
+
+    it('shows the values and attempts it had, and asks the service for nothing', () => {
+      const first = start(cardRecord({ entidad: 'PUE' }));
+      finishStart()?.flush({ code: 202, rfc: 'GOLA900102AB1' });
+      first.componentInstance.solicitudForm.patchValue({
+        numExterior: 12,
+        rfc: 'GOLA900102XY9',
+        municipio: 'Cholula',
+      });
+      first.componentInstance.ionViewWillLeave();
+      first.destroy();
+
+      const page = start(cardRecord({ entidad: 'PUE' })).componentInstance;
+      http.expectNone(`${base}codigo-postal`);
+      http.expectNone(`${base}get-rfc`);
+      const v = page.solicitudForm.getRawValue();
+      expect([v.numExterior, v.rfc, v.municipio, v.code_estado_cdc]).toEqual([
+        12,
+        'GOLA900102XY9',
+        'Cholula',
+        'PUE-CDC',
+      ]);
+      expect(page.num_bandera).toBe(1);
+    });
+
+    it('starts from the record once the card was read anew', () => {
+      TestBed.inject(WizardViews).keep('/new-solicitud/datos-ine', { valores: { numExterior: 12 } }, 1000);
+      TestBed.inject(WizardViews).forget('/new-solicitud/datos-ine');
+      const page = start().componentInstance;
+      finishStart();
+      expect(page.solicitudForm.getRawValue().numExterior).toBeNull();
     });
   });
 });

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { partsInTurn } from '../../components/later-part';
 import { DraftService } from '../../services/draft.service';
+import { WizardViews } from '../../services/wizard-views.service';
 import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
@@ -14,6 +15,8 @@ import { ESTADOS } from '../../shared/estados';
 import { GENEROS } from '../../shared/generos';
 import { postalCodeFrom, postalPatch } from './postal-lookup';
 import { buildSolicitudForm, fillFromRecord } from './review-form';
+
+const RUTA = '/new-solicitud/datos-ine';
 
 /** RFC requests that may end before the promoter must type the RFC by hand. */
 const MAX_RFC_ATTEMPTS = 3;
@@ -35,6 +38,7 @@ export class DatosInePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
+  private readonly views = inject(WizardViews);
 
   /** True while an RFC request is out. */
   bandera = false;
@@ -51,7 +55,32 @@ export class DatosInePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.start();
+    if (!this.restoreKept()) {
+      this.start();
+    }
+  }
+
+  /** Left by Back or forward: the reviewed values and the attempts are kept for this card's reading. */
+  ionViewWillLeave(): void {
+    const valores = Object.fromEntries(
+      Object.entries(this.solicitudForm.getRawValue()).map(([name, value]) => [name, value ?? null]),
+    );
+    this.views.keep(RUTA, { valores, num_bandera: this.num_bandera }, this.draft.startedAt);
+  }
+
+  /**
+   * Opened again over the same reading of the card (Back to the capture page, then "Continuar"): the page
+   * shows what it showed when it was left, and asks the service for nothing.
+   */
+  private restoreKept(): boolean {
+    const kept = this.views.view(RUTA, this.draft.startedAt);
+    const valores = kept?.['valores'];
+    if (kept === null || typeof valores !== 'object' || valores === null || Array.isArray(valores)) {
+      return false;
+    }
+    fillFromRecord(this.solicitudForm, { ...this.local.data, ...valores });
+    this.num_bandera = typeof kept['num_bandera'] === 'number' ? kept['num_bandera'] : 0;
+    return true;
   }
 
   private start(): void {
@@ -84,6 +113,12 @@ export class DatosInePage implements OnInit {
     ) {
       return;
     }
+    const fecha = this.solicitudForm.controls.fechaNacimiento;
+    if (fecha.hasError('invalidDate')) {
+      // No RFC can be made from a date that does not exist: the field shows what to mend.
+      fecha.markAsTouched();
+      return;
+    }
     const person = {
       state_id: v.state_id,
       nombre: v.nombres,
@@ -95,8 +130,13 @@ export class DatosInePage implements OnInit {
     } as RfcPerson;
     this.bandera = true;
     this.api.generaterfc(person, notice).subscribe({
-      next: (rfc) => {
-        this.solicitudForm.controls.rfc.setValue(rfc);
+      next: ({ rfc, refusal }) => {
+        if (refusal === null) {
+          this.solicitudForm.controls.rfc.setValue(rfc);
+        } else {
+          // The service said why it made none: the field keeps what it held.
+          void this.dialogs.presentAlert(refusal, 'Consulta RFC');
+        }
         this.bandera = false;
         this.num_bandera += 1;
         if (this.num_bandera === MAX_RFC_ATTEMPTS) {

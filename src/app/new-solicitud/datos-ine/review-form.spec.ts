@@ -16,6 +16,9 @@ describe("the review form's validators", () => {
     ['codigoPostal', '7200a', false],
     ['numInterior', '', true],
     ['numExterior', '', false],
+    ['fechaNacimiento', '02/01/1990', true],
+    ['fechaNacimiento', '31/02/1990', false],
+    ['fechaNacimiento', '02/01/2020', false],
   ])('%s %j valid: %s', (field, value, valid) => {
     const control = buildSolicitudForm().controls[field];
     control.setValue(value);
@@ -28,7 +31,14 @@ describe('filling the review form from the record', () => {
   const complete = () => {
     const record: Record<string, string | number> = {};
     for (const name of Object.keys(buildSolicitudForm().controls)) record[name] = 'X';
-    return { ...record, curp: CURP, rfc: 'GOLA900102AB1', codigoPostal: '72000', state_id: 21 };
+    return {
+      ...record,
+      curp: CURP,
+      rfc: 'GOLA900102AB1',
+      codigoPostal: '72000',
+      state_id: 21,
+      fechaNacimiento: '02/01/1990',
+    };
   };
 
   it.each([

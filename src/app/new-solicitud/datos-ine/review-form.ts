@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { RecordValue, SolicitudData } from '../../interfaces/general.interface';
+import { birthDate } from '../../shared/validators';
 
 /** Patterns of the review form; each must match the whole value. */
 export const CURP_PATTERN = '[A-Z0-9]{18}';
@@ -35,7 +36,8 @@ export function buildSolicitudForm() {
     rfc: field(required, Validators.pattern(RFC_PATTERN), Validators.minLength(12), Validators.maxLength(13)),
     codigoPostal: field(required, Validators.pattern(CP_PATTERN)),
     estado: field(required),
-    fechaNacimiento: field(required),
+    // A real DD/MM/YYYY date of someone of age.
+    fechaNacimiento: field(required, birthDate()),
     cic: field(required),
     claveElector: field(required),
     codigoValidacion: field(required),

@@ -1,3 +1,4 @@
+import { WizardViews } from '../../services/wizard-views.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -66,10 +67,12 @@ describe('EstatusCreditoPage', () => {
     expect(root.querySelector('img.estatus-img')?.getAttribute('src')).toBe('/assets/icon/rechazar.png');
   });
 
-  it('"Terminar" goes back home', () => {
+  it('"Terminar" goes back home and lets go of what the wizard pages kept', () => {
     const root = open(initialCreditStatus());
+    const clear = vi.spyOn(TestBed.inject(WizardViews), 'clear');
     (root.querySelector('ion-footer ion-button') as HTMLElement).click();
     expect(navigateBack).toHaveBeenCalledWith('/home');
+    expect(clear).toHaveBeenCalledOnce();
   });
 
   describe('statusView', () => {

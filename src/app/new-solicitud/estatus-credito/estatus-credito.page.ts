@@ -5,6 +5,7 @@ import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
+import { WizardViews } from '../../services/wizard-views.service';
 import { asText, isRecord } from '../../services/service-client';
 
 /** What the status page shows of the applicant and the decision. */
@@ -35,6 +36,7 @@ export class EstatusCreditoPage {
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
+  private readonly views = inject(WizardViews);
 
   private readonly view = statusView(this.local.data, this.local.status_credito);
 
@@ -55,6 +57,8 @@ export class EstatusCreditoPage {
   }
 
   onClick(): void {
+    // The application is over: what its pages showed goes with it.
+    this.views.clear();
     void this.draft.discard();
     void this.nav.navigateBack('/home');
   }

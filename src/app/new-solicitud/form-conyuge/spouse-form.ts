@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { EMAIL_PATTERN } from '../../shared/format';
+import { realDate } from '../../shared/validators';
 
 /** The federal entities offered for the spouse's place of birth, by name, as this page lists them. */
 export const ENTIDADES_NACIMIENTO: readonly string[] = [
@@ -47,8 +48,8 @@ export function spouseForm() {
     nombre: text(),
     apellido_paterno: text(),
     apellido_materno: text(),
-    fecha_nacimiento: text(),
-    fecha_casado: text(),
+    fecha_nacimiento: text(realDate('ymd')),
+    fecha_casado: text(realDate('ymd')),
     entidad_nacimiento: text(),
     genero: text(),
     ocupacion: text(),

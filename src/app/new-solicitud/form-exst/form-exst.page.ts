@@ -37,6 +37,8 @@ export class FormExstPage implements OnInit {
   index_estado = 0;
   index_municipio = 0;
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+  /** True while the questionnaire got no reply: "Reintentar" stands in for it. */
+  cargaFallida = false;
   /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
   protected readonly saving = new OneAtATime(() => {
     const id = this.solicitud_id;
@@ -54,6 +56,11 @@ export class FormExstPage implements OnInit {
   ngOnInit(): void {
     const id: unknown = this.local.status_credito?.id;
     this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
+    this.cargarCuestionario();
+  }
+
+  /** The questionnaire of this page; with no reply, "Reintentar" stands in for it. */
+  private cargarCuestionario(): void {
     loadQuestionnaire(
       this.api,
       this.local,
@@ -69,7 +76,16 @@ export class FormExstPage implements OnInit {
         }
       },
       this,
+      () => {
+        this.cargaFallida = true;
+      },
     );
+  }
+
+  /** "Reintentar": asks for the questionnaire again. */
+  reintentar(): void {
+    this.cargaFallida = false;
+    this.cargarCuestionario();
   }
 
   /** When the postal-code item loses focus with five characters, completes the address from the lookup. */

@@ -65,6 +65,27 @@ describe('FormPage', () => {
     fixture.detectChanges();
   };
 
+  it('shows "Reintentar" in place of a questionnaire that got no reply, and shows it once a retry brings it', () => {
+    http.expectOne(QUESTIONS_URL).error(new ProgressEvent('error'));
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const retry = el.querySelector('app-load-retry ion-button') as HTMLElement;
+    expect(retry.textContent?.trim()).toBe('Reintentar');
+    retry.click();
+    reply({
+      code: 202,
+      cuestionarioIdentificacion: [
+        {
+          groups: [
+            { id: 1, label: '', items: [{ id: 7, label: 'Vivienda', tipo_dato: 10, apply_required: 10 }] },
+          ],
+        },
+      ],
+    });
+    expect(el.querySelector('app-load-retry')).toBeNull();
+    expect(el.querySelector('app-questionnaire ion-input')).not.toBeNull();
+  });
+
   it('offers the empty choice first, then the five civil statuses', () => {
     reply({ code: 202, cuestionarioIdentificacion: [{ groups: [] }] });
     expect(ESTADOS_CIVILES).toEqual(['', 'CASADO', 'DIVORCIADO', 'SOLTERO', 'UNION LIBRE', 'VIUDO']);

@@ -41,12 +41,19 @@ export class FormPage implements OnInit {
   readonly estadocivil = ESTADOS_CIVILES;
   estado_civil = '';
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+  /** True while the questionnaire got no reply: "Reintentar" stands in for it. */
+  cargaFallida = false;
 
   protected get items(): QuestionnaireItem[] {
     return this.Cuestionario[0]?.items ?? [];
   }
 
   ngOnInit(): void {
+    this.cargarCuestionario();
+  }
+
+  /** The questionnaire of this page; with no reply, "Reintentar" stands in for it. */
+  private cargarCuestionario(): void {
     loadQuestionnaire(
       this.api,
       this.local,
@@ -58,7 +65,16 @@ export class FormPage implements OnInit {
         }
       },
       this,
+      () => {
+        this.cargaFallida = true;
+      },
     );
+  }
+
+  /** "Reintentar": asks for the questionnaire again. */
+  reintentar(): void {
+    this.cargaFallida = false;
+    this.cargarCuestionario();
   }
 
   onSubmit(): void {

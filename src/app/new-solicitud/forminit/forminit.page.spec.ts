@@ -7,8 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
+import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
-import { ForminitPage } from './forminit.page';
+import { WizardViews } from '../../services/wizard-views.service';
+import { ForminitPage, replaceStartAnswers } from './forminit.page';
 import { ForminitPageModule } from './forminit.module';
 
 const base = `${environment.url}credanto/`;
@@ -169,6 +171,35 @@ describe('ForminitPage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
+    it('keeps the later pages when the same applicant comes back to the start, and starts anew for another', () => {
+      const draft = TestBed.inject(DraftService);
+      vi.spyOn(draft, 'startedAt', 'get').mockReturnValue(1000);
+      const begin = vi.spyOn(draft, 'begin').mockResolvedValue();
+      vi.spyOn(draft, 'save').mockResolvedValue();
+      local.data = { correo: 'ana@quorvi.mx', sucursal_id: 2, nombres: 'ANA', selfie: 'abc' };
+      local.datadinamica = [
+        { element_id: 31, value: 'Comerciante' },
+        { element_id: 32, value: '' },
+        { element_id: 2001, value: '2' },
+      ];
+      const page = ready();
+      page.Cuestionario[0].items[0].value_register = 'Empleada';
+      page.forminit.setValue({ correo: 'ana@quorvi.mx', sucursal_id: 3 });
+      page.onSubmit();
+      expect(local.data).toEqual({ correo: 'ana@quorvi.mx', sucursal_id: 3, nombres: 'ANA', selfie: 'abc' });
+      expect(local.datadinamica).toEqual([
+        { element_id: 31, value: 'Empleada' },
+        { element_id: 32, value: '' },
+        { element_id: 2001, value: '2' },
+      ]);
+      expect(begin).not.toHaveBeenCalled();
+
+      page.forminit.setValue({ correo: 'otra@quorvi.mx', sucursal_id: 3 });
+      page.onSubmit();
+      expect(local.data).toEqual({ correo: 'otra@quorvi.mx', sucursal_id: 3 });
+      expect(begin).toHaveBeenCalledOnce();
+    });
+
     it('accepts a four-letter domain without a dot and completes with no answers after a refusal', () => {
       const fixture = start();
       http.expectOne(`${base}get-cuestionario-identificacion`).flush({ code: 10 });
@@ -179,6 +210,116 @@ describe('ForminitPage', () => {
       page.onSubmit();
       expect(local.data).toEqual({ correo: 'ana@abcd', sucursal_id: 'a1' });
       expect(local.datadinamica).toEqual([]);
+    });
+  });
+
+  describe('a page left and opened again', () => {
+    it('shows the e-mail, branch and answers it had when it was left', () => {
+      const first = start();
+      http
+        .expectOne(`${base}get-cuestionario-identificacion`)
+        .flush({ code: 202, cuestionarioIdentificacion: [{ groups: sections() }] });
+      http
+        .match(`${base}get-sucursales`)
+        .forEach((r) => r.flush({ sucursales: [{ id: 2, name: 'Centro' }] }));
+      const page = first.componentInstance;
+      page.forminit.setValue({ correo: 'ana@quorvi.mx', sucursal_id: 2 });
+      page.Cuestionario[0].items[0].value_register = 'Comerciante';
+      page.Cuestionario[0].items[1].value_register = 'Propia';
+      page.ionViewWillLeave();
+      first.destroy();
+
+      const again = start().componentInstance;
+      expect(again.forminit.getRawValue()).toEqual({ correo: 'ana@quorvi.mx', sucursal_id: 2 });
+      http
+        .expectOne(`${base}get-cuestionario-identificacion`)
+        .flush({ code: 202, cuestionarioIdentificacion: [{ groups: sections() }] });
+      http
+        .match(`${base}get-sucursales`)
+        .forEach((r) => r.flush({ sucursales: [{ id: 2, name: 'Centro' }] }));
+      expect(again.Cuestionario[0].items.map((i) => i.value_register)).toEqual(['Comerciante', 'Propia']);
+    });
+
+    it('starts empty in another application', () => {
+      TestBed.inject(WizardViews).keep(
+        '/new-solicitud/forminit',
+        {
+          correo: 'ana@quorvi.mx',
+          sucursal_id: 2,
+        },
+        1000,
+      );
+      vi.spyOn(TestBed.inject(DraftService), 'startedAt', 'get').mockReturnValue(5);
+      const page = start().componentInstance;
+      expect(page.forminit.getRawValue()).toEqual({ correo: '', sucursal_id: null });
+      http.expectOne(`${base}get-cuestionario-identificacion`).flush({ code: 10 });
+      http.expectOne(`${base}get-sucursales`).flush({ sucursales: [] });
+    });
+
+    it('puts the start answers first and keeps those of the later pages', () => {
+      expect(
+        replaceStartAnswers(
+          [
+            { element_id: 1, value: 'a' },
+            { element_id: 2001, value: 'b' },
+          ],
+          [{ element_id: 1, value: 'z' }],
+        ),
+      ).toEqual([
+        { element_id: 1, value: 'z' },
+        { element_id: 2001, value: 'b' },
+      ]);
+    });
+  });
+
+  describe('an opening that got no reply', () => {
+    const retryShown = (fixture: ReturnType<typeof start>) => {
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      return {
+        retry: el.querySelector('app-load-retry')?.textContent ?? null,
+        formHidden: (el.querySelector('form') as HTMLElement).hidden,
+      };
+    };
+
+    it('shows "Reintentar" when the questionnaire fails, and asks again for it and the branches', () => {
+      const fixture = start();
+      http.expectOne(`${base}get-cuestionario-identificacion`).error(new ProgressEvent('error'));
+      expect(retryShown(fixture)).toEqual({ retry: expect.stringContaining('Reintentar'), formHidden: true });
+      (fixture.nativeElement.querySelector('app-load-retry ion-button') as HTMLElement).click();
+      http
+        .expectOne(`${base}get-cuestionario-identificacion`)
+        .flush({ code: 202, cuestionarioIdentificacion: [{ groups: sections() }] });
+      http
+        .match(`${base}get-sucursales`)
+        .forEach((r) => r.flush({ sucursales: [{ id: 2, name: 'Centro' }] }));
+      expect(retryShown(fixture)).toEqual({ retry: null, formHidden: false });
+    });
+
+    it('shows "Reintentar" when no branch list came, and asks only for the branches again', () => {
+      const fixture = start();
+      http
+        .expectOne(`${base}get-cuestionario-identificacion`)
+        .flush({ code: 202, cuestionarioIdentificacion: [{ groups: sections() }] });
+      http
+        .match(`${base}get-sucursales`)
+        .forEach((r) => r.flush('down', { status: 502, statusText: 'Bad Gateway' }));
+      expect(retryShown(fixture).retry).toContain('Reintentar');
+      fixture.componentInstance.reintentar();
+      http.expectNone(`${base}get-cuestionario-identificacion`);
+      http.expectOne(`${base}get-sucursales`).flush({ sucursales: [{ id: 2, name: 'Centro' }] });
+      expect(retryShown(fixture)).toEqual({ retry: null, formHidden: false });
+    });
+
+    it('needs no retry when one of the two branch requests answered', () => {
+      const fixture = start();
+      http
+        .expectOne(`${base}get-cuestionario-identificacion`)
+        .flush({ code: 202, cuestionarioIdentificacion: [{ groups: sections() }] });
+      const [first, second] = http.match(`${base}get-sucursales`);
+      first.flush({ sucursales: [{ id: 2, name: 'Centro' }] });
+      second.error(new ProgressEvent('error'));
+      expect(retryShown(fixture).retry).toBeNull();
     });
   });
 });

@@ -28,12 +28,19 @@ export class FormlaboralPage implements OnInit {
   private readonly draft = inject(DraftService);
 
   Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
+  /** True while the questionnaire got no reply: "Reintentar" stands in for it. */
+  cargaFallida = false;
 
   protected get items(): QuestionnaireItem[] {
     return this.Cuestionario[0]?.items ?? [];
   }
 
   ngOnInit(): void {
+    this.cargarCuestionario();
+  }
+
+  /** The questionnaire of this page; with no reply, "Reintentar" stands in for it. */
+  private cargarCuestionario(): void {
     loadQuestionnaire(
       this.api,
       this.local,
@@ -45,7 +52,16 @@ export class FormlaboralPage implements OnInit {
         }
       },
       this,
+      () => {
+        this.cargaFallida = true;
+      },
     );
+  }
+
+  /** "Reintentar": asks for the questionnaire again. */
+  reintentar(): void {
+    this.cargaFallida = false;
+    this.cargarCuestionario();
   }
 
   onSubmit(): void {

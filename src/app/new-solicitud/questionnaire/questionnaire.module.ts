@@ -6,11 +6,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { PositiveAmountDirective } from './positive-amount.directive';
 import { QuestionnaireComponent } from './questionnaire.component';
 
 /** The shared questionnaire view of the wizard's questionnaire pages. */
 @NgModule({
-  declarations: [QuestionnaireComponent],
+  declarations: [QuestionnaireComponent, PositiveAmountDirective],
   imports: [CommonModule, FormsModule, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption],
   exports: [QuestionnaireComponent],
 })

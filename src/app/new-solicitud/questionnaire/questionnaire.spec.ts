@@ -79,6 +79,32 @@ describe('completeness and collection', () => {
     expect(isQuestionnaireComplete(sections)).toBe(complete);
   });
 
+  const amount = (label: string, value_register: unknown, extra: Partial<QuestionnaireItem> = {}) =>
+    item(1, {
+      label,
+      tipo_dato: 20,
+      tipo_dato_text: 'number',
+      value_register: value_register as string,
+      ...extra,
+    });
+
+  it.each<[string, QuestionnaireItem, boolean]>([
+    ['Monto solicitado −5', amount('Monto solicitado', '-5', { apply_required: 10 }), false],
+    ['Monto solicitado 0', amount('Monto solicitado', 0), false],
+    ['Monto solicitado 0.01', amount('Monto solicitado', '0.01'), true],
+    ['Ingreso mensual −1', amount('Ingreso mensual', -1), false],
+    ['Otros ingresos mensuales left empty', amount('Otros ingresos mensuales', ''), true],
+    ['Gastos mensuales aproximados 0', amount('Gastos mensuales aproximados', '0'), false],
+    [
+      'Número de dependientes económicos 0 (no amount)',
+      amount('Número de dependientes económicos', '0'),
+      true,
+    ],
+    ['an amount asked as text', amount('Monto solicitado', '-5', { tipo_dato_text: 'text' }), true],
+  ])('%s → complete %s', (_name, tested, complete) => {
+    expect(isQuestionnaireComplete([{ id: 1, label: '', items: [tested] }])).toBe(complete);
+  });
+
   it('answers an optional empty item with empty text and a number as text', () => {
     const sections = [
       {
@@ -141,13 +167,15 @@ describe('loadQuestionnaire', () => {
     expect(dialogs.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
   });
 
-  it('makes no request without entry k and ignores a transport failure', () => {
+  it('makes no request without entry k, and hands a transport failure to the page alone', () => {
     const onReply = vi.fn();
-    loadQuestionnaire(api, local, dialogs, 3, onReply, {});
+    const onFailure = vi.fn();
+    loadQuestionnaire(api, local, dialogs, 3, onReply, {}, onFailure);
     http.expectNone(url);
-    loadQuestionnaire(api, local, dialogs, 0, onReply, {});
+    loadQuestionnaire(api, local, dialogs, 0, onReply, {}, onFailure);
     http.expectOne(url).error(new ProgressEvent('error'));
     expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
     expect(dialogs.presentAlert).not.toHaveBeenCalled();
   });
 });
@@ -205,6 +233,20 @@ describe('QuestionnaireComponent', () => {
     input.dispatchEvent(new CustomEvent('ionBlur'));
     expect(fixture.componentInstance.items[1].value_register).toBe('Centro');
     expect(fixture.componentInstance.blurred).toEqual([1]);
+  });
+
+  it('marks an amount at or below zero invalid with notPositive, and leaves other numbers alone', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.items = [
+      item(1, { label: 'Monto solicitado', tipo_dato_text: 'number', value_register: '-5' }),
+      item(2, { label: 'Años en el domicilio actual', tipo_dato_text: 'number', value_register: '-5' }),
+    ];
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const [monto, anos] = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'));
+    expect(monto.classList).toContain('ng-invalid');
+    expect(anos.classList).toContain('ng-valid');
   });
 
   it('builds the first questions at once and the rest a few per task; new items start over', async () => {

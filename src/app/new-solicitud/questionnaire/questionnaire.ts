@@ -9,6 +9,7 @@ import { LocalService } from '../../services/local.service';
 import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
 import { openingNotice } from '../../services/http/request-context';
 import { codeIs, isRecord } from '../../services/service-client';
+import { amountError } from '../../shared/validators';
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */
 export function placeholderQuestionnaire(): QuestionnaireSection[] {
@@ -24,10 +25,34 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** True when no required item of any section is left empty (blanks count as an answer). */
+/** Words by which a question asks for an amount of money ("Monto solicitado", "Ingreso mensual"). */
+const AMOUNT_WORDS = /\b(monto|montos|ingreso|ingresos|gasto|gastos)\b/i;
+
+/** True for a free numeric input that asks for an amount of money, which must be above zero. */
+export function isAmountItem(item: QuestionnaireItem): boolean {
+  const kind = typeof item.tipo_dato_text === 'string' ? item.tipo_dato_text.trim().toLowerCase() : '';
+  return (
+    !isChoiceItem(item) &&
+    kind === 'number' &&
+    typeof item.label === 'string' &&
+    AMOUNT_WORDS.test(item.label)
+  );
+}
+
+/** True for an item whose answer the page cannot take: an amount given at or below zero. */
+export function isRejectedAnswer(item: QuestionnaireItem): boolean {
+  return isAmountItem(item) && amountError(item.value_register) !== null;
+}
+
+/**
+ * True when no required item of any section is left empty (blanks count as an answer) and no amount is
+ * given at or below zero.
+ */
 export function isQuestionnaireComplete(sections: QuestionnaireSection[]): boolean {
   return sections.every((section) =>
-    section.items.every((item) => !(codeIs(item.apply_required, 10) && isEmpty(item.value_register))),
+    section.items.every(
+      (item) => !(codeIs(item.apply_required, 10) && isEmpty(item.value_register)) && !isRejectedAnswer(item),
+    ),
   );
 }
 
@@ -43,8 +68,9 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
 
 /**
  * Requests the questionnaire of group entry k (nothing when there is no such entry), hands every reply's
- * result to `onReply`, then shows the "formulario" alert for a refusal. A failure leaves the page as it is;
- * `page`, the page that opens with it, shows the connection toast once.
+ * result to `onReply`, then shows the "formulario" alert for a refusal. A failure (no reply) is handed to
+ * `onFailure`, so that the page can offer to try again; `page`, the page that opens with it, shows the
+ * connection toast once.
  */
 export function loadQuestionnaire(
   api: SolicitudApiService,
@@ -53,6 +79,7 @@ export function loadQuestionnaire(
   k: number,
   onReply: (result: QuestionnaireResult) => void,
   page: object,
+  onFailure: () => void = () => undefined,
 ): void {
   // The index holds whatever the service listed: an entry without an id asks for nothing.
   const entry: QuestionnaireGroupRef | undefined = Array.isArray(local.index_grup)
@@ -68,6 +95,6 @@ export function loadQuestionnaire(
         void dialogs.presentAlert('Aviso', 'formulario');
       }
     },
-    error: () => undefined,
+    error: () => onFailure(),
   });
 }

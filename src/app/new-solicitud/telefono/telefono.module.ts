@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ComponentsModule } from '../../components/components.module';
@@ -6,7 +7,7 @@ import { TelefonoPageRoutingModule } from './telefono-routing.module';
 import { TelefonoPage } from './telefono.page';
 
 @NgModule({
-  imports: [ComponentsModule, TelefonoPageRoutingModule, IonInput, IonNote],
+  imports: [ComponentsModule, TelefonoPageRoutingModule, IonIcon, IonInput, IonNote],
   declarations: [TelefonoPage],
 })
 export class TelefonoPageModule {}

@@ -111,7 +111,7 @@ describe('TelefonoPage', () => {
       page.enviarCodigo();
       http.expectOne(SMS_URL).flush({ code, message: 'Número bloqueado' });
       fixture.detectChanges();
-      expect(shown).toEqual([{ header: 'Código Enviado', message: 'Número bloqueado' }]);
+      expect(shown).toEqual([{ header: 'Espera un momento', message: 'Número bloqueado' }]);
       expect(root().querySelector('app-pop-valida')).not.toBeNull();
     });
 
@@ -164,6 +164,43 @@ describe('TelefonoPage', () => {
         { header: 'codigo', message: 'Código correcto' },
         { header: 'Verificación de Código', message: 'Ya no' },
       ]);
+    });
+
+    it('locks the verified number with a check mark; "Cambiar número" unlocks it and clears the verification', () => {
+      local.data = { correo: 'a@b.mx' };
+      page.codigoEnviado = true;
+      fixture.detectChanges();
+      page.recibefolio('654321');
+      http.expectOne(VERIFY_URL).flush({ code: 202, message: 'Código correcto' });
+      fixture.detectChanges();
+      const input = () =>
+        root().querySelector('ion-input[formcontrolname="telefono"]') as HTMLIonInputElement;
+      const button = (text: string) =>
+        [...root().querySelectorAll('form ion-button')].find((b) => b.textContent?.includes(text));
+      expect(telefono().disabled).toBe(true);
+      expect(input().disabled).toBe(true);
+      expect(input().querySelector('ion-icon[name="checkmark-circle"]')?.getAttribute('aria-label')).toBe(
+        'Número verificado',
+      );
+      expect(button('Enviar Código')).toBeUndefined();
+      page.enviarCodigo();
+      http.expectNone(SMS_URL);
+
+      const entry = fixture.debugElement.query((el) => el.name === 'app-pop-valida')
+        .componentInstance as PopValidaComponent;
+      vi.spyOn(entry as unknown as { enfoca(k: number): void }, 'enfoca').mockReturnValue();
+      entry.array = ['6', '5', '4', '3', '2', '1'];
+      (button('Cambiar número') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(telefono().enabled).toBe(true);
+      expect(telefono().value).toBe('5512345678');
+      expect(page.verificacionForm.controls.folioSms.value).toBe('');
+      expect(entry.array).toEqual(['', '', '', '', '', '']);
+      expect(root().querySelector('app-pop-valida')).toBeNull();
+      expect(input().querySelector('ion-icon')).toBeNull();
+      expect(continuar().disabled).toBe(true);
+      expect(local.data).toEqual({ correo: 'a@b.mx', telefono: '', folioSms: '' });
+      expect(button('Enviar Código')).toBeDefined();
     });
 
     it('drops a transport failure silently', () => {
@@ -254,6 +291,7 @@ describe('TelefonoPage resumed from a saved application', () => {
     expect(page.verificacionForm.getRawValue()).toEqual({ telefono: '2225559876', folioSms: '123456' });
     expect(page.bandera).toBe(false);
     expect(page.codigoEnviado).toBe(true);
+    expect(page.verificacionForm.controls.telefono.disabled).toBe(true);
   });
 
   it.each([

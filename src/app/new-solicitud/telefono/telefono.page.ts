@@ -1,4 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,6 +16,9 @@ import { ReplyOutcome, SmsReply, SolicitudApiService } from '../../services/soli
 export function soloDigitos(value: unknown): string {
   return String(value ?? '').replace(/[^0-9]/g, '');
 }
+
+/** Header of the alert when the service sent no code (a resend too soon, too many codes). */
+export const SMS_REFUSED_HEADER = 'Espera un momento';
 
 /** Phone verification: sends an SMS code to the applicant's number and verifies it before the wizard goes on. */
 @Component({
@@ -41,8 +46,16 @@ export class TelefonoPage {
   @ViewChild(PopValidaComponent) private entrada?: PopValidaComponent;
 
   codigoEnviado = false;
-  /** True until a code is verified (here, or in the application resumed); keeps "Continuar" disabled. */
+  /**
+   * True until a code is verified (here, or in the application resumed), and again after "Cambiar número";
+   * keeps "Continuar" disabled.
+   */
   bandera = true;
+
+  /** A verified number is locked: the one shown is the one the application carries. */
+  protected get verificado(): boolean {
+    return this.verificacionForm.controls.telefono.disabled;
+  }
 
   /** The SMS request; "Enviar Código" is disabled while it is out. */
   protected readonly sending = new OneAtATime((telefono: string) =>
@@ -55,6 +68,7 @@ export class TelefonoPage {
   );
 
   constructor() {
+    addIcons({ checkmarkCircle });
     // Every change of the number, typed or pasted, is cleaned at once.
     this.verificacionForm.controls.telefono.valueChanges.subscribe(() => this.validacaracter());
     this.restoreVerified();
@@ -67,7 +81,19 @@ export class TelefonoPage {
       this.verificacionForm.setValue({ telefono: saved['telefono'], folioSms: saved['folioSms'] });
       this.codigoEnviado = true;
       this.bandera = false;
+      this.verificacionForm.controls.telefono.disable();
     }
+  }
+
+  /** "Cambiar número": the number is open to edit again, and its verification and the typed code are gone. */
+  cambiarNumero(): void {
+    this.verificacionForm.controls.telefono.enable();
+    this.verificacionForm.controls.folioSms.setValue('');
+    this.bandera = true;
+    this.entrada?.limpiar();
+    this.codigoEnviado = false;
+    this.local.data = mergeRecord(this.local.data, { telefono: '', folioSms: '' });
+    void this.draft.save('/new-solicitud/telefono');
   }
 
   /** Keeps only the digits of the phone field. */
@@ -81,6 +107,9 @@ export class TelefonoPage {
 
   /** Sends the SMS code to a valid number; the code entry appears at once. */
   enviarCodigo(): void {
+    if (this.verificado) {
+      return;
+    }
     const telefono = this.verificacionForm.controls.telefono;
     if (telefono.invalid) {
       void this.showAlert('Telefono invalido', 'ingresa el número de teléfono.');
@@ -90,12 +119,15 @@ export class TelefonoPage {
     this.sending.run(telefono.value);
   }
 
-  /** Code 10 shows the service's message; any other reply counts as sent (a 403 never gets here). */
+  /**
+   * Code 10 (no code sent: too soon after the last one, too many this hour) shows the service's message
+   * under a header of its own; any other reply counts as sent (a 403 never gets here).
+   */
   private onSent(reply: SmsReply): void {
     // A new code replaces whatever was typed for the previous one.
     this.entrada?.limpiar();
     if (reply.refused) {
-      void this.showAlert('Código Enviado', reply.message);
+      void this.showAlert(SMS_REFUSED_HEADER, reply.message);
       return;
     }
     this.codigoEnviado = true;
@@ -121,6 +153,7 @@ export class TelefonoPage {
     this.verificacionForm.controls.folioSms.setValue(code);
     void this.showAlert('codigo', reply.message);
     const { telefono, folioSms } = this.verificacionForm.getRawValue();
+    this.verificacionForm.controls.telefono.disable();
     this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
     void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });
   }

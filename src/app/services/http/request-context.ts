@@ -3,8 +3,8 @@ import { environment } from '../../../environments/environment';
 import { TimeLimits } from '../../interfaces/general.interface';
 
 /**
- * What the promoter is told when a call ends on the error path (HTTP error, a body that is not JSON, no
- * connection, time limit):
+ * What the promoter is told when a call ends on the error path, with no reply from the service (an HTTP
+ * error without the service's envelope, a body that is not JSON, no connection, time limit):
  * - `tap`: the call answers a tap; the connection toast shows every time.
  * - `opening`: the call is made by a page on opening; the connection toast shows once for that page.
  * - `submission`: the call files data whose arrival is then unknown; the "No sabemos…" toast shows.

@@ -8,6 +8,7 @@ import { AuthService } from '../auth.service';
 import { LoaderService } from '../loader.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../local.service';
+import { ResendGuard } from '../resend-guard.service';
 import { ServiceClient } from '../service-client';
 import { SessionService } from '../session.service';
 import { ARRIVAL_UNKNOWN, CONNECTION_FAILED, NOTICE_DURATION } from './failure-notices.service';
@@ -169,6 +170,66 @@ describe('requestFateInterceptor', () => {
       send({ notice: TAP_NOTICE });
       http.expectOne(URL).flush('x', { status: 500, statusText: 'Server Error' });
       expect(toast).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a refusal with an HTTP error status', () => {
+    const refusal = {
+      code: 400,
+      type: 'Error',
+      message: 'La fecha de nacimiento no es una fecha válida (DD/MM/YYYY).',
+    };
+
+    it.each([
+      [400, refusal],
+      [413, { code: 413, type: 'Error', message: 'La solicitud es demasiado grande.' }],
+      [422, { code: '422', message: 'La sucursal indicada no existe.' }],
+      [500, { code: 500, message: '' }],
+      [503, { code: 503, type: 'Error', message: 'Intenta de nuevo en unos segundos.' }],
+    ])('HTTP %i with the envelope reaches the caller as a reply, with no failure notice', (status, body) => {
+      const seen = send({ busy: true, notice: SUBMISSION_NOTICE });
+      http.expectOne(URL).flush(body, { status, statusText: 'Refused' });
+      expect(seen).toEqual({ replies: [body], errors: [], completed: true });
+      expect(toast).not.toHaveBeenCalled();
+      expect(flags).toEqual([true, false]);
+    });
+
+    it.each([
+      ['a text body', 'Bad Gateway'],
+      ['a list', [refusal]],
+      ['no message', { code: 400 }],
+      ['a message that is no text', { code: 400, message: 7 }],
+      ['no code', { message: 'm' }],
+      ['a code that is no number', { code: 'Error', message: 'm' }],
+    ])('HTTP 502 with %s is no reply: the error path and its notice', (_name, body) => {
+      const seen = send({ notice: SUBMISSION_NOTICE });
+      http.expectOne(URL).flush(body, { status: 502, statusText: 'Bad Gateway' });
+      expect(seen.replies).toEqual([]);
+      expect(seen.errors).toHaveLength(1);
+      expect(toast).toHaveBeenCalledExactlyOnceWith(ARRIVAL_UNKNOWN, 'dark', NOTICE_DURATION);
+    });
+
+    it('a refused submission leaves no doubt whether it arrived; a lost one does', () => {
+      const guard = TestBed.inject(ResendGuard);
+      guard
+        .send('k', () => client.post('x', {}, { notice: SUBMISSION_NOTICE }))
+        .subscribe({ error: () => undefined });
+      drop();
+      expect(guard.isUncertain('k')).toBe(true);
+      guard.forgetAll();
+      guard.send('k', () => client.post('x', {}, { notice: SUBMISSION_NOTICE })).subscribe();
+      http.expectOne(URL).flush(refusal, { status: 400, statusText: 'Bad Request' });
+      expect(guard.isUncertain('k')).toBe(false);
+    });
+
+    it('HTTP 403 with code 403 ends the session as the same refusal with HTTP 200 does', () => {
+      TestBed.inject(SessionService).start({ ...TestBed.inject(AuthService).user, token: 'tok' });
+      const seen = send();
+      http
+        .expectOne(URL)
+        .flush({ code: 403, message: 'Tu sesión expiró' }, { status: 403, statusText: 'Forbidden' });
+      expect(seen).toEqual({ replies: [], errors: [], completed: true });
+      expect(alert).toHaveBeenCalledExactlyOnceWith('Tu sesión expiró');
     });
   });
 

@@ -6,7 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { EMPTY, Observable, finalize, mergeMap, of, tap, throwError, timeout } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, mergeMap, of, tap, throwError, timeout } from 'rxjs';
 import { LoaderService } from '../loader.service';
 import { SessionService } from '../session.service';
 import { asText, codeIs, isRecord } from '../service-client';
@@ -18,6 +18,36 @@ export function timeLimitReached(request: HttpRequest<unknown>): HttpErrorRespon
   return new HttpErrorResponse({ status: 0, statusText: 'Time limit reached', url: request.urlWithParams });
 }
 
+/**
+ * The service's envelope (a `code` and a `message`) carried by an HTTP error status: the service did
+ * answer, and its answer reaches the caller as an ordinary reply; null for anything else (no reply, a
+ * body that is no envelope).
+ */
+export function envelopeReply(failure: unknown): HttpResponse<unknown> | null {
+  if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
+    return null;
+  }
+  const body: unknown = failure.error;
+  if (!isRecord(body) || typeof body['message'] !== 'string' || !isReplyCode(body['code'])) {
+    return null;
+  }
+  return new HttpResponse({
+    body,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url ?? undefined,
+  });
+}
+
+/** A reply code: a number, or the digits of one as text. */
+function isReplyCode(code: unknown): boolean {
+  return (
+    (typeof code === 'number' && Number.isFinite(code)) ||
+    (typeof code === 'string' && /^\d+$/.test(code.trim()))
+  );
+}
+
 /** True for a reply whose envelope says the session is missing, unknown or expired. */
 export function sessionRefusal(event: HttpEvent<unknown>): Record<string, unknown> | null {
   return event instanceof HttpResponse && isRecord(event.body) && codeIs(event.body['code'], 403)
@@ -27,8 +57,10 @@ export function sessionRefusal(event: HttpEvent<unknown>): Record<string, unknow
 
 /**
  * The fate of every call, as its context asks: the busy overlay while it is out, its time limit, the
- * failure notice on the error path, and the session check. A reply with code 403 never reaches the
- * caller: the call completes without a reply while the session ends in the app's usual way.
+ * failure notice on the error path, and the session check. A reply in the service's envelope is a reply
+ * whatever its HTTP status, so that a refusal shows its own message; only no reply takes the error path.
+ * A reply with code 403 never reaches the caller: the call completes without a reply while the session
+ * ends in the app's usual way.
  */
 export const requestFateInterceptor: HttpInterceptorFn = (request, next): Observable<HttpEvent<unknown>> => {
   const loader = inject(LoaderService);
@@ -39,6 +71,10 @@ export const requestFateInterceptor: HttpInterceptorFn = (request, next): Observ
   return next(request).pipe(
     // The first event (request sent) comes at once, so each wait is at most the limit after the send.
     timeout({ each: context.get(TIME_LIMIT), with: () => throwError(() => timeLimitReached(request)) }),
+    catchError((failure: unknown) => {
+      const reply = envelopeReply(failure);
+      return reply === null ? throwError(() => failure) : of(reply);
+    }),
     mergeMap((event) => {
       const refusal = context.get(SESSION_CHECK) ? sessionRefusal(event) : null;
       if (refusal !== null) {
