@@ -3,6 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
+import { FieldErrorDirective, RequiredChoiceDirective } from '../../components/field-errors/field-errors';
 import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { FormPageRoutingModule } from './form-routing.module';
 import { FormPage } from './form.page';
@@ -10,6 +11,8 @@ import { FormPage } from './form.page';
 @NgModule({
   imports: [
     ComponentsModule,
+    FieldErrorDirective,
+    RequiredChoiceDirective,
     QuestionnaireModule,
     IonItem,
     IonSelect,

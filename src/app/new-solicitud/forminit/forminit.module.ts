@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
+import { FieldErrorDirective } from '../../components/field-errors/field-errors';
 import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { ForminitPageRoutingModule } from './forminit-routing.module';
 import { ForminitPage } from './forminit.page';
@@ -11,6 +12,7 @@ import { ForminitPage } from './forminit.page';
 @NgModule({
   imports: [
     ComponentsModule,
+    FieldErrorDirective,
     QuestionnaireModule,
     IonInput,
     IonItem,

@@ -20,6 +20,11 @@ export function isChoiceItem(item: QuestionnaireItem): boolean {
   return codeIs(item.tipo_dato, 40);
 }
 
+/** True for an item that must be answered. */
+export function isRequiredItem(item: QuestionnaireItem): boolean {
+  return codeIs(item.apply_required, 10);
+}
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -27,7 +32,7 @@ function isEmpty(value: unknown): boolean {
 /** True when no required item of any section is left empty (blanks count as an answer). */
 export function isQuestionnaireComplete(sections: QuestionnaireSection[]): boolean {
   return sections.every((section) =>
-    section.items.every((item) => !(codeIs(item.apply_required, 10) && isEmpty(item.value_register))),
+    section.items.every((item) => !(isRequiredItem(item) && isEmpty(item.value_register))),
   );
 }
 

@@ -1,0 +1,122 @@
+import {
+  Directive,
+  DoCheck,
+  ElementRef,
+  Injectable,
+  Input,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
+import {
+  AbstractControl,
+  NG_VALIDATORS,
+  NgControl,
+  ValidationErrors,
+  Validator,
+  Validators,
+} from '@angular/forms';
+import { FieldHint, fieldErrorText } from './field-error-text';
+
+/** A form field of the toolkit as far as its error text goes. */
+type FieldElement = HTMLElement & {
+  errorText?: string;
+  placeholder?: string;
+  type?: string;
+  inputmode?: string;
+};
+
+/** A date format as a placeholder writes it: DD/MM/YYYY, YYYY/MM/DD and the like. */
+const DATE_FORMAT = /^(?=.*DD)(?=.*MM)(?=.*(YYYY|AAAA))[DMYA/.-]+$/;
+
+/**
+ * The fields of one page that show their errors. A page that refuses its form provides one and calls
+ * `reveal`; every field of the page registers with it on its own.
+ */
+@Injectable()
+export class FieldErrors {
+  private readonly fields = new Set<FieldErrorDirective>();
+
+  add(field: FieldErrorDirective): void {
+    this.fields.add(field);
+  }
+
+  delete(field: FieldErrorDirective): void {
+    this.fields.delete(field);
+  }
+
+  /**
+   * Marks every field on the page as touched, so that each invalid one shows what is wrong under it, and
+   * scrolls the first invalid one on the screen into view.
+   */
+  reveal(): void {
+    for (const field of this.fields) field.markAsTouched();
+    const first = [...this.fields]
+      .filter((field) => field.invalid && field.element.isConnected)
+      .map((field) => field.element)
+      .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))[0];
+    first?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }
+}
+
+/**
+ * Gives a form field of the toolkit its error text, in Spanish, from its control's errors; the toolkit
+ * shows it under the field once the field is touched and invalid.
+ */
+@Directive({
+  selector:
+    'ion-input[formControlName], ion-input[ngModel], ion-select[formControlName], ion-select[ngModel], ' +
+    'ion-checkbox[formControlName], ion-checkbox[ngModel], ion-textarea[formControlName], ion-textarea[ngModel]',
+})
+export class FieldErrorDirective implements OnInit, DoCheck, OnDestroy {
+  private readonly control = inject(NgControl, { self: true });
+  private readonly scope = inject(FieldErrors, { optional: true });
+  readonly element: FieldElement = inject<ElementRef<FieldElement>>(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.scope?.add(this);
+  }
+
+  /** Follows the control's errors at every check; the toolkit re-renders only when the text changes. */
+  ngDoCheck(): void {
+    const text = fieldErrorText(this.control.errors, this.hint());
+    if (this.element.errorText !== text) this.element.errorText = text;
+  }
+
+  ngOnDestroy(): void {
+    this.scope?.delete(this);
+  }
+
+  get invalid(): boolean {
+    return this.control.invalid === true;
+  }
+
+  markAsTouched(): void {
+    this.control.control?.markAsTouched();
+  }
+
+  private hint(): FieldHint {
+    const { placeholder, type, inputmode } = this.element;
+    return {
+      ...(placeholder && DATE_FORMAT.test(placeholder) ? { dateFormat: placeholder } : {}),
+      digits: type === 'tel' || type === 'number' || inputmode === 'numeric' || inputmode === 'tel',
+    };
+  }
+}
+
+/**
+ * A required choice: the required check for a select bound with `ngModel`, without the toolkit's own
+ * `required`, which marks the select's inner button with an attribute that a button may not carry.
+ */
+@Directive({
+  selector: 'ion-select[appRequired][ngModel]',
+  providers: [{ provide: NG_VALIDATORS, useExisting: RequiredChoiceDirective, multi: true }],
+})
+export class RequiredChoiceDirective implements Validator {
+  @Input({ transform: booleanAttribute }) appRequired = true;
+
+  validate(control: AbstractControl): ValidationErrors | null {
+    return this.appRequired ? Validators.required(control) : null;
+  }
+}
