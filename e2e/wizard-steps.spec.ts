@@ -31,6 +31,7 @@ for (const road of ROADS) {
     await wizard.pictures(page);
     await wizard.review(page);
     await expectStep(page, 4, 11);
+    await wizard.rfc(page);
     await wizard.reviewed(page);
     await expectStep(page, 5, 11);
     await wizard.general(page, road.estadoCivil);

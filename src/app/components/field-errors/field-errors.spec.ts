@@ -3,9 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { FormsModule, NgModel } from '@angular/forms';
+import { ViewChild } from '@angular/core';
 import { EMAIL_PATTERN } from '../../shared/format';
 import { FieldHint, fieldErrorText } from './field-error-text';
-import { FieldErrorDirective, FieldErrors } from './field-errors';
+import { FieldErrorDirective, FieldErrors, RequiredChoiceDirective } from './field-errors';
 
 describe('fieldErrorText', () => {
   it.each<[string, ValidationErrors | null, FieldHint, string]>([
@@ -133,5 +136,33 @@ describe('FieldErrors', () => {
     expect(correo.errorText).toBe('Este dato es obligatorio.');
     fixture.componentInstance.fieldErrors.reveal();
     expect(scrolled).toEqual([fecha, correo]);
+  });
+});
+
+@Component({
+  template: `<ion-select [(ngModel)]="value" [appRequired]="required" aria-label="Elige"></ion-select>`,
+  imports: [FormsModule, IonSelect, FieldErrorDirective, RequiredChoiceDirective],
+})
+class ChoiceHostComponent {
+  @ViewChild(NgModel) model!: NgModel;
+  value = '';
+  required = true;
+}
+
+describe('RequiredChoiceDirective', () => {
+  it('requires a choice of a select bound with ngModel, and says so under it, while it is switched on', async () => {
+    TestBed.configureTestingModule({ imports: [ChoiceHostComponent], providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(ChoiceHostComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement & { errorText?: string };
+    expect(fixture.componentInstance.model.errors).toEqual({ required: true });
+    expect(select.errorText).toBe('Este dato es obligatorio.');
+    fixture.componentInstance.required = false;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.model.errors).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injectable,
   Input,
+  OnChanges,
   OnDestroy,
   OnInit,
   booleanAttribute,
@@ -48,7 +49,8 @@ export class FieldErrors {
 
   /**
    * Marks every field on the page as touched, so that each invalid one shows what is wrong under it, and
-   * scrolls the first invalid one on the screen into view.
+   * takes the promoter to the first invalid one on the screen: it scrolls into view and takes the focus,
+   * which an alert shown next hands back to it when it closes.
    */
   reveal(): void {
     for (const field of this.fields) field.markAsTouched();
@@ -56,7 +58,13 @@ export class FieldErrors {
       .filter((field) => field.invalid && field.element.isConnected)
       .map((field) => field.element)
       .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))[0];
-    first?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    if (!first) return;
+    const target =
+      first.shadowRoot?.querySelector<HTMLElement>('button, input') ??
+      first.querySelector<HTMLElement>('input, textarea, button') ??
+      first;
+    target.focus({ preventScroll: true });
+    first.scrollIntoView({ block: 'center', behavior: 'smooth' });
   }
 }
 
@@ -113,10 +121,19 @@ export class FieldErrorDirective implements OnInit, DoCheck, OnDestroy {
   selector: 'ion-select[appRequired][ngModel]',
   providers: [{ provide: NG_VALIDATORS, useExisting: RequiredChoiceDirective, multi: true }],
 })
-export class RequiredChoiceDirective implements Validator {
+export class RequiredChoiceDirective implements Validator, OnChanges {
   @Input({ transform: booleanAttribute }) appRequired = true;
+  private revalidate?: () => void;
+
+  ngOnChanges(): void {
+    this.revalidate?.();
+  }
 
   validate(control: AbstractControl): ValidationErrors | null {
     return this.appRequired ? Validators.required(control) : null;
+  }
+
+  registerOnValidatorChange(fn: () => void): void {
+    this.revalidate = fn;
   }
 }
