@@ -61,7 +61,10 @@ for (const width of [320, 390]) {
         .toBe(true);
       await expectTouchTargets(page, 'the side menu');
       await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-      await wizard.start(page);
+      await wizard.newApplication(page);
+      await wizard.fillStart(page);
+      await check(page, 'forminit');
+      await continueTo(page, '/new-solicitud/intro');
       await check(page, 'intro');
       await wizard.advice(page);
       await check(page, 'asset-ine');
@@ -120,6 +123,9 @@ for (const width of [320, 390]) {
       await check(page, 'login-ondara');
       await signInOfficer(page);
       await check(page, 'menu');
+      const menuButtons = activePage(page).locator('.contenido > ion-button');
+      const [upper, lower] = [await menuButtons.nth(0).boundingBox(), await menuButtons.nth(1).boundingBox()];
+      expect((lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0))).toBeGreaterThanOrEqual(8);
       await openFrom(page, 'Apoyos para el hogar', '/ondara/init');
       await check(page, 'init');
       await activePage(page).locator('ion-segment-button', { hasText: 'NO' }).click();
@@ -206,6 +212,21 @@ test.describe('on a landscape tablet (1024×768)', () => {
     await expect.poll(async () => (await entrar.boundingBox())?.y ?? Infinity).toBeLessThan(768);
     const box = await entrar.boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(768);
+  });
+
+  test("the credit wizard's form and its button stay at most 720 px wide, centred", async ({ page }) => {
+    await signInPromoter(page);
+    await wizard.newApplication(page);
+    const start = activePage(page);
+    await start.locator('form ion-input').waitFor();
+    for (const part of [
+      start.locator('form'),
+      start.locator('ion-footer ion-button', { hasText: 'Continuar' }),
+    ]) {
+      const box = await part.boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(720);
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 512)).toBeLessThan(2);
+    }
   });
 
   test('the benefits grid fills its rows: no row leaves an empty slot', async ({ page }) => {

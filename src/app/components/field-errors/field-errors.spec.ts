@@ -130,6 +130,13 @@ describe('FieldErrors', () => {
     fixture.componentInstance.fieldErrors.reveal();
     expect(Object.values(fixture.componentInstance.form.controls).every((c) => c.touched)).toBe(true);
     expect(scrolled).toEqual([fecha]);
+    fixture.detectChanges();
+    // The toolkit shows a field's error text while the field carries both of its marks.
+    expect([correo, fecha, numero].map((el) => el.matches('.ion-touched.ion-invalid'))).toEqual([
+      false,
+      true,
+      true,
+    ]);
 
     fixture.componentInstance.form.controls.correo.setValue('');
     fixture.detectChanges();

@@ -86,10 +86,23 @@ export class FieldErrorDirective implements OnInit, DoCheck, OnDestroy {
     this.scope?.add(this);
   }
 
-  /** Follows the control's errors at every check; the toolkit re-renders only when the text changes. */
+  /**
+   * Follows the control at every check: its error text (the toolkit re-renders only when it changes) and
+   * the toolkit's touched and invalid marks, which decide whether the text shows. The toolkit copies those
+   * marks from the form's own in an animation frame that may come before the form's marks are drawn, so a
+   * field touched by `reveal` alone would otherwise keep its error hidden.
+   */
   ngDoCheck(): void {
     const text = fieldErrorText(this.control.errors, this.hint());
     if (this.element.errorText !== text) this.element.errorText = text;
+    const touched = this.control.touched === true;
+    for (const el of [this.element, this.element.closest('ion-item')]) {
+      if (!el) continue;
+      el.classList.toggle('ion-touched', touched);
+      el.classList.toggle('ion-untouched', !touched);
+      el.classList.toggle('ion-invalid', this.invalid);
+      el.classList.toggle('ion-valid', this.control.valid === true);
+    }
   }
 
   ngOnDestroy(): void {
