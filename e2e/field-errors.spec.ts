@@ -45,7 +45,7 @@ test('the applicant start says under each field what is wrong and takes the prom
   const correo = start.locator('ion-input[formcontrolname="correo"]');
   const monto = start.locator('app-questionnaire ion-input', { has: page.getByText('Monto solicitado') });
   // Nothing is said before the promoter has been anywhere.
-  await expect(errorUnder(sucursal)).toHaveText('');
+  await expect(errorUnder(sucursal)).toBeHidden();
 
   await fillIonInput(correo, 'Ana@correo.mx');
   await refuse(page, start.getByRole('button', { name: 'Continuar' }));
@@ -57,8 +57,8 @@ test('the applicant start says under each field what is wrong and takes the prom
 
   await chooseIonSelect(page, sucursal, 'Puebla Centro');
   await fillIonInput(correo, 'ana@correo.mx');
-  await expect(errorUnder(sucursal)).toHaveText('');
-  await expect(errorUnder(correo)).toHaveText('');
+  await expect(errorUnder(sucursal)).toBeHidden();
+  await expect(errorUnder(correo)).toBeHidden();
   await refuse(page, start.getByRole('button', { name: 'Continuar' }));
   // Now the first field at fault is the first unanswered question.
   await expect(start.locator('app-questionnaire .ion-invalid.ion-touched').first()).toBeInViewport();
@@ -77,7 +77,7 @@ test('the beneficiary form scrolls back up to the first field at fault and marks
   await chooseIonSelect(page, form.locator('ion-select[formcontrolname="discapacidad"]'), 'SI');
   const cual = form.locator('ion-input[formcontrolname="discapacidad_cual"]');
   await expect(cual).toBeVisible();
-  await expect(errorUnder(cual)).toHaveText('');
+  await expect(errorUnder(cual)).toBeHidden();
 
   // "Continuar" lies at the end of the form, far below the neighbourhood.
   const continuar = buttonWithText(page, 'Continuar');
