@@ -4,49 +4,50 @@ import {
   acceptAlert,
   activePage,
   buttonWithText,
+  camera,
   chooseIonSelect,
   continueTo,
   fillIonInput,
   registration,
   signInOfficer,
   signInPromoter,
+  takePhoto,
+  tile,
   wizard,
 } from './steps';
 import { expect, test } from './support';
 
 /**
- * Every page of both modules, on a phone's screen, passes axe without a serious or critical finding, names
- * each field and icon-only button in Spanish, and announces its alerts.
+ * Every page of both modules and the web camera, on a phone's screen, passes axe without any finding,
+ * names each field and icon-only button in Spanish, and announces its alerts.
  */
 
+/** WCAG 2.1 A and AA, and axe's best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 /** Names that a control keeps when nobody gave it one of its own (the toolkit's English defaults). */
 const ENGLISH = /^(back|menu|close|cancel|search|clear|open|toggle|submit|button|select|dismiss)$/i;
 /** Roles of the controls that must carry a name. */
 const CONTROLS =
   /^\s*- (textbox|combobox|button|checkbox|radio|spinbutton|searchbox|listbox|slider|switch|tab|link)(?: "(.*?)")?(?: \[[^\]]*\])?:?\s*$/;
 
-/** Runs axe over the whole screen and checks the names of the controls of the page on top. */
+/** Runs axe over the whole screen, every finding counted, and checks the names of the controls on top. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
   await expect(page.locator('app-loader .overlay')).toHaveCount(0);
   // Pages and overlays slide in: judge the screen once every transition has ended.
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  // axe does not follow the fields slotted through ion-card into ion-content's scroll region; the rule's
-  // aim (a keyboard reaches and scrolls the region) holds when the page's content has a field to tab to.
-  const reachable = await activePage(page)
-    .locator(':scope > ion-content')
-    .locator('input:not([disabled]), button:not([disabled]), textarea, [tabindex="0"]')
-    .count();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => !(v.id === 'scrollable-region-focusable' && reachable > 0))
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `axe on ${where}`).toEqual([]);
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const findings = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect.soft(findings, `axe on ${where}`).toEqual([]);
 
   const unnamed: string[] = [];
-  const scopes = [activePage(page), ...(await page.locator('ion-alert, ion-menu.show-menu').all())];
+  const scopes = [
+    activePage(page),
+    ...(await page.locator('ion-alert, ion-menu.show-menu, pwa-camera-modal-instance').all()),
+  ];
   for (const scope of scopes) {
     for (const line of (await scope.ariaSnapshot()).split('\n')) {
       const match = CONTROLS.exec(line);
@@ -55,7 +56,7 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
       if (name === '' || ENGLISH.test(name)) unnamed.push(line.trim());
     }
   }
-  expect(unnamed, `controls without a Spanish name on ${where}`).toEqual([]);
+  expect.soft(unnamed, `controls without a Spanish name on ${where}`).toEqual([]);
 }
 
 test.describe('accessibility', () => {
@@ -94,7 +95,16 @@ test.describe('accessibility', () => {
     );
     await expectAccessible(page, 'an alert');
     await acceptAlert(page, { header: 'AVISO' });
-    await wizard.pictures(page);
+    await tile(page, 'frente').click();
+    await expect(camera.shutter(page)).toBeVisible();
+    await expectAccessible(page, 'the camera');
+    await camera.shutter(page).click();
+    await expect(camera.use(page)).toBeVisible();
+    await expectAccessible(page, 'the camera with its picture');
+    await camera.use(page).click();
+    await expect(camera.modal(page)).toHaveCount(0);
+    await takePhoto(page, tile(page, 'reverso'));
+    await takePhoto(page, tile(page, 'selfie'));
     await wizard.faceMatch(page);
     await expectAccessible(page, 'the ID capture with its pictures');
 

@@ -2,14 +2,19 @@ import type { Page } from '@playwright/test';
 import {
   activePage,
   acceptAlert,
+  camera,
   codeEntry,
   continueTo,
   enterButton,
+  reference,
   signInOfficer,
   signInPromoter,
+  takePhoto,
+  tile,
   wizard,
 } from './steps';
 import { expect, expectLayout, layoutFaults, test } from './support';
+import { expectTouchTargets, smallTouchTargets } from './touch-targets';
 
 const TELEFONO = '5512345678';
 
@@ -32,6 +37,12 @@ async function gapAboveFooter(page: Page): Promise<number> {
   return (lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0));
 }
 
+/** The layout rules and the touch-size rule for the page on top and whatever lies open above it. */
+async function check(page: Page, where: string): Promise<void> {
+  await expectLayout(page, where);
+  await expectTouchTargets(page, where);
+}
+
 for (const width of [320, 390]) {
   test.describe(`layout at ${width} px`, () => {
     test.use({ viewport: { width, height: width === 320 ? 568 : 844 } });
@@ -40,43 +51,68 @@ for (const width of [320, 390]) {
       test.setTimeout(180_000);
       await page.goto('/login');
       await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
-      await expectLayout(page, 'login');
+      await check(page, 'login');
       await signInPromoter(page);
       await activePage(page).getByRole('button', { name: 'Nueva Solicitud de Crédito' }).waitFor();
-      await expectLayout(page, 'home');
-      await wizard.start(page);
-      await expectLayout(page, 'intro');
+      await check(page, 'home');
+      await activePage(page).getByRole('button', { name: 'Menú' }).click();
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+        .toBe(true);
+      await expectTouchTargets(page, 'the side menu');
+      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+      await wizard.newApplication(page);
+      await wizard.fillStart(page);
+      await check(page, 'forminit');
+      await continueTo(page, '/new-solicitud/intro');
+      await check(page, 'intro');
       await wizard.advice(page);
-      await expectLayout(page, 'asset-ine');
-      await wizard.pictures(page);
-      await expectLayout(page, 'asset-ine with pictures');
+      await check(page, 'asset-ine');
+      await tile(page, 'frente').click();
+      await expect(camera.shutter(page)).toBeVisible();
+      await expectTouchTargets(page, 'the camera');
+      await camera.shutter(page).click();
+      await expect(camera.use(page)).toBeVisible();
+      await expectTouchTargets(page, 'the camera with its picture');
+      await camera.use(page).click();
+      await expect(camera.modal(page)).toHaveCount(0);
+      await takePhoto(page, tile(page, 'reverso'));
+      await takePhoto(page, tile(page, 'selfie'));
+      await check(page, 'asset-ine with pictures');
       await wizard.review(page);
       await wizard.rfc(page);
-      await expectLayout(page, 'datos-ine');
+      await check(page, 'datos-ine');
       await wizard.reviewed(page);
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
-      await expectLayout(page, 'form');
+      await check(page, 'form');
       await wizard.general(page, 'CASADO');
       await wizard.sendCode(page, TELEFONO);
-      await expectLayout(page, 'telefono with the code entry');
+      await check(page, 'telefono with the code entry');
       expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
       await wizard.enterSmsCode(page, TELEFONO);
       await wizard.labour(page);
-      await expectLayout(page, 'signature');
+      await check(page, 'signature');
       expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
       await wizard.consent(page);
       await wizard.submit(page);
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
-      await expectLayout(page, 'form-exst');
+      await check(page, 'form-exst');
       await wizard.additional(page);
-      await expectLayout(page, 'form-conyuge');
+      await check(page, 'form-conyuge');
       await wizard.spouseForm(page);
       await continueTo(page, '/new-solicitud/form-referen');
-      await expectLayout(page, 'form-referen');
+      await check(page, 'form-referen');
       await wizard.referencesForm(page);
+      // With four references every card carries its remove button.
+      for (let n = 3; n <= 4; n++) {
+        await activePage(page).getByRole('button', { name: 'Agregar referencia' }).click();
+        await wizard.fillReference(page, n, reference(n));
+      }
+      await expect(activePage(page).getByRole('button', { name: /Quitar referencia/ })).toHaveCount(4);
+      await check(page, 'form-referen with four references');
       await continueTo(page, '/new-solicitud/estatus-credito');
       await acceptAlert(page, {});
-      await expectLayout(page, 'estatus-credito');
+      await check(page, 'estatus-credito');
     });
 
     test('every page of the support-program module keeps its side margins and fits the screen', async ({
@@ -84,29 +120,32 @@ for (const width of [320, 390]) {
     }) => {
       await page.goto('/');
       await page.waitForURL('**/ondara/login-ondara');
-      await expectLayout(page, 'login-ondara');
+      await check(page, 'login-ondara');
       await signInOfficer(page);
-      await expectLayout(page, 'menu');
+      await check(page, 'menu');
+      const menuButtons = activePage(page).locator('.contenido > ion-button');
+      const [upper, lower] = [await menuButtons.nth(0).boundingBox(), await menuButtons.nth(1).boundingBox()];
+      expect((lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0))).toBeGreaterThanOrEqual(8);
       await openFrom(page, 'Apoyos para el hogar', '/ondara/init');
-      await expectLayout(page, 'init');
+      await check(page, 'init');
       await activePage(page).locator('ion-segment-button', { hasText: 'NO' }).click();
       await openFrom(page, 'Continuar', '/ondara/opts');
-      await expectLayout(page, 'opts');
+      await check(page, 'opts');
       await openFrom(page, 'COLECTOR PLUVIAL.', '/ondara/junta-aux');
-      await expectLayout(page, 'junta-aux');
+      await check(page, 'junta-aux');
       await openFrom(page, 'LA VENTISCA', '/ondara/form');
-      await expectLayout(page, 'form');
+      await check(page, 'form');
       await openFrom(page, 'Continuar', '/ondara/resumen');
-      await expectLayout(page, 'resumen');
+      await check(page, 'resumen');
       await openFrom(page, 'Guardar Solicitud', '/ondara/fin');
-      await expectLayout(page, 'fin');
+      await check(page, 'fin');
       await page.waitForURL('**/ondara/menu');
       await openFrom(page, 'Beneficios', '/ondara/beneficios');
-      await expectLayout(page, 'beneficios');
+      await check(page, 'beneficios');
       await activePage(page).locator('ion-back-button').click();
       await page.waitForURL('**/ondara/menu');
       await openFrom(page, 'Seguimiento de solicitudes', '/ondara/segimiento');
-      await expectLayout(page, 'segimiento');
+      await check(page, 'segimiento');
     });
   });
 }
@@ -138,6 +177,31 @@ test.describe('the layout check itself', () => {
   });
 });
 
+test.describe('the touch-size check itself', () => {
+  test('lists the shown controls under 44×44, not the hidden ones nor the parts of a larger control', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/login');
+    await activePage(page).locator('ion-input[formcontrolname="email"]').waitFor();
+    const before = await smallTouchTargets(page);
+    await activePage(page)
+      .locator('ion-content')
+      .evaluate((content) => {
+        const probe = document.createElement('div');
+        probe.innerHTML = `
+          <button id="small" style="width: 40px; height: 44px">Chico</button>
+          <button id="fit" style="width: 44px; height: 44px">Justo</button>
+          <span role="button" style="display: inline-block; width: 120px; height: 30px">Bajo</span>
+          <button hidden style="width: 10px; height: 10px">Oculto</button>
+          <ion-button style="display: block; height: 48px"><a href="#" style="font-size: 8px">dentro</a></ion-button>`;
+        content.append(probe);
+      });
+    const after = (await smallTouchTargets(page)).filter((line) => !before.includes(line));
+    expect(after).toEqual(['<button> "Chico" 40×44', '<span> "Bajo" 120×30']);
+  });
+});
+
 test.describe('on a landscape tablet (1024×768)', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -148,6 +212,21 @@ test.describe('on a landscape tablet (1024×768)', () => {
     await expect.poll(async () => (await entrar.boundingBox())?.y ?? Infinity).toBeLessThan(768);
     const box = await entrar.boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(768);
+  });
+
+  test("the credit wizard's form and its button stay at most 720 px wide, centred", async ({ page }) => {
+    await signInPromoter(page);
+    await wizard.newApplication(page);
+    const start = activePage(page);
+    await start.locator('form ion-input').waitFor();
+    for (const part of [
+      start.locator('form'),
+      start.locator('ion-footer ion-button', { hasText: 'Continuar' }),
+    ]) {
+      const box = await part.boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(720);
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 512)).toBeLessThan(2);
+    }
   });
 
   test('the benefits grid fills its rows: no row leaves an empty slot', async ({ page }) => {

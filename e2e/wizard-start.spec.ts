@@ -60,7 +60,7 @@ test.describe('credit wizard, first half', () => {
     await expect(field('estado')).toContainText(settlements[0].estado);
 
     const rfc = page.waitForResponse('**/credanto/get-rfc');
-    await review.getByRole('button', { name: 'Consultar RFC' }).click();
+    await review.getByRole('button', { name: 'Obtener RFC' }).click();
     const generated = ((await (await rfc).json()) as { rfc: string }).rfc;
     expect(generated).toMatch(/^[A-Z0-9]{13}$/);
     await expect(field('rfc').locator('input')).toHaveValue(generated);

@@ -14,3 +14,8 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// jsdom lacks scrollIntoView, which a refused form uses to bring its first field at fault into view.
+if (!Element.prototype.scrollIntoView) {
+  Element.prototype.scrollIntoView = () => undefined;
+}

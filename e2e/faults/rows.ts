@@ -558,7 +558,7 @@ export function captureRows(): Row[] {
     restore: (page) => backToCapture(page),
   };
 
-  // The state codes feed the RFC request: a manual "Consultar RFC" shows which `entidad` the form holds.
+  // The state codes feed the RFC request: a manual "Obtener RFC" shows which `entidad` the form holds.
   const kept: Outcome = { state: 'kept' };
   const codesRow: Row = {
     name: 'get-codes-estado (datos-ine)',
@@ -597,7 +597,7 @@ export function captureRows(): Row[] {
           : card(ctx)['entidad'];
       await settled(page);
       const rfc = page.waitForRequest('**/credanto/get-rfc', { timeout: 3000 }).catch(() => null);
-      await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
+      await activePage(page).getByRole('button', { name: 'Obtener RFC' }).click();
       const request = await rfc;
       // Without `entidad` the RFC cannot be asked for.
       if (entidad === undefined || entidad === '') expect(request).toBeNull();
@@ -638,7 +638,7 @@ export function captureRows(): Row[] {
       ctx.row['rfc before'] = await rfcValue(page).inputValue();
     },
     async trigger(page) {
-      await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
+      await activePage(page).getByRole('button', { name: 'Obtener RFC' }).click();
     },
     async check(page, state, ctx) {
       if (state === 'kept') await expect(rfcValue(page)).toHaveValue(ctx.row['rfc before'] as string);

@@ -56,3 +56,4 @@ export {
   type Settlement,
   type Spouse,
 } from './wizard';
+export { wizardProgressBar, wizardStepText } from './progress';

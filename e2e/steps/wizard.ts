@@ -168,7 +168,7 @@ export const wizard = {
   /** Asks for the RFC on the review page and waits for it. */
   async rfc(page: Page): Promise<void> {
     const rfc = page.waitForResponse('**/credanto/get-rfc');
-    await activePage(page).getByRole('button', { name: 'Consultar RFC' }).click();
+    await activePage(page).getByRole('button', { name: 'Obtener RFC' }).click();
     await rfc;
     await expect(activePage(page).locator('[formcontrolname="rfc"] input')).toHaveValue(/^[A-Z0-9]{13}$/);
   },

@@ -12,8 +12,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FocusableScrollDirective } from './focusable-scroll/focusable-scroll.directive';
 import { HeaderOndaraComponent } from './header-ondara/header-ondara.component';
 import { HeaderComponent } from './header/header.component';
 import { PopValidaComponent } from './pop-valida/pop-valida.component';
@@ -43,6 +45,8 @@ const SHARED_IONIC = [
     ...SHARED_IONIC,
     IonInput,
     IonAvatar,
+    IonProgressBar,
+    FocusableScrollDirective,
   ],
   exports: [
     CommonModule,
@@ -53,6 +57,7 @@ const SHARED_IONIC = [
     HeaderComponent,
     PopValidaComponent,
     HeaderOndaraComponent,
+    FocusableScrollDirective,
   ],
 })
 export class ComponentsModule {}

@@ -147,6 +147,7 @@ export const CAMERA_MODAL = 'pwa-camera-modal';
 /** The camera element, as far as the app drives it. */
 interface CameraModalElement extends HTMLElement {
   facingMode: string;
+  hidePicker: boolean;
   componentOnReady(): Promise<unknown>;
   present(): Promise<void>;
   dismiss(): Promise<void>;
@@ -165,6 +166,8 @@ export async function openCameraModal(
 ): Promise<string | undefined> {
   const modal = document.createElement(CAMERA_MODAL) as CameraModalElement;
   modal.facingMode = front ? 'user' : 'environment';
+  // Pictures come from the camera only, never from the gallery.
+  modal.hidePicker = true;
   document.body.appendChild(modal);
   try {
     await modal.componentOnReady();

@@ -7,9 +7,16 @@ import { provideRouter } from '@angular/router';
 import { LocalService } from '../../services/local.service';
 import { ComponentsModule } from '../components.module';
 import { HeaderComponent } from './header.component';
+import { WizardPage } from './wizard-steps';
 
 @Component({
-  template: `<app-header [menu]="menu" [back]="back" [sesion]="sesion" [pagina]="pagina"></app-header>`,
+  template: `<app-header
+    [menu]="menu"
+    [back]="back"
+    [sesion]="sesion"
+    [pagina]="pagina"
+    [paso]="paso"
+  ></app-header>`,
   imports: [ComponentsModule],
 })
 class HostComponent {
@@ -17,6 +24,7 @@ class HostComponent {
   back = false;
   sesion = false;
   pagina = '';
+  paso: WizardPage | '' = '';
 }
 
 describe('HeaderComponent', () => {
@@ -77,6 +85,16 @@ describe('HeaderComponent', () => {
     expect(withTarget.defaultHref).toBe('/home');
     const without = render({ back: true }).querySelector('ion-back-button') as HTMLIonBackButtonElement;
     expect(without.defaultHref).toBeUndefined();
+  });
+
+  it("shows a wizard page's step and a bar that fills with it; other pages show none", () => {
+    TestBed.inject(LocalService).data = { correo: 'ana@correo.mx', estado_civil: 'CASADO' };
+    const wizard = render({ back: true, paso: 'telefono' });
+    expect(wizard.querySelector('.header-paso')?.textContent?.trim()).toBe('Paso 6 de 12');
+    expect((wizard.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value).toBe(0.5);
+    const home = render({ menu: true, sesion: true });
+    expect(home.querySelector('.header-paso')).toBeNull();
+    expect(home.querySelector('ion-progress-bar')).toBeNull();
   });
 
   describe('logout', () => {

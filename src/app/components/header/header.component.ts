@@ -5,6 +5,7 @@ import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { LocalService } from '../../services/local.service';
 import { MENU_ID } from '../menu-id';
 import { SessionService } from '../../services/session.service';
+import { WizardPage, WizardStep, wizardStep } from './wizard-steps';
 
 /** The bar at the top of the promoter's pages: brand logo plus the controls each page switches on. */
 @Component({
@@ -21,13 +22,21 @@ export class HeaderComponent {
   @Input() back = false;
   @Input() sesion = false;
   @Input() pagina = '';
+  /** The credit wizard's page that carries the header, whose step it shows. */
+  @Input() paso: WizardPage | '' = '';
 
-  logo = inject(LocalService).empresa.logo_header;
+  private readonly local = inject(LocalService);
+  logo = this.local.empresa.logo_header;
 
   protected readonly menuId = MENU_ID;
 
   constructor() {
     addIcons({ chevronBack, exitOutline });
+  }
+
+  /** "Paso n de N" of the wizard's page, counted over the course the application on screen will take. */
+  protected get step(): WizardStep | null {
+    return this.paso ? wizardStep(this.paso, this.local.data, this.local.status_credito) : null;
   }
 
   /** Asks before logging out; "Salir" ends the session and makes the sign-in page the only page. */

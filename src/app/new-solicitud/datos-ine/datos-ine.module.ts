@@ -7,12 +7,14 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
+import { FieldErrorDirective } from '../../components/field-errors/field-errors';
 import { DatosInePageRoutingModule } from './datos-ine-routing.module';
 import { DatosInePage } from './datos-ine.page';
 
 @NgModule({
   imports: [
     ComponentsModule,
+    FieldErrorDirective,
     IonInput,
     IonItem,
     IonLabel,

@@ -8,6 +8,7 @@ import { WizardViews } from '../../services/wizard-views.service';
 import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { RfcPerson, SolicitudApiService } from '../../services/solicitud-api.service';
@@ -31,10 +32,12 @@ function isEmpty(value: unknown): boolean {
   templateUrl: './datos-ine.page.html',
   styleUrls: ['./datos-ine.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly nav = inject(NavController);
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
@@ -173,6 +176,7 @@ export class DatosInePage implements OnInit {
   savedata(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

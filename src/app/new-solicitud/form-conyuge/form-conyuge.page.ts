@@ -4,6 +4,7 @@ import { DraftService } from '../../services/draft.service';
 import { laterPart } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -18,11 +19,13 @@ import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
   templateUrl: './form-conyuge.page.html',
   styleUrls: ['./form-conyuge.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class FormConyugePage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -43,6 +46,7 @@ export class FormConyugePage {
   saveconyuge(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

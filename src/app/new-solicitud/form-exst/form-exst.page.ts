@@ -4,6 +4,7 @@ import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/genera
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -23,10 +24,12 @@ import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-com
   templateUrl: './form-exst.page.html',
   styleUrls: ['./form-exst.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class FormExstPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -108,6 +111,7 @@ export class FormExstPage implements OnInit {
 
   onSubmit(): void {
     if (!isQuestionnaireComplete(this.Cuestionario)) {
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

@@ -5,12 +5,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ComponentsModule } from '../../components/components.module';
+import { FieldErrorDirective } from '../../components/field-errors/field-errors';
 import { FormReferenPageRoutingModule } from './form-referen-routing.module';
 import { FormReferenPage } from './form-referen.page';
 
 @NgModule({
   imports: [
     ComponentsModule,
+    FieldErrorDirective,
     FormReferenPageRoutingModule,
     IonCard,
     IonCardHeader,

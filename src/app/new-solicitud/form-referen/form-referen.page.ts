@@ -6,6 +6,7 @@ import { partsInTurn } from '../../components/later-part';
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../services/http/one-at-a-time';
@@ -19,11 +20,13 @@ import { canRemove, referenceGroup, referencesForm } from './references-form';
   templateUrl: './form-referen.page.html',
   styleUrls: ['./form-referen.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class FormReferenPage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
@@ -74,6 +77,7 @@ export class FormReferenPage {
   onSubmit(): void {
     if (this.referencias.invalid) {
       this.form.markAllAsTouched();
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

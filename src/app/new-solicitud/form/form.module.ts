@@ -4,6 +4,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
 import { LoadRetryComponent } from '../../components/load-retry/load-retry.component';
+import { FieldErrorDirective, RequiredChoiceDirective } from '../../components/field-errors/field-errors';
 import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { FormPageRoutingModule } from './form-routing.module';
 import { FormPage } from './form.page';
@@ -12,6 +13,8 @@ import { FormPage } from './form.page';
   imports: [
     ComponentsModule,
     LoadRetryComponent,
+    FieldErrorDirective,
+    RequiredChoiceDirective,
     QuestionnaireModule,
     IonItem,
     IonSelect,

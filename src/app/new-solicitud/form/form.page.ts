@@ -4,6 +4,7 @@ import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/genera
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { mergeRecord } from '../../services/record';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
@@ -30,10 +31,12 @@ export const ESTADOS_CIVILES: readonly string[] = [
   templateUrl: './form.page.html',
   styleUrls: ['./form.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class FormPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -79,6 +82,7 @@ export class FormPage implements OnInit {
 
   onSubmit(): void {
     if (!this.estado_civil || !isQuestionnaireComplete(this.Cuestionario)) {
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

@@ -5,6 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
 import { LoadRetryComponent } from '../../components/load-retry/load-retry.component';
+import { FieldErrorDirective } from '../../components/field-errors/field-errors';
 import { QuestionnaireModule } from '../questionnaire/questionnaire.module';
 import { ForminitPageRoutingModule } from './forminit-routing.module';
 import { ForminitPage } from './forminit.page';
@@ -13,6 +14,7 @@ import { ForminitPage } from './forminit.page';
   imports: [
     ComponentsModule,
     LoadRetryComponent,
+    FieldErrorDirective,
     QuestionnaireModule,
     IonInput,
     IonItem,

@@ -10,6 +10,7 @@ import { ResendGuard } from '../../services/resend-guard.service';
 import { openingNotice } from '../../services/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
 import {
@@ -64,10 +65,12 @@ export function replaceStartAnswers(
   templateUrl: './forminit.page.html',
   styleUrls: ['./forminit.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class ForminitPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -194,6 +197,7 @@ export class ForminitPage implements OnInit {
   }
 
   private alertInvalid(): void {
+    this.fieldErrors.reveal();
     void this.dialogs.presentAlert(...INCOMPLETE_FORM);
   }
 }

@@ -4,6 +4,7 @@ import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/genera
 import { DraftService } from '../../services/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { LocalService } from '../../services/local.service';
 import { SolicitudApiService } from '../../services/solicitud-api.service';
 import {
@@ -19,10 +20,12 @@ import {
   templateUrl: './formlaboral.page.html',
   styleUrls: ['./formlaboral.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class FormlaboralPage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly draft = inject(DraftService);
@@ -66,6 +69,7 @@ export class FormlaboralPage implements OnInit {
 
   onSubmit(): void {
     if (!isQuestionnaireComplete(this.Cuestionario)) {
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }

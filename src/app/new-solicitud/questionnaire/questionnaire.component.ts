@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, signal } from '@angular/core';
 import { afterNextFrame } from '../../components/later-part';
 import { QuestionnaireItem } from '../../interfaces/general.interface';
-import { isAmountItem, isChoiceItem } from './questionnaire';
+import { isAmountItem, isChoiceItem, isRequiredItem } from './questionnaire';
 
 /** The input kinds the input field knows; any other kind the service names is shown as text. */
 const INPUT_KINDS = [
@@ -72,6 +72,7 @@ export class QuestionnaireComponent implements OnChanges, OnDestroy {
 
   protected readonly isChoice = isChoiceItem;
   protected readonly isAmount = isAmountItem;
+  protected readonly isRequired = isRequiredItem;
 
   protected hasOptions(item: QuestionnaireItem): boolean {
     return Array.isArray(item.items_list);

@@ -7,12 +7,23 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PositiveAmountDirective } from './positive-amount.directive';
+import { FieldErrorDirective, RequiredChoiceDirective } from '../../components/field-errors/field-errors';
 import { QuestionnaireComponent } from './questionnaire.component';
 
 /** The shared questionnaire view of the wizard's questionnaire pages. */
 @NgModule({
   declarations: [QuestionnaireComponent, PositiveAmountDirective],
-  imports: [CommonModule, FormsModule, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [
+    CommonModule,
+    FormsModule,
+    FieldErrorDirective,
+    RequiredChoiceDirective,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
   exports: [QuestionnaireComponent],
 })
 export class QuestionnaireModule {}

@@ -21,6 +21,11 @@ export function isChoiceItem(item: QuestionnaireItem): boolean {
   return codeIs(item.tipo_dato, 40);
 }
 
+/** True for an item that must be answered. */
+export function isRequiredItem(item: QuestionnaireItem): boolean {
+  return codeIs(item.apply_required, 10);
+}
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -51,7 +56,7 @@ export function isRejectedAnswer(item: QuestionnaireItem): boolean {
 export function isQuestionnaireComplete(sections: QuestionnaireSection[]): boolean {
   return sections.every((section) =>
     section.items.every(
-      (item) => !(codeIs(item.apply_required, 10) && isEmpty(item.value_register)) && !isRejectedAnswer(item),
+      (item) => !(isRequiredItem(item) && isEmpty(item.value_register)) && !isRejectedAnswer(item),
     ),
   );
 }

@@ -8,12 +8,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComponentsModule } from '../../components/components.module';
+import { FieldErrorDirective } from '../../components/field-errors/field-errors';
 import { FormPageRoutingModule } from './form-routing.module';
 import { OndaraFormPage } from './form.page';
 
 @NgModule({
   imports: [
     ComponentsModule,
+    FieldErrorDirective,
     IonGrid,
     IonRow,
     IonCol,

@@ -4,6 +4,7 @@ import { ESTADOS } from '../../shared/estados';
 import { partsInTurn } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
+import { FieldErrors } from '../../components/field-errors/field-errors';
 import { OndaraService } from '../ondara.service';
 import { mayusculas } from '../programas';
 import {
@@ -19,10 +20,12 @@ import {
   templateUrl: './form.page.html',
   styleUrls: ['./form.page.scss'],
   standalone: false,
+  providers: [FieldErrors],
 })
 export class OndaraFormPage {
   private readonly ondara = inject(OndaraService);
   private readonly dialogs = inject(DialogService);
+  private readonly fieldErrors = inject(FieldErrors);
   private readonly nav = inject(NavController);
 
   protected readonly heading = mayusculas(this.ondara.titulo);
@@ -43,6 +46,7 @@ export class OndaraFormPage {
   savedata(): void {
     if (this.solicitudForm.invalid) {
       this.solicitudForm.markAllAsTouched();
+      this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
     }
