@@ -8,6 +8,7 @@
 // metafile (`stats.json` beside `browser/`, written by `--stats-json`).
 // Usage: node scripts/preload-hints.mjs [browser-folder …]  (default: every dist/*/browser and
 // dist/bench/*/browser). Running it twice changes nothing.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,6 +138,17 @@ function withModuleHints(html, read, startFile) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
+/**
+ * The offline worker's manifest (`ngsw.json`) with the hash of the index page as it now stands: the
+ * worker refuses a version whose files do not match their hashes, and the hints change the page.
+ */
+export function withIndexHash(ngsw, html) {
+  const manifest = JSON.parse(ngsw);
+  if (!manifest.hashTable || !('/index.html' in manifest.hashTable)) return ngsw;
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
 function browserFolders() {
   const folders = [];
   for (const parent of ['dist', 'dist/bench']) {
@@ -175,6 +187,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       }
     }
     if (next !== html) writeFileSync(index, next);
+    const ngsw = join(folder, 'ngsw.json');
+    if (existsSync(ngsw)) {
+      const before = readFileSync(ngsw, 'utf8');
+      const after = withIndexHash(before, next);
+      if (after !== before) writeFileSync(ngsw, after);
+    }
     const added =
       (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
     const pictures =

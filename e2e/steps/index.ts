@@ -37,6 +37,13 @@ export {
   typeCodeByKeys,
   type AlertText,
 } from './ionic';
+export {
+  ARRIVAL_UNKNOWN,
+  CONNECTION_FAILED,
+  failureToast,
+  forgiveOfflineLoads,
+  tapWithoutSignal,
+} from './offline';
 export { buttonWithText, registration } from './registration';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export {
