@@ -54,9 +54,7 @@ test('signed in, each call of the application speaks when the network has gone',
   await wizard.start(page);
   await wizard.advice(page);
   await wizard.pictures(page);
-  await tapWithoutSignal(page, () =>
-    activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click(),
-  );
+  await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click());
   await wizard.faceMatch(page);
   // The ID reading.
   await tapWithoutSignal(page, () => continueButton(page).click());

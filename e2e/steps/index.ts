@@ -44,6 +44,7 @@ export {
   forgiveOfflineLoads,
   tapWithoutSignal,
 } from './offline';
+export { OFFLINE_BUILD, nextVersion, offlineWorkerReady, serveBuild, type ServedBuild } from './offline-app';
 export { buttonWithText, registration } from './registration';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export {

@@ -16,8 +16,9 @@ export function isQuietPage(url: string): boolean {
 }
 
 /**
- * Provided with the offline worker's client (offline-worker.ts). Offers a new version once the offline worker has downloaded it, only on the home page or at a
- * sign-in, never while an application is being filled in (the wizard's pages are left alone).
+ * Provided with the offline worker's client (offline-worker.ts). Each page change looks for a new
+ * version, which the worker downloads in the background; it is offered only on the home page or at a
+ * sign-in, never while an application is being filled in.
  */
 @Injectable()
 export class UpdatePromptService {
@@ -27,6 +28,7 @@ export class UpdatePromptService {
   private readonly document = inject(DOCUMENT);
   private versionReady = false;
   private offered = false;
+  private checking = false;
 
   /** Starts watching for new versions; does nothing where the app runs without the offline worker. */
   start(): void {
@@ -36,11 +38,22 @@ export class UpdatePromptService {
       void this.offerOnQuietPage();
     });
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      if (!isQuietPage(this.router.url)) return;
-      // Arriving on a quiet page is the moment to look for a new version (a small file; offline it fails quietly).
       if (this.versionReady) void this.offerOnQuietPage();
-      else void this.updates.checkForUpdate().catch(() => false);
+      else void this.check();
     });
+  }
+
+  /** Looks for a new version (one small file; offline it fails quietly), one look at a time. */
+  private async check(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      await this.updates.checkForUpdate();
+    } catch {
+      // No network: the next page looks again.
+    } finally {
+      this.checking = false;
+    }
   }
 
   private async offerOnQuietPage(): Promise<void> {
