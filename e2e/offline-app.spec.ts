@@ -6,9 +6,7 @@ import {
   acceptAlert,
   activePage,
   answerAlert,
-  answerLogout,
   answerOffer,
-  askLogoutFromHeader,
   buttonWithText,
   continueTo,
   enterAsOfficer,
@@ -154,7 +152,7 @@ async function latestVersion(page: Page): Promise<string> {
   return /Latest manifest hash: (\w+)/.exec(state)?.[1] ?? 'none';
 }
 
-test('a new version downloads mid-application, is offered only at the sign-in, and keeps the saved application', async ({
+test('a new version downloads mid-application, is offered only back on the home page, and keeps the saved application', async ({
   page,
   served,
 }) => {
@@ -174,10 +172,12 @@ test('a new version downloads mid-application, is offered only at the sign-in, a
   await expect(updatePrompt(page)).toHaveCount(0);
   await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
 
-  // The promoter leaves the application (it stays saved on the device): the sign-in offers the version.
-  await askLogoutFromHeader(page);
-  await answerLogout(page, 'Salir');
-  await page.waitForURL('**/login');
+  // The promoter goes back home (the application stays saved on the device): the version is offered there.
+  for (let step = 0; step < 6 && !page.url().endsWith('/home'); step++) {
+    await activePage(page).getByRole('button', { name: 'Regresar' }).click();
+    await page.waitForTimeout(700);
+  }
+  await expect(page).toHaveURL(/\/home$/);
   await expect(updatePrompt(page)).toBeVisible();
   await expect(updatePrompt(page).locator('button')).toHaveText(['Actualizar']);
   await answerAlert(page, 'Actualizar', { message: UPDATE_PROMPT });

@@ -113,20 +113,29 @@ async function visit(context, url, selector, cpu) {
   };
 }
 
-/** Waits until the page's offline worker (if the app has one) holds a complete version. */
+/**
+ * Waits until the page's offline worker (if the app has one) has stored every file it fetches
+ * ahead (its manifest's prefetch groups); false when the app registers none.
+ */
 async function offlineWorkerReady(page) {
   return page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return false;
     const limit = Date.now() + 60_000;
+    const manifest = await fetch('/ngsw.json?ngsw-bypass=true')
+      .then((reply) => (reply.ok ? reply.json() : null))
+      .catch(() => null);
+    if (!manifest?.assetGroups) return false;
+    const groups = manifest.assetGroups.filter((group) => group.installMode === 'prefetch');
     while (Date.now() < limit) {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.active) {
-        const state = await fetch('/ngsw/state')
-          .then((r) => r.text())
-          .catch(() => '');
-        if (/Latest manifest hash: [0-9a-f]{40}/.test(state) && /Driver state: NORMAL/.test(state))
-          return true;
-      } else if (!registration && Date.now() > limit - 45_000) return false;
+      const names = await caches.keys();
+      let complete = true;
+      for (const group of groups) {
+        let stored = 0;
+        for (const name of names.filter((n) => n.endsWith(`:assets:${group.name}:cache`)))
+          stored = Math.max(stored, (await (await caches.open(name)).keys()).length);
+        if (stored < group.urls.length) complete = false;
+      }
+      if (complete && navigator.serviceWorker.controller) return true;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     return false;

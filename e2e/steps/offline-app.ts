@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The build with the offline worker (`npm run build:e2e:offline`, dist/e2e-offline/browser), served on a
 // port of its own beside the stand-in service, and the moment the worker holds the whole app.
@@ -83,17 +83,28 @@ export function nextVersion(folder: string, mark: string): string {
   return next;
 }
 
+/**
+ * Whether the page's offline worker controls it and has stored every file that it fetches ahead
+ * (its manifest's prefetch groups).
+ */
+function workerHoldsApp(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker?.controller) return false;
+    const manifest = (await fetch('/ngsw.json?ngsw-bypass=true').then((reply) => reply.json())) as {
+      assetGroups: { name: string; installMode: string; urls: string[] }[];
+    };
+    const names = await caches.keys();
+    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      let stored = 0;
+      for (const name of names.filter((n) => n.endsWith(`:assets:${group.name}:cache`)))
+        stored = Math.max(stored, (await (await caches.open(name)).keys()).length);
+      if (stored < group.urls.length) return false;
+    }
+    return true;
+  });
+}
+
 /** Waits until the page's offline worker controls it and holds a complete version of the app. */
 export async function offlineWorkerReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker?.controller) return false;
-      const state = await fetch('/ngsw/state')
-        .then((reply) => reply.text())
-        .catch(() => '');
-      return /Driver state: NORMAL/.test(state) && /Latest manifest hash: [0-9a-f]{40}/.test(state);
-    },
-    null,
-    { timeout: 60_000, polling: 500 },
-  );
+  await expect.poll(() => workerHoldsApp(page), { timeout: 60_000, intervals: [500] }).toBe(true);
 }

@@ -31,10 +31,12 @@ export async function tapWithoutSignal(
   }
 }
 
-/** The browser notes each load that the missing network broke; those notes are not the app's errors. */
+/**
+ * The browser notes each load that the missing network broke (the offline worker answers those it
+ * cannot serve with 504); those notes are not the app's errors.
+ */
 export function forgiveOfflineLoads(failures: string[]): void {
-  for (let i = failures.length - 1; i >= 0; i--) {
-    if (/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(failures[i]))
-      failures.splice(i, 1);
-  }
+  const offline =
+    /^console\.error: Failed to load resource: (net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED|the server responded with a status of 504 \(Gateway Timeout\))$/;
+  for (let i = failures.length - 1; i >= 0; i--) if (offline.test(failures[i])) failures.splice(i, 1);
 }
