@@ -138,6 +138,47 @@ function withModuleHints(html, read, startFile) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
+/** The theme of the build's brand: the preset that `activeBrand` (the active-brand file) names, in `presets`. */
+export function brandTheme(activeBrand, presets) {
+  const name = activeBrand.match(/ACTIVE_BRAND\s*=\s*(\w+)/)?.[1];
+  if (!name) return null;
+  const preset = presets.match(new RegExp(`\\b${name}\\s*:\\s*Infoempresa\\s*=\\s*{([^}]*)}`));
+  return preset?.[1].match(/theme:\s*'([^']+)'/)?.[1] ?? null;
+}
+
+/**
+ * The font files that text under `theme` needs first, in the built stylesheet `css`: the regular
+ * and bold faces of the family the theme sets (`--ion-font-family` under `[color-theme=…]`), or of
+ * the page root's family when the theme sets none. A family the build does not carry gives nothing.
+ */
+export function themeFonts(css, theme) {
+  const family = (rule) => rule?.match(/--ion-font-family:\s*["']?([^"',;}]+)/)?.[1].trim();
+  const rules = (selector) =>
+    [...css.matchAll(new RegExp(`${selector}\\s*{([^}]*)}`, 'g'))].map((m) => family(m[1])).find(Boolean);
+  const name = (theme && rules(`\\[color-theme=["']?${theme}["']?\\]`)) || rules(':root');
+  if (!name) return [];
+  const files = [];
+  for (const [, face] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const faceFamily = face.match(/font-family:\s*["']?([^"';]+)/)?.[1].trim();
+    const weight = face.match(/font-weight:\s*([^;]+)/)?.[1].trim() ?? '400';
+    const url = face.match(/url\(["']?([^"')]+\.woff2)["']?\)/)?.[1];
+    if (faceFamily === name && url && /^(400|normal|700|bold)$/.test(weight)) files.push(url);
+  }
+  return files;
+}
+
+/** The index page with a font preload for each of `fonts` that it lacks, at the top of the head. */
+export function withFontHints(html, fonts) {
+  const links = fonts
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`)
+    .join('');
+  const anchor = /<base\b[^>]*>/.exec(html);
+  if (!links || !anchor) return html;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + links + html.slice(at);
+}
+
 /**
  * The offline worker's manifest (`ngsw.json`) with the hash of the index page as it now stands: the
  * worker refuses a version whose files do not match their hashes, and the hints change the page.
@@ -173,6 +214,19 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
     const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
     let next = withPreloadHints(html, read, startFile);
+    // The faces the brand's first text uses, requested with the document instead of once the page renders.
+    const workspace = fileURLToPath(new URL('..', import.meta.url));
+    const brandFile = Object.keys(meta.inputs ?? {}).find((input) =>
+      /active-brand(\.[\w-]+)?\.ts$/.test(input),
+    );
+    const stylesheet = readdirSync(folder).find((file) => /^styles-.*\.css$/.test(file));
+    if (brandFile && stylesheet) {
+      const theme = brandTheme(
+        readFileSync(join(workspace, brandFile), 'utf8'),
+        readFileSync(join(workspace, 'src/assets/template/empresas.ts'), 'utf8'),
+      );
+      next = withFontHints(next, themeFonts(readFileSync(join(folder, stylesheet), 'utf8'), theme));
+    }
     // The start page's first screen, painted by the index page (scripts/first-screen.mjs).
     const source = firstScreenPath(startPageSource(meta));
     const fragment = source && join(fileURLToPath(new URL('..', import.meta.url)), source);
@@ -195,11 +249,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     }
     const added =
       (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
+    const fonts = (next.match(/as="font"/g) ?? []).length - (html.match(/as="font"/g) ?? []).length;
     const pictures =
       (next.match(/rel="preload" as="image"/g) ?? []).length -
       (html.match(/rel="preload" as="image"/g) ?? []).length;
     process.stdout.write(
-      `${index}: ${added} module preload hint(s) and ${pictures} picture preload hint(s) added\n`,
+      `${index}: ${added} module preload hint(s), ${pictures} picture and ${fonts} font preload hint(s) added\n`,
     );
   }
 }

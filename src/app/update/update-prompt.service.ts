@@ -1,11 +1,20 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 
 export const NEW_VERSION = 'Hay una nueva versión de la aplicación.';
 export const UPDATE = 'Actualizar';
+
+/** Reloads the page into the version the worker has just applied. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return () => document.location.reload();
+  },
+});
 
 /** The pages where no application is in progress: a reload there loses nothing. */
 const QUIET_PAGES = ['/home', '/login', '/ondara/login-ondara', '/ondara/menu'];
@@ -25,7 +34,7 @@ export class UpdatePromptService {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly document = inject(DOCUMENT);
+  private readonly reload = inject(RELOAD_PAGE);
   private versionReady = false;
   private offered = false;
   private checking = false;
@@ -79,7 +88,7 @@ export class UpdatePromptService {
     try {
       await this.updates.activateUpdate();
     } finally {
-      this.document.location.reload();
+      this.reload();
     }
   }
 }
