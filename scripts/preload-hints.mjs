@@ -138,12 +138,15 @@ function withModuleHints(html, read, startFile) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
-/** The theme of the build's brand: the preset that `activeBrand` (the active-brand file) names, in `presets`. */
-export function brandTheme(activeBrand, presets) {
-  const name = activeBrand.match(/ACTIVE_BRAND\s*=\s*(\w+)/)?.[1];
-  if (!name) return null;
-  const preset = presets.match(new RegExp(`\\b${name}\\s*:\\s*Infoempresa\\s*=\\s*{([^}]*)}`));
-  return preset?.[1].match(/theme:\s*'([^']+)'/)?.[1] ?? null;
+/**
+ * The theme of the brand a build carries, read from its scripts (`code`): the one preset record
+ * (`theme:…,logo_principal:…`) that the build kept; null when there is not exactly one.
+ */
+export function builtTheme(code) {
+  const themes = new Set(
+    [...code.matchAll(/\btheme:\s*[`"']([\w-]+)[`"'],\s*logo_principal:/g)].map((m) => m[1]),
+  );
+  return themes.size === 1 ? [...themes][0] : null;
 }
 
 /**
@@ -215,16 +218,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
     let next = withPreloadHints(html, read, startFile);
     // The faces the brand's first text uses, requested with the document instead of once the page renders.
-    const workspace = fileURLToPath(new URL('..', import.meta.url));
-    const brandFile = Object.keys(meta.inputs ?? {}).find((input) =>
-      /active-brand(\.[\w-]+)?\.ts$/.test(input),
-    );
     const stylesheet = readdirSync(folder).find((file) => /^styles-.*\.css$/.test(file));
-    if (brandFile && stylesheet) {
-      const theme = brandTheme(
-        readFileSync(join(workspace, brandFile), 'utf8'),
-        readFileSync(join(workspace, 'src/assets/template/empresas.ts'), 'utf8'),
-      );
+    if (stylesheet) {
+      const scripts = readdirSync(folder).filter((file) => file.endsWith('.js'));
+      const theme = builtTheme(scripts.map((file) => read(file)).join('\n'));
       next = withFontHints(next, themeFonts(readFileSync(join(folder, stylesheet), 'utf8'), theme));
     }
     // The start page's first screen, painted by the index page (scripts/first-screen.mjs).

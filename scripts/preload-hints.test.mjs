@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import {
-  brandTheme,
+  builtTheme,
   priorityPictures,
   startPageFile,
   staticImports,
@@ -128,7 +128,6 @@ describe('startPageFile', () => {
 });
 
 describe('the brand fonts', () => {
-  const presets = `export const quorvi: Infoempresa = {\n  theme: 'light',\n};\nexport const ondara: Infoempresa = {\n  theme: 'ondara',\n};`;
   const css =
     '@font-face{font-family:mozaic;src:url(/f/m-400.woff2) format("woff2");font-weight:400}' +
     '@font-face{font-family:mozaic;src:url(/f/m-700.woff2) format("woff2");font-weight:700}' +
@@ -137,13 +136,12 @@ describe('the brand fonts', () => {
     'body[color-theme=ondara] .x{--ion-font-family: "other"}' +
     '[color-theme=ondara]{--ion-font-family: "mozaic", sans-serif}';
 
-  it('finds the theme of the preset the build carries', () => {
-    assert.equal(
-      brandTheme("import { ondara } from './empresas';\nexport const ACTIVE_BRAND = ondara;", presets),
-      'ondara',
-    );
-    assert.equal(brandTheme('export const ACTIVE_BRAND = quorvi;', presets), 'light');
-    assert.equal(brandTheme('export const OTHER = 1;', presets), null);
+  it('reads the theme of the one preset the build kept', () => {
+    const preset = (theme) => `var D={theme:\`${theme}\`,logo_principal:\`/assets/x.png\`};`;
+    assert.equal(builtTheme(`a();${preset('ondara')}b();`), 'ondara');
+    assert.equal(builtTheme(`${preset('light')}${preset('light')}`), 'light');
+    assert.equal(builtTheme(`${preset('light')}${preset('ondara')}`), null);
+    assert.equal(builtTheme('var x={theme:1}'), null);
   });
 
   it.each([
