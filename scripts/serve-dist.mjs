@@ -31,7 +31,8 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
 /** Files under fixed names that change with each build: the page, the offline worker and its manifest. */
-const unhashed = /^(ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
+const unhashed =
+  /^(ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
 
 /** Headers that belong to one connection (and HTTP/2's pseudo-headers): never forwarded. */
 const hopByHop = new Set([
