@@ -17,6 +17,7 @@ import {
   forgiveOfflineLoads,
   nextVersion,
   offlineWorkerReady,
+  referenceCard,
   registration,
   serveBuild,
   signInPromoter,
@@ -122,6 +123,7 @@ test('after a whole credit application the worker has kept no reply of the servi
   await wizard.consent(page);
   await wizard.submit(page);
   await wizard.additional(page);
+  await expect(referenceCard(page, 1)).toBeVisible();
   await wizard.referencesForm(page);
   await continueTo(page, '/new-solicitud/estatus-credito');
   await acceptAlert(page);
