@@ -1,14 +1,15 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
-// route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
-// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys,picture-check --profile
-// --ports 5500-5599]
+// route, the start-up as felt (usable, looks final, bytes and requests, first and repeat visit),
+// tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one table.
+// Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build
+// --only sizes,lighthouse,start-up,journeys,picture-check --profile --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
 // NG_BUILD_MANGLE=0 for readable function names).
 // Run it as `npm run bench`, which loads tsx: the journeys' steps are TypeScript (e2e/steps/).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
@@ -28,13 +29,14 @@ import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/sour
 import { renderTable } from '../bench/lib/table.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
 import { pictureCheckBench, pictureCheckTable } from '../bench/lib/picture-check.mjs';
+import { startUpBench, startUpTable } from '../bench/lib/start-up.mjs';
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'sizes,lighthouse,journeys,picture-check' },
+    only: { type: 'string', default: 'sizes,lighthouse,start-up,journeys,picture-check' },
     profile: { type: 'boolean', default: false },
     ports: { type: 'string', default: '5500-5599' },
   },
@@ -75,19 +77,22 @@ async function build() {
       join(out, 'floor'),
     ]),
   ]);
-  await run(ng, [
-    'build',
-    'quorvi-credanto',
-    '--configuration',
-    'e2e',
-    '--stats-json',
-    // The profiles' frames are placed in their sources through the maps (not loaded by the page).
-    ...(opts.profile ? ['--source-map'] : []),
-    '--output-path',
-    join(out, 'e2e'),
-  ]);
+  // The local-service build serves the journeys only.
+  if (parts.has('journeys') || parts.has('picture-check'))
+    await run(ng, [
+      'build',
+      'quorvi-credanto',
+      '--configuration',
+      'e2e',
+      '--stats-json',
+      // The profiles' frames are placed in their sources through the maps (not loaded by the page).
+      ...(opts.profile ? ['--source-map'] : []),
+      '--output-path',
+      join(out, 'e2e'),
+    ]);
   for (const name of ['app', 'floor', 'e2e'])
-    await run(process.execPath, [preloadHints, join(out, name, 'browser')]);
+    if (existsSync(join(out, name, 'browser')))
+      await run(process.execPath, [preloadHints, join(out, name, 'browser')]);
 }
 
 /** Serves a built app over HTTP/1.1, or over HTTP/2 with TLS when given a certificate. */
@@ -198,6 +203,12 @@ async function main() {
       tls.remove();
     }
   }
+  if (parts.has('start-up')) {
+    const appUrl = await serve(join(out, 'app', 'browser'), servicePort);
+    results.startUp = await startUpBench(chromePath, { app: appUrl, floor: floorUrl }, CPU, RUNS, (line) =>
+      process.stderr.write(line),
+    );
+  }
   if (parts.has('journeys')) {
     const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
     const videoFile = writeSourceFrame(join(out, `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
@@ -226,7 +237,8 @@ async function main() {
       await browser.close();
     }
   }
-  const table = renderTable(results) + pictureCheckTable(results.pictureCheck);
+  const table =
+    renderTable(results) + pictureCheckTable(results.pictureCheck) + startUpTable(results.startUp);
   const { inputs: _a, ...appSizes } = results.app ?? {};
   const { inputs: _f, ...floorSizes } = results.floor ?? {};
   writeFileSync(

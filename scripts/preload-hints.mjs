@@ -8,6 +8,7 @@
 // metafile (`stats.json` beside `browser/`, written by `--stats-json`).
 // Usage: node scripts/preload-hints.mjs [browser-folder …]  (default: every dist/*/browser and
 // dist/bench/*/browser). Running it twice changes nothing.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,6 +138,61 @@ function withModuleHints(html, read, startFile) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
+/**
+ * The theme of the brand a build carries, read from its scripts (`code`): the one preset record
+ * (`theme:…,logo_principal:…`) that the build kept; null when there is not exactly one.
+ */
+export function builtTheme(code) {
+  const themes = new Set(
+    [...code.matchAll(/\btheme:\s*[`"']([\w-]+)[`"'],\s*logo_principal:/g)].map((m) => m[1]),
+  );
+  return themes.size === 1 ? [...themes][0] : null;
+}
+
+/**
+ * The font files that text under `theme` needs first, in the built stylesheet `css`: the regular
+ * and bold faces of the family the theme sets (`--ion-font-family` under `[color-theme=…]`), or of
+ * the page root's family when the theme sets none. A family the build does not carry gives nothing.
+ */
+export function themeFonts(css, theme) {
+  const family = (rule) => rule?.match(/--ion-font-family:\s*["']?([^"',;}]+)/)?.[1].trim();
+  const rules = (selector) =>
+    [...css.matchAll(new RegExp(`${selector}\\s*{([^}]*)}`, 'g'))].map((m) => family(m[1])).find(Boolean);
+  const name = (theme && rules(`\\[color-theme=["']?${theme}["']?\\]`)) || rules(':root');
+  if (!name) return [];
+  const files = [];
+  for (const [, face] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const faceFamily = face.match(/font-family:\s*["']?([^"';]+)/)?.[1].trim();
+    const weight = face.match(/font-weight:\s*([^;]+)/)?.[1].trim() ?? '400';
+    const url = face.match(/url\(["']?([^"')]+\.woff2)["']?\)/)?.[1];
+    if (faceFamily === name && url && /^(400|normal|700|bold)$/.test(weight)) files.push(url);
+  }
+  return files;
+}
+
+/** The index page with a font preload for each of `fonts` that it lacks, at the top of the head. */
+export function withFontHints(html, fonts) {
+  const links = fonts
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`)
+    .join('');
+  const anchor = /<base\b[^>]*>/.exec(html);
+  if (!links || !anchor) return html;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + links + html.slice(at);
+}
+
+/**
+ * The offline worker's manifest (`ngsw.json`) with the hash of the index page as it now stands: the
+ * worker refuses a version whose files do not match their hashes, and the hints change the page.
+ */
+export function withIndexHash(ngsw, html) {
+  const manifest = JSON.parse(ngsw);
+  if (!manifest.hashTable || !('/index.html' in manifest.hashTable)) return ngsw;
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
 function browserFolders() {
   const folders = [];
   for (const parent of ['dist', 'dist/bench']) {
@@ -161,6 +217,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
     const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
     let next = withPreloadHints(html, read, startFile);
+    // The faces the brand's first text uses, requested with the document instead of once the page renders.
+    const stylesheet = readdirSync(folder).find((file) => /^styles-.*\.css$/.test(file));
+    if (stylesheet) {
+      const scripts = readdirSync(folder).filter((file) => file.endsWith('.js'));
+      const theme = builtTheme(scripts.map((file) => read(file)).join('\n'));
+      next = withFontHints(next, themeFonts(readFileSync(join(folder, stylesheet), 'utf8'), theme));
+    }
     // The start page's first screen, painted by the index page (scripts/first-screen.mjs).
     const source = firstScreenPath(startPageSource(meta));
     const fragment = source && join(fileURLToPath(new URL('..', import.meta.url)), source);
@@ -175,13 +238,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       }
     }
     if (next !== html) writeFileSync(index, next);
+    const ngsw = join(folder, 'ngsw.json');
+    if (existsSync(ngsw)) {
+      const before = readFileSync(ngsw, 'utf8');
+      const after = withIndexHash(before, next);
+      if (after !== before) writeFileSync(ngsw, after);
+    }
     const added =
       (next.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
+    const fonts = (next.match(/as="font"/g) ?? []).length - (html.match(/as="font"/g) ?? []).length;
     const pictures =
       (next.match(/rel="preload" as="image"/g) ?? []).length -
       (html.match(/rel="preload" as="image"/g) ?? []).length;
     process.stdout.write(
-      `${index}: ${added} module preload hint(s) and ${pictures} picture preload hint(s) added\n`,
+      `${index}: ${added} module preload hint(s), ${pictures} picture and ${fonts} font preload hint(s) added\n`,
     );
   }
 }

@@ -1,7 +1,17 @@
 // The preload step on small hand-written builds.
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
-import { priorityPictures, startPageFile, staticImports, withPreloadHints } from './preload-hints.mjs';
+import { createHash } from 'node:crypto';
+import {
+  builtTheme,
+  priorityPictures,
+  startPageFile,
+  staticImports,
+  themeFonts,
+  withFontHints,
+  withIndexHash,
+  withPreloadHints,
+} from './preload-hints.mjs';
 
 describe('staticImports', () => {
   it('reads the static forms a minifier writes, and not dynamic imports or look-alike text', () => {
@@ -114,5 +124,53 @@ describe('startPageFile', () => {
 
   it('gives nothing for a build without a start-page file', () => {
     assert.equal(startPageFile(meta('src/app/other.ts')), null);
+  });
+});
+
+describe('the brand fonts', () => {
+  const css =
+    '@font-face{font-family:mozaic;src:url(/f/m-400.woff2) format("woff2");font-weight:400}' +
+    '@font-face{font-family:mozaic;src:url(/f/m-700.woff2) format("woff2");font-weight:700}' +
+    '@font-face{font-family:mozaic;src:url(/f/m-900.woff2) format("woff2");font-weight:900}' +
+    '[color-theme=ondara]{--ion-color-principal:#7d2447}' +
+    'body[color-theme=ondara] .x{--ion-font-family: "other"}' +
+    '[color-theme=ondara]{--ion-font-family: "mozaic", sans-serif}';
+
+  it('reads the theme of the one preset the build kept', () => {
+    const preset = (theme) => `var D={theme:\`${theme}\`,logo_principal:\`/assets/x.png\`};`;
+    assert.equal(builtTheme(`a();${preset('ondara')}b();`), 'ondara');
+    assert.equal(builtTheme(`${preset('light')}${preset('light')}`), 'light');
+    assert.equal(builtTheme(`${preset('light')}${preset('ondara')}`), null);
+    assert.equal(builtTheme('var x={theme:1}'), null);
+  });
+
+  it.each([
+    ['ondara', ['/f/m-400.woff2', '/f/m-700.woff2']],
+    ['light', []],
+    [null, []],
+  ])('preloads the regular and bold faces of the family that theme %s sets', (theme, fonts) => {
+    assert.deepEqual(themeFonts(css, theme), fonts);
+  });
+
+  it('puts each font hint after the base address once, cross-origin as fonts must be', () => {
+    const html = '<head><meta charset="utf-8"><base href="/"><title>x</title></head>';
+    const once = withFontHints(html, ['/f/m-400.woff2']);
+    assert.equal(
+      once,
+      '<head><meta charset="utf-8"><base href="/"><link rel="preload" as="font" type="font/woff2" href="/f/m-400.woff2" crossorigin><title>x</title></head>',
+    );
+    assert.equal(withFontHints(once, ['/f/m-400.woff2']), once);
+  });
+});
+
+describe('withIndexHash', () => {
+  it("gives the offline worker's manifest the hash of the index page as the hints left it", () => {
+    const ngsw = JSON.stringify({ hashTable: { '/index.html': 'old', '/main.js': 'same' } });
+    const next = JSON.parse(withIndexHash(ngsw, '<html>new</html>'));
+    assert.deepEqual(next.hashTable, {
+      '/index.html': createHash('sha1').update('<html>new</html>').digest('hex'),
+      '/main.js': 'same',
+    });
+    assert.equal(withIndexHash('{"hashTable":{}}', '<html></html>'), '{"hashTable":{}}');
   });
 });

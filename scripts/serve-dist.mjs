@@ -5,7 +5,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { createSecureServer } from 'node:http2';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { createBrotliCompress, createGzip } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist/app/browser');
@@ -27,8 +27,12 @@ const types = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+/** Files under fixed names that change with each build: the page, the offline worker and its manifest. */
+const unhashed =
+  /^(ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
 
 /** Headers that belong to one connection (and HTTP/2's pseudo-headers): never forwarded. */
 const hopByHop = new Set([
@@ -84,7 +88,8 @@ function handle(req, res) {
   const file = fileFor(req.url ?? '/');
   const ext = extname(file);
   const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
-  headers['cache-control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000';
+  headers['cache-control'] =
+    ext === '.html' || unhashed.test(basename(file)) ? 'no-cache' : 'public, max-age=31536000';
   const accepts = String(req.headers['accept-encoding'] ?? '');
   let body = createReadStream(file);
   if (compress && compressible.has(ext)) {

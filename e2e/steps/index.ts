@@ -37,6 +37,14 @@ export {
   typeCodeByKeys,
   type AlertText,
 } from './ionic';
+export {
+  ARRIVAL_UNKNOWN,
+  CONNECTION_FAILED,
+  failureToast,
+  forgiveOfflineLoads,
+  tapWithoutSignal,
+} from './offline';
+export { OFFLINE_BUILD, nextVersion, offlineWorkerReady, serveBuild, type ServedBuild } from './offline-app';
 export { buttonWithText, registration } from './registration';
 export { fillBeneficiary, keepRegistration, openKeptRegistrations, type Beneficiary } from './registros';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';

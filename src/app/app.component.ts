@@ -1,8 +1,16 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, EnvironmentInjector, Injector, inject } from '@angular/core';
+import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { filter } from 'rxjs';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
+import { DialogService } from './dialogs/dialog.service';
 import { removeFirstScreen } from './first-screen';
+import { CONNECTION_FAILED, NOTICE_DURATION } from './services/http/failure-notices.service';
 import { LocalService } from './services/local.service';
+import { serviceWorkerScript } from './update/service-worker';
+
+/** How long after the page has loaded the offline worker registers, in milliseconds. */
+const OFFLINE_WORKER_DELAY_MS = 2000;
 
 /** The app's root: applies the brand, hosts the busy overlay and the page outlet. */
 @Component({
@@ -14,20 +22,56 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly local = inject(LocalService);
   private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
+  private readonly environment = inject(EnvironmentInjector);
+  private firstPageShown = false;
 
   constructor() {
     document.body.setAttribute('color-theme', ACTIVE_BRAND.theme);
     this.local.empresa = ACTIVE_BRAND;
     void this.initializeApp();
     void this.listenForRestoredPictures();
+    this.tellFailedPageLoads();
   }
 
   /**
    * The outlet has shown a page (after its `ionViewDidEnter`): the index page's copy of the start
-   * page's first screen, while it is there, makes way for it.
+   * page's first screen, while it is there, makes way for it. After the first page the alert and
+   * toast code loads, so that a failure notice can show even once the network has gone.
    */
   protected onPageShown(): void {
     removeFirstScreen();
+    if (this.firstPageShown) return;
+    this.firstPageShown = true;
+    this.dialogs.preload();
+    this.startOfflineWorker();
+  }
+
+  /**
+   * Registers the offline worker once the page's own files are in (its downloads would compete with
+   * them), then offers new versions. Never in the native shells.
+   */
+  private startOfflineWorker(): void {
+    const script = serviceWorkerScript();
+    if (!script) return;
+    const start = () =>
+      setTimeout(() => {
+        import('./update/offline-worker')
+          .then(({ startOfflineWorker }) => startOfflineWorker(script, this.environment))
+          .catch(() => undefined);
+      }, OFFLINE_WORKER_DELAY_MS);
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+  }
+
+  /** A page whose files could not be fetched (the network has gone) says so in the failure toast. */
+  private tellFailedPageLoads(): void {
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationError))
+      .subscribe((event) => {
+        if (isLoadFailure(event.error))
+          void this.dialogs.presentToast(CONNECTION_FAILED, 'dark', NOTICE_DURATION).catch(() => undefined);
+      });
   }
 
   /**
@@ -62,4 +106,10 @@ export class AppComponent {
       // Without it the app starts as usual.
     }
   }
+}
+
+/** Whether `error` is the browser's refusal to fetch a script file (a lazy page or its chunk). */
+export function isLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|ChunkLoadError/i.test(message);
 }
