@@ -41,6 +41,7 @@ export { buttonWithText, registration } from './registration';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export {
   GENERAL_ANSWERS,
+  REFERENCES_AT_START,
   LABOUR_ANSWERS,
   SPOUSE,
   START_ANSWERS,
