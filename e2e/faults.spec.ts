@@ -1,5 +1,5 @@
-import { captureRows, followUpRows, homeRows, signInRows, startRows, type Row } from './faults/rows';
-import { runRows, test } from './faults/runner';
+import { captureRows, followUpRows, homeRows, signInRows, startRows } from './faults/rows';
+import { runRows, test, type Row } from './faults/runner';
 
 /**
  * The fault matrix: every endpoint, at the page that calls it, answered in nine broken ways. Each cell checks

@@ -45,7 +45,14 @@ const endToEnd = (headers) =>
  * Starts the server on 127.0.0.1 and resolves, once it listens, to the server and its origin.
  * `port` 0 takes a free port from the system.
  */
-export function serveDist({ root, port = 4300, serviceUrl = 'http://127.0.0.1:3100', compress = true, cert, key }) {
+export function serveDist({
+  root,
+  port = 4300,
+  serviceUrl = 'http://127.0.0.1:3100',
+  compress = true,
+  cert,
+  key,
+}) {
   root = resolve(root);
   const service = new URL(serviceUrl);
   function forward(req, res) {
@@ -110,7 +117,11 @@ export function serveDist({ root, port = 4300, serviceUrl = 'http://127.0.0.1:31
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const scheme = tls ? 'https' : 'http';
-      resolvePromise({ server, origin: `${scheme}://127.0.0.1:${server.address().port}`, service: service.origin });
+      resolvePromise({
+        server,
+        origin: `${scheme}://127.0.0.1:${server.address().port}`,
+        service: service.origin,
+      });
     });
   });
 }

@@ -21,7 +21,9 @@ export default class MatrixReporter implements Reporter {
     for (const test of this.suite?.allTests() ?? []) {
       for (const dir of this.outputDirs) {
         try {
-          cells.push(...(JSON.parse(readFileSync(join(dir, MATRIX_FOLDER, `${test.id}.json`), 'utf8')) as Cell[]));
+          cells.push(
+            ...(JSON.parse(readFileSync(join(dir, MATRIX_FOLDER, `${test.id}.json`), 'utf8')) as Cell[]),
+          );
         } catch {
           // Not a test of the matrix, or it recorded no cell.
         }

@@ -77,6 +77,11 @@ export interface Row {
   cases: Record<Fault, Case[]>;
   /** Cells run in this order (the table keeps the order of FAULTS). */
   order?: Fault[];
+  /**
+   * Walks a blank page to where `reach` starts, for a row that continues where the row before it in its set
+   * ended (each row runs as a test of its own, on a page of its own).
+   */
+  leadIn?(page: Page, ctx: CellContext): Promise<void>;
   /** Brings a fresh page to the point where the row can start. */
   reach(page: Page, ctx: CellContext): Promise<void>;
   /** Steps before the call that are not part of it. */
@@ -252,7 +257,6 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-
 const recorded = new Map<string, Cell[]>();
 
 function record(info: TestInfo, cell: Cell): void {
@@ -341,6 +345,7 @@ export async function runRows(page: Page, rows: Row[], failures: string[], info:
   const failed: string[] = [];
   for (const row of rows) {
     const ctx: CellContext = { sent: new Map(), row: {} };
+    await row.leadIn?.(page, ctx);
     await row.reach(page, ctx);
     const order = row.order ?? [...FAULTS];
     for (const [i, fault] of order.entries()) {

@@ -303,9 +303,9 @@ export const wizard = {
     values: (n: number) => Reference = reference,
     count = REFERENCES_AT_START,
   ): Promise<void> {
-    await expect(page.locator('app-form-referen.ion-page:not(.ion-page-hidden) ion-card.referencia')).toHaveCount(
-      count,
-    );
+    await expect(
+      page.locator('app-form-referen.ion-page:not(.ion-page-hidden) ion-card.referencia'),
+    ).toHaveCount(count);
     for (let n = 1; n <= count; n++) await wizard.fillReference(page, n, values(n));
   },
 };
