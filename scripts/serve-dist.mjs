@@ -1,14 +1,18 @@
 // Serves a built app from a folder (unknown paths answer with index.html) and forwards
 // "/web/v1/" to the origination service, so that app and service share one origin.
-// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300; 0 takes a free one, printed on start),
-// SERVICE_URL (default http://127.0.0.1:3100), TLS_CERT and TLS_KEY (PEM files: serve HTTP/2 over TLS, with
-// HTTP/1.1 for clients that lack it). `serveDist` starts the same server inside another program.
+// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300; 0: a free one, printed once it listens),
+// SERVICE_URL (default http://127.0.0.1:3100),
+// TLS_CERT and TLS_KEY (PEM files: serve HTTP/2 over TLS, with HTTP/1.1 for clients that lack it).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { createBrotliCompress, createGzip } from 'node:zlib';
+
+const root = resolve(process.argv[2] ?? 'dist/app/browser');
+const port = Number(process.env.PORT ?? 4300);
+const service = new URL(process.env.SERVICE_URL ?? 'http://127.0.0.1:3100');
+const compress = process.env.COMPRESS !== '0';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -41,106 +45,72 @@ const endToEnd = (headers) =>
     Object.entries(headers).filter(([name]) => !name.startsWith(':') && !hopByHop.has(name)),
   );
 
-/**
- * Starts the server on 127.0.0.1 and resolves, once it listens, to the server and its origin.
- * `port` 0 takes a free port from the system.
- */
-export function serveDist({
-  root,
-  port = 4300,
-  serviceUrl = 'http://127.0.0.1:3100',
-  compress = true,
-  cert,
-  key,
-}) {
-  root = resolve(root);
-  const service = new URL(serviceUrl);
-  function forward(req, res) {
-    const upstream = request(
-      {
-        hostname: service.hostname,
-        port: service.port,
-        path: req.url,
-        method: req.method,
-        headers: { ...endToEnd(req.headers), host: service.host },
-      },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, endToEnd(reply.headers));
-        reply.pipe(res);
-      },
-    );
-    upstream.on('error', () => {
-      if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
-      res.end('{"code":502,"message":"Servicio no disponible"}');
-    });
-    req.pipe(upstream);
-  }
-
-  function fileFor(urlPath) {
-    let path;
-    try {
-      path = decodeURIComponent(urlPath.split('?')[0]);
-    } catch {
-      return join(root, 'index.html');
-    }
-    const candidate = normalize(join(root, path));
-    if (!candidate.startsWith(root + sep) && candidate !== root) return join(root, 'index.html');
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    return join(root, 'index.html');
-  }
-
-  function handle(req, res) {
-    if (req.url?.startsWith('/web/v1/')) return forward(req, res);
-    const file = fileFor(req.url ?? '/');
-    const ext = extname(file);
-    const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
-    headers['cache-control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000';
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    let body = createReadStream(file);
-    if (compress && compressible.has(ext)) {
-      if (accepts.includes('br')) {
-        headers['content-encoding'] = 'br';
-        body = body.pipe(createBrotliCompress());
-      } else if (accepts.includes('gzip')) {
-        headers['content-encoding'] = 'gzip';
-        body = body.pipe(createGzip());
-      }
-      headers['vary'] = 'accept-encoding';
-    }
-    res.writeHead(200, headers);
-    body.pipe(res);
-  }
-
-  const tls = Boolean(cert && key);
-  const server = tls ? createSecureServer({ cert, key, allowHTTP1: true }, handle) : createServer(handle);
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const scheme = tls ? 'https' : 'http';
-      resolvePromise({
-        server,
-        origin: `${scheme}://127.0.0.1:${server.address().port}`,
-        service: service.origin,
-      });
-    });
-  });
-}
-
-// Run as a script (not imported): serve from the command line's folder and the environment's settings.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const tlsFiles = process.env.TLS_CERT && process.env.TLS_KEY;
-  serveDist({
-    root: process.argv[2] ?? 'dist/app/browser',
-    port: Number(process.env.PORT ?? 4300),
-    serviceUrl: process.env.SERVICE_URL ?? 'http://127.0.0.1:3100',
-    compress: process.env.COMPRESS !== '0',
-    cert: tlsFiles ? readFileSync(process.env.TLS_CERT) : undefined,
-    key: tlsFiles ? readFileSync(process.env.TLS_KEY) : undefined,
-  }).then(
-    ({ origin, service }) => process.stdout.write(`App on ${origin}/ (service ${service})\n`),
-    (error) => {
-      process.stderr.write(`${error.message}\n`);
-      process.exit(1);
+function forward(req, res) {
+  const upstream = request(
+    {
+      hostname: service.hostname,
+      port: service.port,
+      path: req.url,
+      method: req.method,
+      headers: { ...endToEnd(req.headers), host: service.host },
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, endToEnd(reply.headers));
+      reply.pipe(res);
     },
   );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
+    res.end('{"code":502,"message":"Servicio no disponible"}');
+  });
+  req.pipe(upstream);
 }
+
+function fileFor(urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return join(root, 'index.html');
+  }
+  const candidate = normalize(join(root, path));
+  if (!candidate.startsWith(root + sep) && candidate !== root) return join(root, 'index.html');
+  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return join(root, 'index.html');
+}
+
+function handle(req, res) {
+  if (req.url?.startsWith('/web/v1/')) return forward(req, res);
+  const file = fileFor(req.url ?? '/');
+  const ext = extname(file);
+  const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+  headers['cache-control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000';
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  let body = createReadStream(file);
+  if (compress && compressible.has(ext)) {
+    if (accepts.includes('br')) {
+      headers['content-encoding'] = 'br';
+      body = body.pipe(createBrotliCompress());
+    } else if (accepts.includes('gzip')) {
+      headers['content-encoding'] = 'gzip';
+      body = body.pipe(createGzip());
+    }
+    headers['vary'] = 'accept-encoding';
+  }
+  res.writeHead(200, headers);
+  body.pipe(res);
+}
+
+const tls = process.env.TLS_CERT && process.env.TLS_KEY;
+const server = tls
+  ? createSecureServer(
+      { cert: readFileSync(process.env.TLS_CERT), key: readFileSync(process.env.TLS_KEY), allowHTTP1: true },
+      handle,
+    )
+  : createServer(handle);
+server.listen(port, '127.0.0.1', () => {
+  const scheme = tls ? 'https' : 'http';
+  process.stdout.write(
+    `App on ${scheme}://127.0.0.1:${server.address().port}/ (service ${service.origin})\n`,
+  );
+});
