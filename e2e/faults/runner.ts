@@ -270,6 +270,36 @@ function record(info: TestInfo, cell: Cell): void {
   writeFileSync(join(folder, `${info.testId}.json`), JSON.stringify(cells));
 }
 
+/** The handler that breaks each page's replies to an endpoint, while a cell has one. */
+type Breaker = ((route: Route) => Promise<unknown>) | undefined;
+const breakers = new WeakMap<Page, Map<string, Breaker>>();
+
+/**
+ * Has `handler` answer the page's calls to the endpoint until `stop`; the calls after it reach the service.
+ * The route stays in place for the page's life: removing it while the app sends its next call can leave
+ * that call held by the browser's interception, never sent and never answered.
+ */
+async function breakReplies(
+  page: Page,
+  endpoint: string,
+  handler: (route: Route) => Promise<unknown>,
+): Promise<{ stop(): void }> {
+  let current = breakers.get(page);
+  if (!current) breakers.set(page, (current = new Map()));
+  if (!current.has(endpoint)) {
+    await page.route(`**/web/v1/credanto/${endpoint}`, (route) => {
+      const breaker = current.get(endpoint);
+      return breaker ? breaker(route) : route.fallback();
+    });
+  }
+  current.set(endpoint, handler);
+  return {
+    stop() {
+      current.set(endpoint, undefined);
+    },
+  };
+}
+
 /** Runs one cell: every reply of the fault in turn, then the checks common to all cells. */
 async function runCell(
   page: Page,
@@ -291,12 +321,11 @@ async function runCell(
       ctx.sent = new Map();
       ctx.served = undefined;
       await row.prepare?.(page, ctx);
-      const pattern = `**/web/v1/credanto/${row.endpoint}`;
       // A held reply whose page was already left (a failed cell starting again) has nowhere to go.
       const handler = (route: Route) =>
         serve(route, fault, fault === '{}' ? {} : body, ctx).catch(() => undefined);
       ctx.held = fault === 'slow reply' ? hold() : undefined;
-      await page.route(pattern, handler);
+      const breaking = await breakReplies(page, row.endpoint, handler);
       try {
         const ended = callsEnded(page, row.endpoint, row.calls ?? 1);
         await row.trigger(page, ctx);
@@ -310,7 +339,7 @@ async function runCell(
         await ended;
       } finally {
         ctx.held?.release();
-        await page.unroute(pattern, handler);
+        breaking.stop();
       }
       if (then.alert) {
         await expectReplyAlert(page, then.alert);
