@@ -1,20 +1,27 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
-const servicePort = Number(process.env['E2E_SERVICE_PORT'] ?? 3199);
-const appPort = Number(process.env['E2E_APP_PORT'] ?? 4399);
+const workers = process.env['E2E_WORKERS'];
 
-/** Browser journeys against the optimised build and the local stand-in service in test mode. */
+/**
+ * Browser journeys against the optimised build and the local stand-in service in test mode. Each worker
+ * starts its own service and its own server of the build on free ports (e2e/support.ts), so that every
+ * test runs in parallel with the others; E2E_WORKERS sets how many workers run (a number, or a share of
+ * the cores such as "50%"; Playwright's default, half the cores, otherwise).
+ */
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  ...(workers ? { workers: /^\d+$/.test(workers) ? Number(workers) : workers } : {}),
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-results/e2e.json' }],
+    ['./e2e/faults/matrix-reporter.ts'],
+  ],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     permissions: ['camera'],
     trace: 'retain-on-failure',
@@ -31,20 +38,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      port: servicePort,
-      env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'node scripts/serve-dist.mjs dist/e2e/browser',
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { PORT: String(appPort), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
 });

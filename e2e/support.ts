@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { PROMOTER, resetService } from './steps';
@@ -9,11 +10,105 @@ import { PROMOTER, resetService } from './steps';
 // The browser tests' fixture and checks: errors fail a test, the layout rules, what the browser stores.
 // How a journey walks the app is in steps/.
 
+/** The e2e build that every worker serves (`npm run build:e2e`). */
+const E2E_BUILD = 'dist/e2e/browser';
+
 /**
- * The test fixture: every page fails its test on an uncaught exception, a console error or a
- * content-security-policy violation, and the service's state is reset before each test.
+ * Starts a server of this project as a child process and resolves, once it listens, with the origin it
+ * printed (`printed` finds it in its output) and a way to stop it.
  */
-export const test = base.extend<{ failures: string[] }>({
+function startServer(
+  args: string[],
+  env: Record<string, string>,
+  printed: RegExp,
+): Promise<{ origin: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // A worker that ends without its fixture's teardown (a crash) takes its servers with it.
+  const orphaned = () => child.kill();
+  process.once('exit', orphaned);
+  child.once('exit', () => process.off('exit', orphaned));
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill();
+    });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const origin = printed.exec(output)?.[1];
+      if (origin) resolve({ origin, stop });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${output}`)));
+  });
+}
+
+/** What one worker runs for its tests alone: the stand-in service and the app's server in front of it. */
+export interface Stack {
+  /** The app's origin, e.g. "http://127.0.0.1:41234"; "/web/v1/" on it reaches the worker's service. */
+  baseURL: string;
+  /** The service's own origin (tests reach it through `baseURL`, as the browser does). */
+  serviceURL: string;
+}
+
+/**
+ * The test fixture.
+ *
+ * Each worker starts its own stand-in service in test mode and its own server of the e2e build, both on
+ * ports the system picks, so that workers share no state and no port; every test gets that server as its
+ * `baseURL`. Relative URLs (`page.goto('/login')`, `request.post('/web/v1/…')`) and the steps of
+ * `steps/service.ts` reach it through the built-in `page`, `context` and `request`. A context of a test's
+ * own gets it too: `browser.newContext()` and `chromium.launchPersistentContext()` take the worker's
+ * `baseURL` unless given one; where a test needs the address itself it asks for the `baseURL` fixture
+ * (`async ({ page, baseURL }) => …`), or `stack` for the service's own address.
+ *
+ * Every page fails its test on an uncaught exception, a console error or a content-security-policy
+ * violation, and the service's state is reset before each test.
+ */
+export const test = base.extend<{ failures: string[] }, { stack: Stack }>({
+  stack: [
+    async ({}, use) => {
+      if (!existsSync(join(E2E_BUILD, 'index.html'))) {
+        throw new Error(`No e2e build in ${E2E_BUILD}: run "npm run build:e2e" first.`);
+      }
+      // Port 0: each server listens on a port the system picks, and prints it.
+      const service = await startServer(
+        ['--import', 'tsx', 'server/main.ts'],
+        { PORT: '0', CREDANTO_MODE: 'test' },
+        / en (http:\/\/127\.0\.0\.1:\d+)\/web\/v1\//,
+      );
+      const app = await startServer(
+        ['scripts/serve-dist.mjs', E2E_BUILD],
+        { PORT: '0', SERVICE_URL: service.origin },
+        /^App on (http:\/\/127\.0\.0\.1:\d+)\//m,
+      );
+      await use({ baseURL: app.origin, serviceURL: service.origin });
+      await app.stop();
+      await service.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // A context that a test opens itself defaults to the worker's server too.
+  browser: [
+    async ({ browser, stack }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = (options = {}) => newContext({ baseURL: stack.baseURL, ...options });
+      const launchPersistent = chromium.launchPersistentContext.bind(chromium);
+      chromium.launchPersistentContext = (dir, options = {}) =>
+        launchPersistent(dir, { baseURL: stack.baseURL, ...options });
+      await use(browser);
+      browser.newContext = newContext;
+      chromium.launchPersistentContext = launchPersistent;
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.baseURL),
   failures: [
     async ({ page, request }, use) => {
       const failures: string[] = [];
@@ -237,14 +332,22 @@ export async function expectNoApplicationLeft(
   expectNoSecrets(where, await storedText(page, context), secrets);
 }
 
+let stillCard: string | undefined;
+
 /**
  * Chromium's options with a camera that shows one still frame, so that every picture of a journey, and of a
  * second run of it, is the same; use with `test.use({ launchOptions: stillCamera() })`.
  */
 export function stillCamera(): { executablePath: string; args: string[] } {
   // A sharp, well-lit card, so that the capture page's picture check lets every picture through.
-  const file = join(tmpdir(), 'credanto-still-card-640x480.y4m');
-  if (!existsSync(file)) writeY4m(file, cardPicture(640, 480));
+  // In a folder of this process's own, removed when it ends.
+  if (!stillCard) {
+    const dir = mkdtempSync(join(tmpdir(), 'credanto-camera-'));
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+    stillCard = join(dir, 'still-card-640x480.y4m');
+    writeY4m(stillCard, cardPicture(640, 480));
+  }
+  const file = stillCard;
   return {
     executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
     args: [

@@ -5,7 +5,8 @@
 // Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build
 // --only sizes,lighthouse,start-up,journeys,picture-check --profile --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
-// run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
+// run). Every port the run opens (servers, the service, Chromium's debugging port) is one the system
+// picks, or one of --ports when given.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
 // NG_BUILD_MANGLE=0 for readable function names).
 // Run it as `npm run bench`, which loads tsx: the journeys' steps are TypeScript (e2e/steps/).
@@ -22,7 +23,15 @@ import {
   uncappedPictureLength,
 } from '../bench/lib/journeys.mjs';
 import { lighthouseRun, median } from '../bench/lib/lighthouse.mjs';
-import { freePort, run as runCommand, start, stopAll, usePorts } from '../bench/lib/processes.mjs';
+import {
+  APP_PRINTED,
+  SERVICE_PRINTED,
+  freePort,
+  run as runCommand,
+  start,
+  stopAll,
+  usePorts,
+} from '../bench/lib/processes.mjs';
 import { loopbackCertificate } from '../bench/lib/tls.mjs';
 import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
 import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
@@ -38,10 +47,10 @@ const { values: opts } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     only: { type: 'string', default: 'sizes,lighthouse,start-up,journeys,picture-check' },
     profile: { type: 'boolean', default: false },
-    ports: { type: 'string', default: '5500-5599' },
+    ports: { type: 'string' },
   },
 });
-usePorts(opts.ports);
+if (opts.ports !== undefined) usePorts(opts.ports);
 const RUNS = Number(opts.runs);
 const CPU = Number(opts.cpu);
 const parts = new Set(opts.only.split(','));
@@ -95,20 +104,19 @@ async function build() {
       await run(process.execPath, [preloadHints, join(out, name, 'browser')]);
 }
 
-/** Serves a built app over HTTP/1.1, or over HTTP/2 with TLS when given a certificate. */
-async function serve(folder, servicePort, tls) {
-  const port = await freePort();
-  const scheme = tls ? 'https' : 'http';
-  await start('node', ['scripts/serve-dist.mjs', folder], {
+/** Serves a built app over HTTP/1.1, or over HTTP/2 with TLS when given a certificate; resolves with its origin. */
+async function serve(folder, service, tls) {
+  const { origin } = await start('node', ['scripts/serve-dist.mjs', folder], {
     env: {
-      PORT: String(port),
-      SERVICE_URL: `http://127.0.0.1:${servicePort}`,
+      PORT: String(await freePort()),
+      SERVICE_URL: service,
       ...(tls ? { TLS_CERT: tls.cert, TLS_KEY: tls.key } : {}),
     },
-    url: `${scheme}://127.0.0.1:${port}/`,
+    printed: APP_PRINTED,
+    url: '/',
     ca: tls?.pem,
   });
-  return `${scheme}://127.0.0.1:${port}`;
+  return origin;
 }
 
 async function lighthouse(appUrl, floorUrl, label, spki) {
@@ -185,19 +193,19 @@ async function main() {
     results.floor = readBuild(join(out, 'floor'), 'bench/floor/src', START_PAGES.floor);
     results.map = { app: byPackage(results.app.inputs), floor: byPackage(results.floor.inputs) };
   }
-  const servicePort = await freePort();
-  await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
-    url: `http://127.0.0.1:${servicePort}/web/v1/__test__/reset`,
+  const { origin: service } = await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { PORT: String(await freePort()), CREDANTO_MODE: 'test' },
+    printed: SERVICE_PRINTED,
+    url: '/web/v1/__test__/reset',
   });
-  const floorUrl = await serve(join(out, 'floor', 'browser'), servicePort);
+  const floorUrl = await serve(join(out, 'floor', 'browser'), service);
   if (parts.has('lighthouse')) {
-    const appUrl = await serve(join(out, 'app', 'browser'), servicePort);
+    const appUrl = await serve(join(out, 'app', 'browser'), service);
     results.lighthouse = await lighthouse(appUrl, floorUrl, 'HTTP/1.1');
     const tls = loopbackCertificate();
     try {
-      const appTls = await serve(join(out, 'app', 'browser'), servicePort, tls);
-      const floorTls = await serve(join(out, 'floor', 'browser'), servicePort, tls);
+      const appTls = await serve(join(out, 'app', 'browser'), service, tls);
+      const floorTls = await serve(join(out, 'floor', 'browser'), service, tls);
       results.lighthouseH2 = await lighthouse(appTls, floorTls, 'HTTP/2', tls.spki);
     } finally {
       tls.remove();
@@ -210,7 +218,7 @@ async function main() {
     );
   }
   if (parts.has('journeys')) {
-    const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), service);
     const videoFile = writeSourceFrame(join(out, `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
       grain: 10,
     });
@@ -219,7 +227,7 @@ async function main() {
     delete results.journeys.wizard.body;
   }
   if (parts.has('picture-check')) {
-    const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), service);
     const videoFile = writeSourceFrame(join(out, `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
       grain: 10,
     });

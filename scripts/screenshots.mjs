@@ -9,7 +9,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { creditJourney, launchBrowser, openPage, registrationJourney } from '../bench/lib/journeys.mjs';
-import { freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
+import { APP_PRINTED, SERVICE_PRINTED, freePort, run, start, stopAll } from '../bench/lib/processes.mjs';
 import { SOURCE_HEIGHT, SOURCE_WIDTH, writeSourceFrame } from '../bench/lib/source-image.mjs';
 import {
   OFFICER,
@@ -122,25 +122,27 @@ async function main() {
   rmSync(target, { recursive: true, force: true });
   mkdirSync(target, { recursive: true });
   const servicePort = Number(process.env.SCREENSHOTS_SERVICE_PORT) || (await freePort());
-  await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const { origin: service } = await start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { PORT: String(servicePort), CREDANTO_MODE: 'test' },
-    url: `http://127.0.0.1:${servicePort}/web/v1/__test__/reset`,
+    printed: SERVICE_PRINTED,
+    url: '/web/v1/__test__/reset',
   });
   const appPort = Number(process.env.SCREENSHOTS_APP_PORT) || (await freePort());
-  await start('node', ['scripts/serve-dist.mjs', join(build, 'browser')], {
-    env: { PORT: String(appPort), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
-    url: `http://127.0.0.1:${appPort}/`,
+  const { origin: app } = await start('node', ['scripts/serve-dist.mjs', join(build, 'browser')], {
+    env: { PORT: String(appPort), SERVICE_URL: service },
+    printed: APP_PRINTED,
+    url: '/',
   });
   const videoFile = writeSourceFrame(resolve('dist/bench', `camera-${SOURCE_WIDTH}x${SOURCE_HEIGHT}.y4m`), {
     grain: 10,
   });
   const browser = await launchBrowser(chromePath, videoFile);
   try {
-    const promoter = await openPage(browser, `http://127.0.0.1:${appPort}`, 1);
+    const promoter = await openPage(browser, app, 1);
     await creditJourney(promoter.page, shooter(promoter.page, 'promotor'));
     await promoter.context.close();
 
-    const officer = await openPage(browser, `http://127.0.0.1:${appPort}`, 1);
+    const officer = await openPage(browser, app, 1);
     const page = officer.page;
     const shoot = shooter(page, 'ondara');
     await registrationJourney(page, shoot);
@@ -160,7 +162,7 @@ async function main() {
       ['320', { width: 320, height: 568 }],
       ['tablet', { width: 1024, height: 768 }],
     ]) {
-      await signInPages(browser, `http://127.0.0.1:${appPort}`, label, viewport);
+      await signInPages(browser, app, label, viewport);
     }
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // Serves a built app from a folder (unknown paths answer with index.html) and forwards
 // "/web/v1/" to the origination service, so that app and service share one origin.
-// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300), SERVICE_URL (default http://127.0.0.1:3100),
+// Usage: node scripts/serve-dist.mjs [folder] ; env PORT (default 4300; 0: a free one, printed once it listens),
+// SERVICE_URL (default http://127.0.0.1:3100),
 // TLS_CERT and TLS_KEY (PEM files: serve HTTP/2 over TLS, with HTTP/1.1 for clients that lack it).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -115,5 +116,7 @@ const server = tls
   : createServer(handle);
 server.listen(port, '127.0.0.1', () => {
   const scheme = tls ? 'https' : 'http';
-  process.stdout.write(`App on ${scheme}://127.0.0.1:${port}/ (service ${service.origin})\n`);
+  process.stdout.write(
+    `App on ${scheme}://127.0.0.1:${server.address().port}/ (service ${service.origin})\n`,
+  );
 });

@@ -29,25 +29,18 @@ function listenable(port) {
   });
 }
 
-/** A free TCP port on loopback: the next free one of the range, or any when no range is set. */
+/**
+ * The port for the next server or browser to listen on: the next free one of the range, or 0 when no range
+ * is set, so that the system picks one as it starts listening (and the server prints which).
+ */
 export async function freePort() {
-  if (portRange) {
-    // Ports handed out once are not handed out again, even after their server has stopped.
-    while (nextPort <= portRange.last) {
-      const port = nextPort++;
-      if (await listenable(port)) return port;
-    }
-    throw new Error(`No free port left in ${portRange.first}-${portRange.last}`);
+  if (!portRange) return 0;
+  // Ports handed out once are not handed out again, even after their server has stopped.
+  while (nextPort <= portRange.last) {
+    const port = nextPort++;
+    if (await listenable(port)) return port;
   }
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+  throw new Error(`No free port left in ${portRange.first}-${portRange.last}`);
 }
 
 /** Runs a command to its end, with its output shown only when it fails. */
@@ -75,8 +68,12 @@ function statusOverTls(url, ca) {
   });
 }
 
-/** Starts a long-running process and waits until `url` answers (over TLS: trusting `ca`). */
-export async function start(command, args, { env = {}, url, ca, timeoutMs = 60_000 } = {}) {
+/**
+ * Starts a long-running server and waits until it answers. `printed` finds, in the server's output, the
+ * origin it listens on (group 1), for a server started on port 0; `url` is then a path on that origin,
+ * else a whole address. Resolves with the child process and the origin (over TLS: trusting `ca`).
+ */
+export async function start(command, args, { env = {}, url, printed, ca, timeoutMs = 60_000 } = {}) {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
   children.add(child);
   let output = '';
@@ -86,25 +83,34 @@ export async function start(command, args, { env = {}, url, ca, timeoutMs = 60_0
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} exited:\n${output}`);
+    const origin = printed ? printed.exec(output)?.[1] : new URL(url).origin;
+    const address = printed ? (origin ? `${origin}${url}` : null) : url;
     try {
-      const status = ca
-        ? await statusOverTls(url, ca)
-        : (
-            await fetch(url, {
-              method: url.includes('/web/v1/') ? 'POST' : 'GET',
-              headers: { 'content-type': 'application/json' },
-              body: url.includes('/web/v1/') ? '{}' : undefined,
-            })
-          ).status;
-      if (status < 500) break;
+      if (address) {
+        const status = ca
+          ? await statusOverTls(address, ca)
+          : (
+              await fetch(address, {
+                method: address.includes('/web/v1/') ? 'POST' : 'GET',
+                headers: { 'content-type': 'application/json' },
+                body: address.includes('/web/v1/') ? '{}' : undefined,
+              })
+            ).status;
+        if (status < 500) return { child, origin };
+      }
     } catch {
       // Not listening yet.
     }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms:\n${output}`);
+    if (Date.now() > deadline)
+      throw new Error(`${address ?? command} did not answer within ${timeoutMs} ms:\n${output}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-  return child;
 }
+
+/** What the stand-in service prints once it listens: its origin. */
+export const SERVICE_PRINTED = / en (https?:\/\/[^/\s]+)\/web\/v1\//;
+/** What scripts/serve-dist.mjs prints once it listens: its origin. */
+export const APP_PRINTED = /^App on (https?:\/\/[^/\s]+)\//m;
 
 /** Ends every process this run started. */
 export function stopAll() {

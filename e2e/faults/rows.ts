@@ -4,6 +4,7 @@ import {
   PROMOTER,
   activePage,
   alertTitled,
+  continueTo,
   enterButton,
   fillIonInput,
   fillSignIn,
@@ -667,6 +668,42 @@ export function followUpRows(): Row[] {
     state: 'code entry',
     alert: ['Espera un momento', message],
   });
+  // Each row below starts where the one before it ends; on its own, it walks there first.
+  async function toPhone(page: Page): Promise<void> {
+    const grupos = page.waitForResponse('**/credanto/get-grupos');
+    await signInPromoter(page);
+    await grupos;
+    await wizard.start(page);
+    await wizard.advice(page);
+    await wizard.pictures(page);
+    await wizard.review(page);
+    await wizard.rfc(page);
+    await wizard.reviewed(page);
+    await wizard.general(page, 'CASADO');
+  }
+  async function toCodeEntry(page: Page): Promise<void> {
+    await toPhone(page);
+    await wizard.sendCode(page, TELEFONO);
+  }
+  async function toAdditional(page: Page): Promise<void> {
+    await toPhone(page);
+    await wizard.verifyPhone(page, TELEFONO);
+    await wizard.labour(page, '15000');
+    await wizard.consent(page);
+    await wizard.submit(page);
+    await expect(page).toHaveURL(/\/new-solicitud\/form-exst$/);
+  }
+  async function toSpouse(page: Page): Promise<void> {
+    await toAdditional(page);
+    await wizard.additional(page);
+    await expect(page).toHaveURL(/\/new-solicitud\/form-conyuge$/);
+  }
+  async function toReferences(page: Page): Promise<void> {
+    await toSpouse(page);
+    await wizard.spouseForm(page);
+    await continueTo(page, '/new-solicitud/form-referen');
+  }
+
   const smsRow: Row = {
     name: 'send-sms (telefono)',
     notice: CONNECTION_FAILED,
@@ -688,16 +725,7 @@ export function followUpRows(): Row[] {
       'HTML message': [{ body: { code: 10, message: HTML }, then: notSent(HTML) }],
     },
     async reach(page) {
-      const grupos = page.waitForResponse('**/credanto/get-grupos');
-      await signInPromoter(page);
-      await grupos;
-      await wizard.start(page);
-      await wizard.advice(page);
-      await wizard.pictures(page);
-      await wizard.review(page);
-      await wizard.rfc(page);
-      await wizard.reviewed(page);
-      await wizard.general(page, 'CASADO');
+      await toPhone(page);
       await fillIonInput(activePage(page).locator('ion-input[formcontrolname="telefono"]'), TELEFONO);
     },
     async trigger(page) {
@@ -722,6 +750,7 @@ export function followUpRows(): Row[] {
     notice: CONNECTION_FAILED,
     endpoint: 'verify-code',
     busy: true,
+    leadIn: toCodeEntry,
     cases: {
       'HTTP 500': only({ state: 'refused' }),
       'not JSON': only({ state: 'refused' }),
@@ -824,6 +853,7 @@ export function followUpRows(): Row[] {
     '/new-solicitud/signature',
     /form-exst$/,
     {
+      leadIn: toCodeEntry,
       async reach(page) {
         // The real code, so that the application carries a verified number.
         await typeCode(page, await lastSmsCode(page, TELEFONO));
@@ -846,6 +876,7 @@ export function followUpRows(): Row[] {
     '/new-solicitud/form-exst',
     /form-conyuge$/,
     {
+      leadIn: toAdditional,
       async reach(page) {
         const extra = activePage(page);
         await expect(extra.locator('app-questionnaire ion-input').first()).toBeVisible();
@@ -866,6 +897,7 @@ export function followUpRows(): Row[] {
     '/new-solicitud/form-conyuge',
     /form-referen$/,
     {
+      leadIn: toSpouse,
       reach: (page) => wizard.spouseForm(page),
     },
   );
@@ -875,6 +907,7 @@ export function followUpRows(): Row[] {
     '/new-solicitud/form-referen',
     /estatus-credito$/,
     {
+      leadIn: toReferences,
       reach: (page) => wizard.referencesForm(page),
     },
   );

@@ -1,26 +1,16 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Request, Route, TestInfo } from '@playwright/test';
 import { activePage, pressAlertButton, resetService } from '../steps';
 import { expect, test as base } from '../support';
+import { FAULTS, MATRIX_FOLDER, type Cell, type Fault } from './matrix';
 
 /**
  * The fault matrix's runner: its fixture, the broken replies it serves, the checks common to every cell, the
  * loop over the rows and the table it prints. The rows themselves are in rows.ts.
  */
 
-export const FAULTS = [
-  'HTTP 500',
-  'not JSON',
-  '{}',
-  'wrong types',
-  'fields missing',
-  'code "202"',
-  'slow reply',
-  'aborted',
-  'HTML message',
-] as const;
-export type Fault = (typeof FAULTS)[number];
+export { FAULTS, MATRIX_FOLDER, type Cell, type Fault } from './matrix';
 
 /** Service text that would run if it were ever put into the page as markup. */
 export const HTML =
@@ -87,6 +77,11 @@ export interface Row {
   cases: Record<Fault, Case[]>;
   /** Cells run in this order (the table keeps the order of FAULTS). */
   order?: Fault[];
+  /**
+   * Walks a blank page to where `reach` starts, for a row that continues where the row before it in its set
+   * ended (each row runs as a test of its own, on a page of its own).
+   */
+  leadIn?(page: Page, ctx: CellContext): Promise<void>;
   /** Brings a fresh page to the point where the row can start. */
   reach(page: Page, ctx: CellContext): Promise<void>;
   /** Steps before the call that are not part of it. */
@@ -263,24 +258,47 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-export type Cell = { row: string; fault: Fault; result: 'pass' | 'FAIL' | 'not run'; note?: string };
-
-function matrixFile(info: TestInfo): string {
-  return join(info.project.outputDir, 'fault-matrix.json');
-}
+const recorded = new Map<string, Cell[]>();
 
 function record(info: TestInfo, cell: Cell): void {
-  const file = matrixFile(info);
-  mkdirSync(dirname(file), { recursive: true });
-  let cells: Cell[] = [];
-  try {
-    cells = JSON.parse(readFileSync(file, 'utf8')) as Cell[];
-  } catch {
-    cells = [];
-  }
-  cells = cells.filter((c) => !(c.row === cell.row && c.fault === cell.fault));
+  const cells = (recorded.get(info.testId) ?? []).filter(
+    (c) => !(c.row === cell.row && c.fault === cell.fault),
+  );
   cells.push(cell);
-  writeFileSync(file, JSON.stringify(cells));
+  recorded.set(info.testId, cells);
+  const folder = join(info.project.outputDir, MATRIX_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${info.testId}.json`), JSON.stringify(cells));
+}
+
+/** The handler that breaks each page's replies to an endpoint, while a cell has one. */
+type Breaker = ((route: Route) => Promise<unknown>) | undefined;
+const breakers = new WeakMap<Page, Map<string, Breaker>>();
+
+/**
+ * Has `handler` answer the page's calls to the endpoint until `stop`; the calls after it reach the service.
+ * The route stays in place for the page's life: removing it while the app sends its next call can leave
+ * that call held by the browser's interception, never sent and never answered.
+ */
+async function breakReplies(
+  page: Page,
+  endpoint: string,
+  handler: (route: Route) => Promise<unknown>,
+): Promise<{ stop(): void }> {
+  let current = breakers.get(page);
+  if (!current) breakers.set(page, (current = new Map()));
+  if (!current.has(endpoint)) {
+    await page.route(`**/web/v1/credanto/${endpoint}`, (route) => {
+      const breaker = current.get(endpoint);
+      return breaker ? breaker(route) : route.fallback();
+    });
+  }
+  current.set(endpoint, handler);
+  return {
+    stop() {
+      current.set(endpoint, undefined);
+    },
+  };
 }
 
 /** Runs one cell: every reply of the fault in turn, then the checks common to all cells. */
@@ -304,12 +322,11 @@ async function runCell(
       ctx.sent = new Map();
       ctx.served = undefined;
       await row.prepare?.(page, ctx);
-      const pattern = `**/web/v1/credanto/${row.endpoint}`;
       // A held reply whose page was already left (a failed cell starting again) has nowhere to go.
       const handler = (route: Route) =>
         serve(route, fault, fault === '{}' ? {} : body, ctx).catch(() => undefined);
       ctx.held = fault === 'slow reply' ? hold() : undefined;
-      await page.route(pattern, handler);
+      const breaking = await breakReplies(page, row.endpoint, handler);
       try {
         const ended = callsEnded(page, row.endpoint, row.calls ?? 1);
         await row.trigger(page, ctx);
@@ -323,7 +340,7 @@ async function runCell(
         await ended;
       } finally {
         ctx.held?.release();
-        await page.unroute(pattern, handler);
+        breaking.stop();
       }
       if (then.alert) {
         await expectReplyAlert(page, then.alert);
@@ -358,6 +375,7 @@ export async function runRows(page: Page, rows: Row[], failures: string[], info:
   const failed: string[] = [];
   for (const row of rows) {
     const ctx: CellContext = { sent: new Map(), row: {} };
+    await row.leadIn?.(page, ctx);
     await row.reach(page, ctx);
     const order = row.order ?? [...FAULTS];
     for (const [i, fault] of order.entries()) {
@@ -386,37 +404,3 @@ export async function runRows(page: Page, rows: Row[], failures: string[], info:
 /** The same outcome for each reply of a fault. */
 export const only = (then: Outcome): Case[] => [{ then }];
 export const alertAviso = (message: string | RegExp): Outcome['alert'] => ['AVISO', message];
-
-/** Prints the matrix of every cell recorded in this run as a table, with the notes of the failed ones. */
-export function printMatrix(info: TestInfo): void {
-  let cells: Cell[] = [];
-  try {
-    cells = JSON.parse(readFileSync(matrixFile(info), 'utf8')) as Cell[];
-  } catch {
-    return;
-  }
-  const rows = [...new Set(cells.map((c) => c.row))];
-  const width = Math.max(...rows.map((r) => r.length));
-  const cellWidth = Math.max(...FAULTS.map((f) => f.length));
-  const line = (first: string, rest: string[]) =>
-    `| ${first.padEnd(width)} | ${rest.map((r) => r.padEnd(cellWidth)).join(' | ')} |`;
-  const out = [
-    line('endpoint (page)', [...FAULTS]),
-    line(
-      '-'.repeat(width),
-      FAULTS.map(() => '-'.repeat(cellWidth)),
-    ),
-  ];
-  for (const row of rows) {
-    out.push(
-      line(
-        row,
-        FAULTS.map((f) => cells.find((c) => c.row === row && c.fault === f)?.result ?? '—'),
-      ),
-    );
-  }
-  const notes = cells.filter((c) => c.note).map((c) => `  ${c.row} × ${c.fault}: ${c.note}`);
-  console.log(
-    `\nFault matrix (${cells.filter((c) => c.result === 'pass').length}/${cells.length} cells pass)\n${out.join('\n')}${notes.length ? `\n${notes.join('\n')}` : ''}\n`,
-  );
-}

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Worker } from '@playwright/test';
 import { activePage } from './ionic';
 
 // The capture page's three tiles and the web camera's modal (the browser's fake camera behind it).
@@ -48,11 +48,22 @@ export async function pictureAt(page: Page, address: string): Promise<string | n
   if (address.startsWith('data:')) {
     return address.slice(address.indexOf(',') + 1);
   }
-  const workers = page.workers();
-  const names = await Promise.all(workers.map((worker) => worker.evaluate(() => self.name).catch(() => '')));
-  const reader = workers[names.indexOf(DRAFT_WORKER_NAME)];
-  if (!reader) throw new Error('no draft worker to read the picture in');
-  return reader.evaluate(async (src) => {
+  // The worker may still be starting: wait for it rather than read the list of workers once.
+  let reader: Worker | undefined;
+  await expect
+    .poll(
+      async () => {
+        const workers = page.workers();
+        const names = await Promise.all(
+          workers.map((worker) => worker.evaluate(() => self.name).catch(() => '')),
+        );
+        reader = workers[names.indexOf(DRAFT_WORKER_NAME)];
+        return reader !== undefined;
+      },
+      { message: 'a draft worker to read the picture in' },
+    )
+    .toBe(true);
+  return reader!.evaluate(async (src) => {
     try {
       const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
       let text = '';

@@ -51,6 +51,7 @@ export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export { backTo, countRequests, forgiveFailedLoads, nextRequestBody } from './traffic';
 export {
   GENERAL_ANSWERS,
+  REFERENCES_AT_START,
   LABOUR_ANSWERS,
   SPOUSE,
   START_ANSWERS,

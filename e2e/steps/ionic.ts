@@ -133,6 +133,9 @@ export async function answerQuestionnaire(page: Page, answers: Record<string, st
     const heading = questions
       .locator('ion-item.questionnaire-heading')
       .filter({ has: page.getByText(label, { exact: true }) });
+    const input = questions.getByLabel(label, { exact: true });
+    // The questionnaire may build its later items a frame after the first: wait for this one first.
+    await heading.or(input).first().waitFor();
     if ((await heading.count()) > 0) {
       await chooseIonSelect(
         page,
@@ -140,7 +143,6 @@ export async function answerQuestionnaire(page: Page, answers: Record<string, st
         value,
       );
     } else {
-      const input = questions.getByLabel(label, { exact: true });
       await input.click();
       await input.fill(value);
       await input.blur();

@@ -66,6 +66,9 @@ export const SPOUSE: Spouse = {
   genero: 'MASCULINO',
 };
 
+/** How many reference cards the references page opens with. */
+export const REFERENCES_AT_START = 2;
+
 /** The spouse form's controls, in the order the page shows them. */
 const SPOUSE_FORM = [
   'nombre',
@@ -291,9 +294,18 @@ export const wizard = {
     }
   },
 
-  /** Fills every reference card on the page (the button is left to the caller). */
-  async referencesForm(page: Page, values: (n: number) => Reference = reference): Promise<void> {
-    const count = await activePage(page).locator('ion-card.referencia').count();
+  /**
+   * Fills the reference cards that the page opens with, `count` of them (the button is left to the caller).
+   * The page builds its later cards a frame after the first, so this waits until all of them are there.
+   */
+  async referencesForm(
+    page: Page,
+    values: (n: number) => Reference = reference,
+    count = REFERENCES_AT_START,
+  ): Promise<void> {
+    await expect(
+      page.locator('app-form-referen.ion-page:not(.ion-page-hidden) ion-card.referencia'),
+    ).toHaveCount(count);
     for (let n = 1; n <= count; n++) await wizard.fillReference(page, n, values(n));
   },
 };
