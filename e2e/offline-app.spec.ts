@@ -32,12 +32,10 @@ import { collectSecrets, expect, expectNoSecrets, storedText, test as base } fro
  * only where nothing is in progress.
  */
 
-const servicePort = Number(process.env['E2E_SERVICE_PORT'] ?? 3199);
-
 const test = base.extend<{ served: ServedBuild }>({
   // Each test its own server (and so its own origin and worker), for the build with the offline worker.
-  served: async ({}, use) => {
-    const served = await serveBuild(OFFLINE_BUILD, servicePort);
+  served: async ({ stack }, use) => {
+    const served = await serveBuild(OFFLINE_BUILD, stack.serviceURL);
     await use(served);
     await served.stop();
   },

@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -20,35 +19,29 @@ export interface ServedBuild {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Serves `folder` with the app's static server, forwarding the service's calls to `servicePort`. */
-export async function serveBuild(folder: string, servicePort: number): Promise<ServedBuild> {
+/**
+ * Serves `folder` with the app's static server on a port the system picks, forwarding the service's calls
+ * to `serviceURL`.
+ */
+export async function serveBuild(folder: string, serviceURL: string): Promise<ServedBuild> {
   const place = mkdtempSync(join(tmpdir(), 'offline-app-'));
   const current = join(place, 'current');
   symlinkSync(folder, current);
-  const port = await freePort();
   const server: ChildProcess = spawn(process.execPath, ['scripts/serve-dist.mjs', current], {
-    env: { ...process.env, PORT: String(port), SERVICE_URL: `http://127.0.0.1:${servicePort}` },
+    env: { ...process.env, PORT: '0', SERVICE_URL: serviceURL },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((done, fail) => {
+  const url = await new Promise<string>((done, fail) => {
     server.once('exit', (code) => fail(new Error(`the static server ended (${code})`)));
+    let printed = '';
     server.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('App on')) done();
+      printed += chunk.toString();
+      const found = /App on (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
+      if (found) done(found[1]);
     });
   });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     swap(next) {
       rmSync(current);
       symlinkSync(next, current);
