@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { cardPicture } from '../src/app/services/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { PROMOTER, resetService } from './steps';
@@ -64,7 +64,7 @@ export interface Stack {
  * ports the system picks, so that workers share no state and no port; every test gets that server as its
  * `baseURL`. Relative URLs (`page.goto('/login')`, `request.post('/web/v1/…')`) and the steps of
  * `steps/service.ts` reach it through the built-in `page`, `context` and `request`. A context of a test's
- * own gets it too: `browser.newContext()` and `chromium.launchPersistentContext()` take the worker's
+ * own gets it too: `browser.newContext()` and `chromium.launchPersistentContext()` take the test's
  * `baseURL` unless given one; where a test needs the address itself it asks for the `baseURL` fixture
  * (`async ({ page, baseURL }) => …`), or `stack` for the service's own address.
  *
@@ -94,20 +94,8 @@ export const test = base.extend<{ failures: string[] }, { stack: Stack }>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  // A context that a test opens itself defaults to the worker's server too.
-  browser: [
-    async ({ browser, stack }, use) => {
-      const newContext = browser.newContext.bind(browser);
-      browser.newContext = (options = {}) => newContext({ baseURL: stack.baseURL, ...options });
-      const launchPersistent = chromium.launchPersistentContext.bind(chromium);
-      chromium.launchPersistentContext = (dir, options = {}) =>
-        launchPersistent(dir, { baseURL: stack.baseURL, ...options });
-      await use(browser);
-      browser.newContext = newContext;
-      chromium.launchPersistentContext = launchPersistent;
-    },
-    { scope: 'worker' },
-  ],
+  // Playwright gives every context and request context a test opens (`browser.newContext()`,
+  // `chromium.launchPersistentContext()`) the test's `baseURL` unless given one.
   baseURL: async ({ stack }, use) => use(stack.baseURL),
   failures: [
     async ({ page, request }, use) => {

@@ -5,9 +5,8 @@ import {
   SignInKeyService,
   WRAPPING_ITERATIONS,
   deriveWrappingKey,
-  newSealingKey,
-  openSealingKey,
 } from './sign-in-key';
+import { newSealingKey, openSealingKey } from './sealing-key';
 import { MemoryKeyVault } from './testing/memory-key-vault';
 
 const SALT = new Uint8Array(16).fill(7);

@@ -40,27 +40,6 @@ export async function deriveWrappingKey(
   );
 }
 
-/**
- * A new AES-GCM sealing key and its wrapped form (AES-KW under `kek`). The key handed back is the unwrapped,
- * non-extractable copy: the extractable one that wrapping needs never leaves this function.
- */
-export async function newSealingKey(kek: CryptoKey): Promise<{ key: CryptoKey; wrapped: ArrayBuffer }> {
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, [
-    'encrypt',
-    'decrypt',
-  ]);
-  const wrapped = await crypto.subtle.wrapKey('raw', fresh, kek, 'AES-KW');
-  return { key: await openSealingKey(wrapped, kek), wrapped };
-}
-
-/** The sealing key inside `wrapped`, non-extractable; rejects when `kek` is not the key it was wrapped with. */
-export function openSealingKey(wrapped: ArrayBuffer, kek: CryptoKey): Promise<CryptoKey> {
-  return crypto.subtle.unwrapKey('raw', wrapped, kek, 'AES-KW', { name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-}
-
 /** Where the device's salt and the wrapped keys rest: nothing in it opens without a password. */
 export interface KeyVault {
   get(id: string): Promise<unknown>;
@@ -190,15 +169,17 @@ export class SignInKeyService {
       throw new Error('nobody signed in');
     }
     const kek = await current.kek;
+    // The sealing code loads with the stores that use it, not with the sign-in pages.
+    const sealing = await import('./sealing-key');
     const kept = await this.vault.get(id);
     if (Object.prototype.toString.call(kept) === '[object ArrayBuffer]') {
       try {
-        return await openSealingKey(kept as ArrayBuffer, kek);
+        return await sealing.openSealingKey(kept as ArrayBuffer, kek);
       } catch {
         throw new ForeignKeyError();
       }
     }
-    const created = await newSealingKey(kek);
+    const created = await sealing.newSealingKey(kek);
     await this.vault.put(id, created.wrapped);
     return created.key;
   }
