@@ -1,8 +1,8 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
-// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys,picture-check --profile
-// --ports 5500-5599]
+// table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys,picture-check,scale
+// --profile --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
@@ -28,13 +28,14 @@ import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/sour
 import { renderTable } from '../bench/lib/table.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
 import { pictureCheckBench, pictureCheckTable } from '../bench/lib/picture-check.mjs';
+import { scaleBench, scaleTable } from '../bench/lib/scale.mjs';
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'sizes,lighthouse,journeys,picture-check' },
+    only: { type: 'string', default: 'sizes,lighthouse,journeys,picture-check,scale' },
     profile: { type: 'boolean', default: false },
     ports: { type: 'string', default: '5500-5599' },
   },
@@ -226,7 +227,16 @@ async function main() {
       await browser.close();
     }
   }
-  const table = renderTable(results) + pictureCheckTable(results.pictureCheck);
+  if (parts.has('scale')) {
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
+    const browser = await launchBrowser(chromePath);
+    try {
+      results.scale = await scaleBench(browser, e2eUrl, floorUrl, CPU, Math.min(RUNS, 3));
+    } finally {
+      await browser.close();
+    }
+  }
+  const table = renderTable(results) + pictureCheckTable(results.pictureCheck) + scaleTable(results.scale);
   const { inputs: _a, ...appSizes } = results.app ?? {};
   const { inputs: _f, ...floorSizes } = results.floor ?? {};
   writeFileSync(

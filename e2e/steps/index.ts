@@ -37,6 +37,17 @@ export {
   typeCodeByKeys,
   type AlertText,
 } from './ionic';
+export {
+  applicationCards,
+  cardNames,
+  forceApplicationList,
+  manyApplications,
+  scrollDashboardToEnd,
+  searchInput,
+  signInToDashboard,
+  statusTab,
+  type ListedApplication,
+} from './dashboard';
 export { buttonWithText, registration } from './registration';
 export { TEST_API, forceReply, lastSmsCode, resetService } from './service';
 export {
