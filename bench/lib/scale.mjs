@@ -12,7 +12,6 @@ import {
   logoutFromMenu,
   manyApplications,
   newApplicationButton,
-  pressHardwareBack,
   resetService,
   searchInput,
   signInToDashboard,
@@ -32,6 +31,11 @@ const QUESTIONS = 200;
 
 const formatMs = (ms) => `${Math.round(ms)} ms`;
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The header's back button of the page on top (the device's back button needs the step library's TypeScript helpers). */
+async function backButton(page) {
+  await activePage(page).locator('ion-back-button').click();
+}
 
 /** The longest task that ends after `from` and starts before `to`, and how many long tasks there were. */
 async function tasks(page, from, to) {
@@ -283,7 +287,7 @@ async function questionnaireScale(page, runs) {
     );
     await page.waitForTimeout(SETTLE_MS);
     samples.push({ ms: built - tap, ...(await tasks(page, tap - 1, built + SETTLE_MS)) });
-    await pressHardwareBack(page);
+    await backButton(page);
     await page.waitForURL('**/home');
     await page.waitForTimeout(SETTLE_MS);
   }
@@ -321,10 +325,10 @@ async function applicationAndLogout(page) {
   await wizard.advice(page);
   await wizard.pictures(page);
   for (const path of ['intro', 'forminit']) {
-    await pressHardwareBack(page);
+    await backButton(page);
     await page.waitForURL(`**/new-solicitud/${path}`);
   }
-  await pressHardwareBack(page);
+  await backButton(page);
   await page.waitForURL('**/home');
   await activePage(page).locator('app-header').waitFor();
   await page.waitForTimeout(SETTLE_MS);
@@ -346,41 +350,59 @@ async function memoryRow(page, cdp) {
   return heaps;
 }
 
-/** Every scale and memory figure, each part on a page of its own. */
+/** Runs one part; a part that fails is reported with its error and the others still run. */
+async function part(name, run) {
+  try {
+    const value = await run();
+    process.stderr.write(`${name}: ${JSON.stringify(value)}\n`);
+    return value;
+  } catch (error) {
+    process.stderr.write(`${name} failed: ${error.stack ?? error}\n`);
+    return { error: String(error.message ?? error) };
+  }
+}
+
+/** Every scale and memory figure, each group on a page of its own. */
 export async function scaleBench(browser, e2eUrl, floorUrl, cpu, runs) {
   const results = {};
   {
     const { context, page } = await openPage(browser, e2eUrl, cpu);
     const cdp = await context.newCDPSession(page);
-    process.stderr.write(`Scale: the dashboard with ${SCALE_SIZES.join(', ')} entries…\n`);
     await resetService(page.request);
     await signInToDashboard(page);
-    results.list = await listScale(page, cdp, runs);
-    process.stderr.write('Scale: search…\n');
-    results.search = await searchScale(page, runs);
-    process.stderr.write(`Scale: a questionnaire of ${QUESTIONS} questions…\n`);
-    await statusTab(page, 'Pendientes').click();
-    results.questionnaire = await questionnaireScale(page, runs);
+    results.list = await part(`Scale: the dashboard with ${SCALE_SIZES.join(', ')} entries`, () =>
+      listScale(page, cdp, runs),
+    );
+    results.search = await part('Scale: search', () => searchScale(page, runs));
+    results.questionnaire = await part(`Scale: a questionnaire of ${QUESTIONS} questions`, async () => {
+      await statusTab(page, 'Pendientes').click();
+      return questionnaireScale(page, runs);
+    });
     await context.close();
   }
-  {
-    process.stderr.write('Scale: sign-in → home against the floor…\n');
+  results.signIn = await part('Scale: sign-in → home', async () => {
     const app = await openPage(browser, e2eUrl, cpu);
     await resetService(app.page.request);
-    results.signIn = await signInScale(app.page, runs);
+    const signIn = await signInScale(app.page, runs);
     await app.context.close();
     const floor = await openPage(browser, floorUrl, cpu);
     const steps = (await floorJourney(floor.page)).steps;
-    results.floor = { ms: median(steps.map((s) => s.ms)), longTask: median(steps.map((s) => s.longTask)) };
     await floor.context.close();
-  }
-  {
-    process.stderr.write('Memory: three applications with pictures, each ended by the menu logout…\n');
-    const { context, page } = await openPage(browser, e2eUrl, cpu);
-    const cdp = await context.newCDPSession(page);
-    results.memory = await memoryRow(page, cdp);
-    await context.close();
-  }
+    return {
+      ...signIn,
+      floor: { ms: median(steps.map((s) => s.ms)), longTask: median(steps.map((s) => s.longTask)) },
+    };
+  });
+  results.memory = await part(
+    'Memory: three applications with pictures, each ended by the menu logout',
+    async () => {
+      const { context, page } = await openPage(browser, e2eUrl, cpu);
+      const cdp = await context.newCDPSession(page);
+      const memory = await memoryRow(page, cdp);
+      await context.close();
+      return memory;
+    },
+  );
   return results;
 }
 
@@ -391,67 +413,84 @@ const yes = (met) => (met ? 'yes' : '**no**');
 export function scaleTable(scale) {
   if (!scale) return '';
   const lines = [];
-  const base = scale.list.find((r) => r.n === SCALE_SIZES[0]);
-  lines.push(
-    '',
-    `Dashboard at scale (4× CPU; the "Aprobado" tab from the service's entries to N; medians)`,
-    '',
-  );
-  lines.push(
-    '| N | Tap → list shown | Longest task | DOM nodes | JS heap after GC | Back to the few (tap → shown · longest) |',
-  );
-  lines.push('| --- | --- | --- | --- | --- | --- |');
-  for (const r of scale.list) {
+  const ok = (value) => value && !value.error;
+  const rows = [];
+  if (ok(scale.list)) {
+    const base = scale.list[0];
+    const top = scale.list.at(-1);
     lines.push(
-      `| ${r.n.toLocaleString('en')} | ${formatMs(r.ms)} | ${formatMs(r.longTask)} | ${r.nodes.toLocaleString('en')} | ${mb(r.heap)} | ${formatMs(r.backMs)} · ${formatMs(r.backLongTask)} |`,
+      '',
+      `Dashboard at scale (4× CPU; the "Aprobado" tab from the service's entries to N; medians)`,
+      '',
+    );
+    lines.push(
+      '| N | Tap → list shown | Longest task | DOM nodes | JS heap after GC | Back to the few (tap → shown · longest) |',
+    );
+    lines.push('| --- | --- | --- | --- | --- | --- |');
+    for (const r of scale.list) {
+      lines.push(
+        `| ${r.n.toLocaleString('en')} | ${formatMs(r.ms)} | ${formatMs(r.longTask)} | ${r.nodes.toLocaleString('en')} | ${mb(r.heap)} | ${formatMs(r.backMs)} · ${formatMs(r.backLongTask)} |`,
+      );
+    }
+    rows.push(
+      [`${top.n} entries: tap → list shown`, formatMs(top.ms), '≤ 300 ms', top.ms <= 300],
+      [`${top.n} entries: longest task`, formatMs(top.longTask), '≤ 100 ms', top.longTask <= 100],
+      [
+        `${top.n} entries: DOM nodes against ${base.n}`,
+        `${top.nodes} / ${base.nodes} = ${(top.nodes / base.nodes).toFixed(2)}×`,
+        '≤ 1.5×',
+        top.nodes <= 1.5 * base.nodes,
+      ],
     );
   }
-  const top = scale.list.at(-1);
-  const rows = [
-    [`${top.n} entries: tap → list shown`, formatMs(top.ms), '≤ 300 ms', top.ms <= 300],
-    [`${top.n} entries: longest task`, formatMs(top.longTask), '≤ 100 ms', top.longTask <= 100],
-    [
-      `${top.n} entries: DOM nodes against ${base.n}`,
-      `${top.nodes} / ${base.nodes} = ${(top.nodes / base.nodes).toFixed(2)}×`,
-      '≤ 1.5×',
-      top.nodes <= 1.5 * base.nodes,
-    ],
-    ...Object.entries(scale.search).map(([by, s]) => [
-      `Search by ${by} over ${top.n}: last input (after its debounce) → result shown · longest task`,
-      `${formatMs(s.ms)} · ${formatMs(s.longTask)}`,
-      '≤ 150 ms',
-      s.ms <= 150,
-    ]),
-    [
-      `${scale.questionnaire.questions} questions: all built (tap → built · longest task · long tasks)`,
-      `${formatMs(scale.questionnaire.ms)} · ${formatMs(scale.questionnaire.longTask)} · ${scale.questionnaire.longTasks}`,
+  if (ok(scale.search)) {
+    for (const [by, s] of Object.entries(scale.search))
+      rows.push([
+        `Search by ${by} over ${SCALE_SIZES.at(-1)}: last input (after its debounce) → result shown · longest task`,
+        `${formatMs(s.ms)} · ${formatMs(s.longTask)}`,
+        '≤ 150 ms',
+        s.ms <= 150,
+      ]);
+  }
+  if (ok(scale.questionnaire)) {
+    const q = scale.questionnaire;
+    rows.push([
+      `${q.questions} questions: all built (tap → built · longest task · long tasks)`,
+      `${formatMs(q.ms)} · ${formatMs(q.longTask)} · ${q.longTasks}`,
       '≤ 2500 ms, no task > 150 ms',
-      scale.questionnaire.ms <= 2500 && scale.questionnaire.longTask <= 150,
-    ],
-    [
+      q.ms <= 2500 && q.longTask <= 150,
+    ]);
+  }
+  if (ok(scale.signIn)) {
+    const { ms, longTask, floor } = scale.signIn;
+    rows.push([
       'Sign-in → home (tap → ready · longest task) against the floor',
-      `${formatMs(scale.signIn.ms)} · ${formatMs(scale.signIn.longTask)} vs ${formatMs(scale.floor.ms)} = ${(scale.signIn.ms / scale.floor.ms).toFixed(2)}×`,
+      `${formatMs(ms)} · ${formatMs(longTask)} vs ${formatMs(floor.ms)} = ${(ms / floor.ms).toFixed(2)}×`,
       '≤ 1.2× floor',
-      scale.signIn.ms <= 1.2 * scale.floor.ms,
-    ],
-  ];
-  const m = scale.memory;
-  const [first, , third] = m.afterLogout;
-  rows.push([
-    'Heap after GC: sign-in · after logout 1 · 2 · 3',
-    [m.signIn, ...m.afterLogout].map(mb).join(' · '),
-    'logout 3 within 1 MB of logout 1',
-    Math.abs(third - first) <= 1e6,
-  ]);
-  const held = Object.entries(m.detached)
-    .map(([tag, n]) => `${tag} ${n}`)
-    .join(', ');
-  rows.push([
-    'Detached app pages or camera parts in a heap snapshot after logout 3',
-    held || 'none',
-    'none',
-    held === '',
-  ]);
+      ms <= 1.2 * floor.ms,
+    ]);
+  }
+  if (ok(scale.memory)) {
+    const m = scale.memory;
+    const [first, , third] = m.afterLogout;
+    rows.push([
+      'Heap after GC: sign-in · after logout 1 · 2 · 3',
+      [m.signIn, ...m.afterLogout].map(mb).join(' · '),
+      'logout 3 within 1 MB of logout 1',
+      Math.abs(third - first) <= 1e6,
+    ]);
+    const held = Object.entries(m.detached)
+      .map(([tag, n]) => `${tag} ${n}`)
+      .join(', ');
+    rows.push([
+      'Detached app pages or camera parts in a heap snapshot after logout 3',
+      held || 'none',
+      'none',
+      held === '',
+    ]);
+  }
+  for (const [name, value] of Object.entries(scale).filter(([, v]) => v?.error))
+    rows.push([`${name}: failed`, value.error, '', false]);
   lines.push('', '| Figure | Measured | Target | Met |', '| --- | --- | --- | --- |');
   for (const [name, value, target, met] of rows)
     lines.push(`| ${name} | ${value} | ${target} | ${yes(met)} |`);

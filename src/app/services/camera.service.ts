@@ -165,11 +165,13 @@ export async function openCameraModal(
 ): Promise<string | undefined> {
   const modal = document.createElement(CAMERA_MODAL) as CameraModalElement;
   modal.facingMode = front ? 'user' : 'environment';
+  const speakAgain = quietDebugLines();
   document.body.appendChild(modal);
   try {
     await modal.componentOnReady();
   } catch {
     modal.remove();
+    speakAgain();
     return fallback();
   }
   return new Promise((resolve, reject) => {
@@ -185,10 +187,25 @@ export async function openCameraModal(
         setTimeout(() => {
           void modal.dismiss();
           modal.remove();
+          speakAgain();
         });
       },
       { once: true },
     );
     void modal.present();
   });
+}
+
+/**
+ * Drops `console.debug` lines until the returned function is called. The web camera logs its video's
+ * events with it, and the browser keeps every logged value for the page's life, with or without an
+ * inspector: each event would hold its video, the camera and its modal after the picture.
+ */
+function quietDebugLines(): () => void {
+  const original = console.debug;
+  const quiet = (): void => undefined;
+  console.debug = quiet;
+  return () => {
+    if (console.debug === quiet) console.debug = original;
+  };
 }
