@@ -2,7 +2,7 @@
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one
 // table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build --only sizes,lighthouse,journeys,picture-check,scale
-// --profile --ports 5500-5599]
+// --scale-parts list,search,questionnaire,sign-in,memory --profile --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is in --ports.
 // --profile writes a CPU profile of every journey step to dist/bench/profiles/ (build with
@@ -38,6 +38,8 @@ const { values: opts } = parseArgs({
     only: { type: 'string', default: 'sizes,lighthouse,journeys,picture-check,scale' },
     profile: { type: 'boolean', default: false },
     ports: { type: 'string', default: '5500-5599' },
+    // The scale section's parts: list, search, questionnaire, sign-in, memory.
+    'scale-parts': { type: 'string', default: 'list,search,questionnaire,sign-in,memory' },
   },
 });
 usePorts(opts.ports);
@@ -231,7 +233,8 @@ async function main() {
     const e2eUrl = await serve(join(out, 'e2e', 'browser'), servicePort);
     const browser = await launchBrowser(chromePath);
     try {
-      results.scale = await scaleBench(browser, e2eUrl, floorUrl, CPU, Math.min(RUNS, 3));
+      const scaleParts = new Set(opts['scale-parts'].split(','));
+      results.scale = await scaleBench(browser, e2eUrl, floorUrl, CPU, Math.min(RUNS, 3), scaleParts);
     } finally {
       await browser.close();
     }

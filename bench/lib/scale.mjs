@@ -5,6 +5,8 @@
 import {
   activePage,
   applicationCards,
+  camera,
+  tile,
   fillSignIn,
   enterButton,
   forceApplicationList,
@@ -302,16 +304,27 @@ async function questionnaireScale(page, runs) {
 /** Sign-in → home: tap on "ENTRAR" to the home page entered with its lists in, medians over `runs`. */
 async function signInScale(page, runs) {
   const samples = [];
-  for (let r = 0; r < runs; r++) {
+  // The first sign-in loads the home page's files into the cache, as the floor's first navigation does.
+  for (let r = -1; r < runs; r++) {
     await page.goto('/login');
     await fillSignIn(page, PROMOTER);
     const mark = await page.evaluate(() => performance.now());
     await enterButton(page).click();
     const step = await page.evaluate(([m]) => window.__bench.waitReady(m, { path: '/home$' }), [mark]);
     await page.waitForTimeout(SETTLE_MS);
+    if (r < 0) continue;
     samples.push({ ms: step.ready - step.tap, ...(await tasks(page, step.tap - 1, step.ready + SETTLE_MS)) });
   }
   return { ms: median(samples.map((s) => s.ms)), longTask: median(samples.map((s) => s.longest)) };
+}
+
+/** One picture through the web camera, the shutter pressed once its video plays. */
+async function picture(page, which) {
+  await tile(page, which).click();
+  await page.waitForFunction(() => (window.__bench.camera('video')?.readyState ?? 0) >= 2);
+  await camera.shutter(page).click();
+  await camera.use(page).click();
+  await camera.modal(page).waitFor({ state: 'detached' });
 }
 
 /**
@@ -323,7 +336,7 @@ async function applicationAndLogout(page) {
   await page.waitForFunction(() => window.__bench.pending === 0);
   await wizard.start(page);
   await wizard.advice(page);
-  await wizard.pictures(page);
+  for (const which of ['frente', 'reverso', 'selfie']) await picture(page, which);
   for (const path of ['intro', 'forminit']) {
     await backButton(page);
     await page.waitForURL(`**/new-solicitud/${path}`);
@@ -362,47 +375,51 @@ async function part(name, run) {
   }
 }
 
-/** Every scale and memory figure, each group on a page of its own. */
-export async function scaleBench(browser, e2eUrl, floorUrl, cpu, runs) {
+/** Every scale and memory figure of `parts` (list, search, questionnaire, sign-in, memory), each group on a page of its own. */
+export async function scaleBench(browser, e2eUrl, floorUrl, cpu, runs, parts) {
   const results = {};
-  {
+  if (['list', 'search', 'questionnaire'].some((p) => parts.has(p))) {
     const { context, page } = await openPage(browser, e2eUrl, cpu);
     const cdp = await context.newCDPSession(page);
     await resetService(page.request);
     await signInToDashboard(page);
-    results.list = await part(`Scale: the dashboard with ${SCALE_SIZES.join(', ')} entries`, () =>
-      listScale(page, cdp, runs),
-    );
-    results.search = await part('Scale: search', () => searchScale(page, runs));
-    results.questionnaire = await part(`Scale: a questionnaire of ${QUESTIONS} questions`, async () => {
-      await statusTab(page, 'Pendientes').click();
-      return questionnaireScale(page, runs);
-    });
+    if (parts.has('list'))
+      results.list = await part(`Scale: the dashboard with ${SCALE_SIZES.join(', ')} entries`, () =>
+        listScale(page, cdp, runs),
+      );
+    if (parts.has('search')) results.search = await part('Scale: search', () => searchScale(page, runs));
+    if (parts.has('questionnaire'))
+      results.questionnaire = await part(`Scale: a questionnaire of ${QUESTIONS} questions`, async () => {
+        await statusTab(page, 'Pendientes').click();
+        return questionnaireScale(page, runs);
+      });
     await context.close();
   }
-  results.signIn = await part('Scale: sign-in → home', async () => {
-    const app = await openPage(browser, e2eUrl, cpu);
-    await resetService(app.page.request);
-    const signIn = await signInScale(app.page, runs);
-    await app.context.close();
-    const floor = await openPage(browser, floorUrl, cpu);
-    const steps = (await floorJourney(floor.page)).steps;
-    await floor.context.close();
-    return {
-      ...signIn,
-      floor: { ms: median(steps.map((s) => s.ms)), longTask: median(steps.map((s) => s.longTask)) },
-    };
-  });
-  results.memory = await part(
-    'Memory: three applications with pictures, each ended by the menu logout',
-    async () => {
-      const { context, page } = await openPage(browser, e2eUrl, cpu);
-      const cdp = await context.newCDPSession(page);
-      const memory = await memoryRow(page, cdp);
-      await context.close();
-      return memory;
-    },
-  );
+  if (parts.has('sign-in'))
+    results.signIn = await part('Scale: sign-in → home', async () => {
+      const app = await openPage(browser, e2eUrl, cpu);
+      await resetService(app.page.request);
+      const signIn = await signInScale(app.page, runs);
+      await app.context.close();
+      const floor = await openPage(browser, floorUrl, cpu);
+      const steps = (await floorJourney(floor.page)).steps;
+      await floor.context.close();
+      return {
+        ...signIn,
+        floor: { ms: median(steps.map((s) => s.ms)), longTask: median(steps.map((s) => s.longTask)) },
+      };
+    });
+  if (parts.has('memory'))
+    results.memory = await part(
+      'Memory: three applications with pictures, each ended by the menu logout',
+      async () => {
+        const { context, page } = await openPage(browser, e2eUrl, cpu);
+        const cdp = await context.newCDPSession(page);
+        const memory = await memoryRow(page, cdp);
+        await context.close();
+        return memory;
+      },
+    );
   return results;
 }
 

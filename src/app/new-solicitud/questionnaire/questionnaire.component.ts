@@ -36,7 +36,7 @@ export const QUESTIONS_PER_TASK = 4;
  * toolkit's drawing of the new fields in the next frame, and that frame. Each turn sizes itself on
  * the one before, so that a fast device builds many questions a turn and a slow one few.
  */
-const TURN_BUDGET_MS = 90;
+const TURN_BUDGET_MS = 110;
 /** The most questions a turn builds, whatever the last turn took. */
 const MOST_PER_TURN = 64;
 
