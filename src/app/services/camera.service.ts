@@ -202,10 +202,12 @@ export async function openCameraModal(
  * inspector: each event would hold its video, the camera and its modal after the picture.
  */
 function quietDebugLines(): () => void {
+  /* eslint-disable no-console -- the camera element's own logging is what is silenced here */
   const original = console.debug;
   const quiet = (): void => undefined;
   console.debug = quiet;
   return () => {
     if (console.debug === quiet) console.debug = original;
   };
+  /* eslint-enable no-console */
 }
