@@ -25,7 +25,11 @@ function words(element: Element): string {
   return parts.join(' ');
 }
 
-const entry = (cliente: string, sucursal = 'Centro') => ({ cliente, fecha_solicitud: '2026-03-01', sucursal });
+const entry = (cliente: string, sucursal = 'Centro') => ({
+  cliente,
+  fecha_solicitud: '2026-03-01',
+  sucursal,
+});
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;

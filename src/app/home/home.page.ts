@@ -64,7 +64,7 @@ export class HomePage implements OnInit, AfterViewInit {
   protected busqueda = '';
   /** The rows of cards of the shown list, after the search. */
   protected rows: SolicitudRow[] = [];
-  /** True when a search leaves none of the listed applications. */
+  /** True when a search finds nothing to show. */
   protected sinResultados = false;
   private listed: ListedSolicitud[] = [];
   private columns = 1;
@@ -151,7 +151,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private layOut(): void {
     const words = searchWords(this.busqueda);
     const shown = filterSolicitudes(this.listed, words);
-    this.sinResultados = words.length > 0 && this.listed.length > 0 && shown.length === 0;
+    this.sinResultados = words.length > 0 && shown.length === 0;
     this.rows = inRows(shown, this.columns);
   }
 

@@ -33,10 +33,11 @@ type InputKind = (typeof INPUT_KINDS)[number];
 export const QUESTIONS_PER_TASK = 4;
 /**
  * How long one turn of building should take, from its start to the next one's: its own task, the
- * toolkit's drawing of the new fields in the next frame, and that frame. Each turn sizes itself on
- * the one before, so that a fast device builds many questions a turn and a slow one few.
+ * toolkit's drawing of the new fields in the next frame (a task of its own), and that frame. Each turn
+ * sizes itself on the one before, so that a fast device builds many questions a turn and a slow one
+ * few, each of the two tasks well under 150 ms.
  */
-const TURN_BUDGET_MS = 110;
+const TURN_BUDGET_MS = 180;
 /** The most questions a turn builds, whatever the last turn took. */
 const MOST_PER_TURN = 64;
 
@@ -90,7 +91,7 @@ export class QuestionnaireComponent implements OnChanges, OnDestroy {
       if (this.ended || turn !== this.turn) return;
       const start = performance.now();
       const took = Math.max(1, start - lastStart);
-      const next = Math.max(1, Math.min(MOST_PER_TURN, 2 * step, Math.round((step * TURN_BUDGET_MS) / took)));
+      const next = Math.max(1, Math.min(MOST_PER_TURN, 4 * step, Math.round((step * TURN_BUDGET_MS) / took)));
       this.built.update((n) => n + next);
       this.buildRest(turn, next, start);
     });
