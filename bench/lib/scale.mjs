@@ -270,25 +270,35 @@ async function questionnaireScale(page, runs) {
     await forceReply(page, 'get-cuestionario-identificacion', { body: longQuestionnaire(QUESTIONS) });
     const mark = await page.evaluate(() => performance.now());
     await newApplicationButton(page).click();
-    const { tap, built } = await page.evaluate(
+    const { tap, first, built } = await page.evaluate(
       async ([m, count]) => {
         const bench = window.__bench;
-        const holds = () => {
+        const ready = () => {
           const shown = document.querySelector('app-forminit:not(.ion-page-hidden) app-questionnaire');
-          return (shown?.querySelectorAll('ion-input.hydrated, ion-select.hydrated').length ?? 0) >= count;
+          return shown?.querySelectorAll('ion-input.hydrated, ion-select.hydrated').length ?? 0;
         };
         const deadline = performance.now() + 120_000;
-        while (!holds()) {
+        let first = 0;
+        while (ready() < count) {
+          if (!first && ready() > 0) first = performance.now();
           if (performance.now() > deadline) throw new Error('questionnaire not built');
           await new Promise((resolve) => setTimeout(resolve, 5));
         }
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        return { tap: bench.taps.find((t) => t > m) ?? m, built: performance.now() };
+        return { tap: bench.taps.find((t) => t > m) ?? m, first, built: performance.now() };
       },
       [mark, QUESTIONS],
     );
     await page.waitForTimeout(SETTLE_MS);
-    samples.push({ ms: built - tap, ...(await tasks(page, tap - 1, built + SETTLE_MS)) });
+    // The page's opening (its navigation and first questions) apart from the turns that build the rest.
+    const opening = await tasks(page, tap - 1, first);
+    const building = await tasks(page, first, built + SETTLE_MS);
+    samples.push({
+      ms: built - tap,
+      longest: Math.max(opening.longest, building.longest),
+      opening,
+      building,
+    });
     await backButton(page);
     await page.waitForURL('**/home');
     await page.waitForTimeout(SETTLE_MS);
@@ -297,7 +307,14 @@ async function questionnaireScale(page, runs) {
     questions: QUESTIONS,
     ms: median(samples.map((s) => s.ms)),
     longTask: Math.max(...samples.map((s) => s.longest)),
-    longTasks: median(samples.map((s) => s.count)),
+    openingLongTask: Math.max(...samples.map((s) => s.opening.longest)),
+    buildingLongTask: Math.max(...samples.map((s) => s.building.longest)),
+    longTasks: median(samples.map((s) => s.opening.count + s.building.count)),
+    runs: samples.map((s) => ({
+      ms: Math.round(s.ms),
+      opening: s.opening.longest,
+      building: s.building.longest,
+    })),
   };
 }
 
@@ -472,8 +489,8 @@ export function scaleTable(scale) {
   if (ok(scale.questionnaire)) {
     const q = scale.questionnaire;
     rows.push([
-      `${q.questions} questions: all built (tap → built · longest task · long tasks)`,
-      `${formatMs(q.ms)} · ${formatMs(q.longTask)} · ${q.longTasks}`,
+      `${q.questions} questions: all built (tap → built · longest task, of the page's opening / of the building turns · long tasks)`,
+      `${formatMs(q.ms)} · ${formatMs(q.openingLongTask)} / ${formatMs(q.buildingLongTask)} · ${q.longTasks}`,
       '≤ 2500 ms, no task > 150 ms',
       q.ms <= 2500 && q.longTask <= 150,
     ]);
