@@ -1,9 +1,10 @@
 // The performance bench: the app against the floor (a blank Ionic Angular app of the same
 // versions, bench/floor/). Builds both, then measures bundle sizes, Lighthouse on the start
 // route, the start-up as felt (usable, looks final, bytes and requests, first and repeat visit),
-// tap-to-ready journeys at a CPU slowdown and the size of the submission, and prints one table.
-// Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build
-// --only sizes,lighthouse,start-up,journeys,picture-check --profile --ports 5500-5599]
+// tap-to-ready journeys at a CPU slowdown, the dashboard and questionnaires at scale and the size of
+// the submission, and prints one table. Usage: npm run bench [-- --runs 5 --cpu 4 --skip-build
+// --only sizes,lighthouse,start-up,journeys,picture-check,scale
+// --scale-parts list,search,questionnaire,sign-in,memory --profile --ports 5500-5599]
 // Lighthouse runs over HTTP/1.1 and over HTTP/2 with TLS on loopback (a certificate made for the
 // run). Every port the run opens (servers, the service, Chromium's debugging port) is one the system
 // picks, or one of --ports when given.
@@ -39,15 +40,18 @@ import { renderTable } from '../bench/lib/table.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
 import { pictureCheckBench, pictureCheckTable } from '../bench/lib/picture-check.mjs';
 import { startUpBench, startUpTable } from '../bench/lib/start-up.mjs';
+import { scaleBench, scaleTable } from '../bench/lib/scale.mjs';
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     'skip-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'sizes,lighthouse,start-up,journeys,picture-check' },
+    only: { type: 'string', default: 'sizes,lighthouse,start-up,journeys,picture-check,scale' },
     profile: { type: 'boolean', default: false },
     ports: { type: 'string' },
+    // The scale section's parts: list, search, questionnaire, sign-in, memory.
+    'scale-parts': { type: 'string', default: 'list,search,questionnaire,sign-in,memory' },
   },
 });
 if (opts.ports !== undefined) usePorts(opts.ports);
@@ -245,8 +249,21 @@ async function main() {
       await browser.close();
     }
   }
+  if (parts.has('scale')) {
+    const e2eUrl = await serve(join(out, 'e2e', 'browser'), service);
+    const browser = await launchBrowser(chromePath);
+    try {
+      const scaleParts = new Set(opts['scale-parts'].split(','));
+      results.scale = await scaleBench(browser, e2eUrl, floorUrl, CPU, Math.min(RUNS, 3), scaleParts);
+    } finally {
+      await browser.close();
+    }
+  }
   const table =
-    renderTable(results) + pictureCheckTable(results.pictureCheck) + startUpTable(results.startUp);
+    renderTable(results) +
+    pictureCheckTable(results.pictureCheck) +
+    startUpTable(results.startUp) +
+    scaleTable(results.scale);
   const { inputs: _a, ...appSizes } = results.app ?? {};
   const { inputs: _f, ...floorSizes } = results.floor ?? {};
   writeFileSync(

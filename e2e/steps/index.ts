@@ -38,6 +38,17 @@ export {
   type AlertText,
 } from './ionic';
 export {
+  applicationCards,
+  cardNames,
+  forceApplicationList,
+  manyApplications,
+  scrollDashboardToEnd,
+  searchInput,
+  signInToDashboard,
+  statusTab,
+  type ListedApplication,
+} from './dashboard';
+export {
   ARRIVAL_UNKNOWN,
   CONNECTION_FAILED,
   failureToast,

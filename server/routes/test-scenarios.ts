@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { App, ServiceContext } from '../context';
 import * as S from '../schemas';
-import { ENDPOINTS, ok, PREFIX, refuse } from './protocol';
+import { ENDPOINTS, ok, PICTURE_BODY_LIMIT, PREFIX, refuse } from './protocol';
 
 export const TEST_PREFIX = '/web/v1/__test__/';
 
@@ -45,7 +45,9 @@ export function registerTestRoutes(app: App, ctx: ServiceContext): void {
     // Only a delay: the normal reply follows.
   });
 
-  app.post(`${TEST_PREFIX}force`, { schema: { body: S.ForceBody } }, async (request, reply) => {
+  // A forced reply may be as long as a real one: a list of thousands of applications, a reply with pictures.
+  const forceOptions = { bodyLimit: PICTURE_BODY_LIMIT, schema: { body: S.ForceBody } };
+  app.post(`${TEST_PREFIX}force`, forceOptions, async (request, reply) => {
     const b = request.body;
     if (!(ENDPOINTS as readonly string[]).includes(b.endpoint)) {
       return reply

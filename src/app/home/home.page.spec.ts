@@ -25,7 +25,11 @@ function words(element: Element): string {
   return parts.join(' ');
 }
 
-const entry = (cliente: string) => ({ cliente, fecha_solicitud: '2026-03-01', sucursal: 'Centro' });
+const entry = (cliente: string, sucursal = 'Centro') => ({
+  cliente,
+  fecha_solicitud: '2026-03-01',
+  sucursal,
+});
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -67,20 +71,26 @@ describe('HomePage', () => {
   const cards = () =>
     Array.from(fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>).map(words);
   const listRequests = () => http.match(SOLICITUDES_URL);
-  const flushList = (request: TestRequest, body: object) => {
+  /** Answers a list request and lets the windowed list lay out its rows. */
+  const flushList = async (request: TestRequest, body: object) => {
     request.flush(body);
+    await settle();
+  };
+  const settle = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
     fixture.detectChanges();
   };
 
   describe('when it opens', () => {
-    it('asks for the group index and the pending list at once, the status as the number 30', () => {
+    it('asks for the group index and the pending list at once, the status as the number 30', async () => {
       open();
       const grupos = http.expectOne(GRUPOS_URL);
       const [list] = listRequests();
       expect(grupos.request.body).toEqual({ token: 'tok-1' });
       expect(JSON.stringify(list.request.body)).toBe('{"token":"tok-1","status":30}');
-      flushList(list, { code: 202, solicitudes: [entry('Luis Pérez'), entry('Rosa Díaz')] });
       grupos.flush({ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }] });
+      await flushList(list, { code: 202, solicitudes: [entry('Luis Pérez'), entry('Rosa Díaz')] });
       expect(cards()).toEqual([
         'Luis Pérez 2026-03-01 Sucursal: Centro',
         'Rosa Díaz 2026-03-01 Sucursal: Centro',
@@ -144,29 +154,79 @@ describe('HomePage', () => {
         { code: 202, solicitudes: [null, 3, entry('Ana')] },
         ['Ana 2026-03-01 Sucursal: Centro'],
       ],
-    ])('%s', (_case, reply, shown) => {
-      flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
+    ])('%s', async (_case, reply, shown) => {
+      await flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
       choose('10');
-      flushList(listRequests()[0], reply);
+      await flushList(listRequests()[0], reply);
       expect(cards()).toEqual(shown);
     });
 
-    it('a failed request leaves the list as it was', () => {
-      flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
+    it('a failed request leaves the list as it was', async () => {
+      await flushList(listRequests()[0], { solicitudes: [entry('Antes')] });
       choose('20');
       listRequests()[0].flush('x', { status: 500, statusText: 'Server Error' });
-      fixture.detectChanges();
+      await settle();
       expect(cards()).toEqual(['Antes 2026-03-01 Sucursal: Centro']);
     });
 
-    it('shows only the reply to the latest request: a newer choice replaces the request still out', () => {
+    it('shows only the reply to the latest request: a newer choice replaces the request still out', async () => {
       const first = listRequests()[0];
       choose('10');
       choose('20');
       const [aprobado, rechazado] = listRequests();
       expect([first.cancelled, aprobado.cancelled, rechazado.cancelled]).toEqual([true, true, false]);
-      flushList(rechazado, { solicitudes: [entry('Rechazada')] });
+      await flushList(rechazado, { solicitudes: [entry('Rechazada')] });
       expect(cards()).toEqual(['Rechazada 2026-03-01 Sucursal: Centro']);
+    });
+  });
+
+  describe('a long list and its search', () => {
+    const many = Array.from({ length: 1000 }, (_, k) =>
+      entry(k === 700 ? 'MARÍA LÓPEZ PEÑA' : `CLIENTE ${k}`, k === 400 ? 'Tlaquepaque' : 'Centro'),
+    );
+    const searchbar = () => fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const status = () =>
+      (fixture.nativeElement.querySelector('.home-empty') as HTMLElement).textContent?.trim();
+    /** Types into the search as its debounced input event reports it. */
+    async function search(text: string): Promise<void> {
+      searchbar().dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await settle();
+    }
+
+    beforeEach(async () => {
+      open();
+      http.expectOne(GRUPOS_URL).flush({ code: 10 });
+      await flushList(listRequests()[0], { solicitudes: many });
+    });
+
+    it('lays out only the first cards of a thousand', () => {
+      expect(cards().length).toBeGreaterThan(0);
+      expect(cards().length).toBeLessThan(20);
+      expect(cards()[0]).toBe('CLIENTE 0 2026-03-01 Sucursal: Centro');
+    });
+
+    it('is named for the screen reader and finds by name, words in any order, or by branch', async () => {
+      expect(searchbar().placeholder).toBe('Buscar por nombre o sucursal');
+      await search('pena lopez');
+      expect(cards()).toEqual(['MARÍA LÓPEZ PEÑA 2026-03-01 Sucursal: Centro']);
+      await search('TLAQUEPAQUE');
+      expect(cards()).toEqual(['CLIENTE 400 2026-03-01 Sucursal: Tlaquepaque']);
+      expect(status()).toBe('');
+      await search('zapata');
+      expect(cards()).toEqual([]);
+      expect(status()).toBe('Sin resultados');
+      await search('');
+      expect(cards()[0]).toBe('CLIENTE 0 2026-03-01 Sucursal: Centro');
+      expect(status()).toBe('');
+    });
+
+    it('keeps the search when the status changes and filters the new list', async () => {
+      await search('lopez');
+      choose('10');
+      await flushList(listRequests()[0], { solicitudes: [entry('ANA LÓPEZ'), entry('LUIS PAZ')] });
+      expect(cards()).toEqual(['ANA LÓPEZ 2026-03-01 Sucursal: Centro']);
+      await flushList((choose('20'), listRequests()[0]), { solicitudes: [entry('LUIS PAZ')] });
+      expect(status()).toBe('Sin resultados');
     });
   });
 

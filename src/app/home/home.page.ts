@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,14 @@ import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/reque
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
+import {
+  ListedSolicitud,
+  SolicitudRow,
+  filterSolicitudes,
+  inRows,
+  keyedSolicitudes,
+  searchWords,
+} from './solicitud-list';
 
 /** Status codes of the applications, in the order the segment offers them. */
 export const ESTATUS_SOLICITUD = [
@@ -16,6 +24,19 @@ export const ESTATUS_SOLICITUD = [
   { code: '20', label: 'Rechazado' },
 ] as const;
 
+/** The placeholder and the spoken name of the search. */
+export const BUSQUEDA_LABEL = 'Buscar por nombre o sucursal';
+/** How long the search waits after the last keystroke. */
+export const BUSQUEDA_DEBOUNCE_MS = 250;
+/**
+ * The height of one row of cards in each of the toolkit's looks: a card whose name takes two lines, with
+ * its margins. The list lays out only the rows on screen and a few more.
+ */
+export const ROW_HEIGHT_PX = { md: 158, ios: 167 } as const;
+/** The grid's breakpoints at which a row holds two and three cards (the cards' `size-md`, `size-lg`). */
+const TWO_COLUMNS = '(min-width: 768px)';
+const THREE_COLUMNS = '(min-width: 992px)';
+
 /** The promoter's start screen: the assigned questionnaires, the applications by status and the way to a new one. */
 @Component({
   selector: 'app-home',
@@ -23,17 +44,30 @@ export const ESTATUS_SOLICITUD = [
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
   /** The number 30 until the promoter picks a status; then the picked code as text. */
   tipo_user: number | string = 30;
   list_Solicitudes: SolicitudListEntry[] = [];
 
   protected readonly estatus = ESTATUS_SOLICITUD;
+  protected readonly busquedaLabel = BUSQUEDA_LABEL;
+  protected readonly busquedaDebounce = BUSQUEDA_DEBOUNCE_MS;
+  protected readonly rowHeight =
+    ROW_HEIGHT_PX[document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md'];
+  /** What the promoter searches for; it stays when the status changes and filters the new list. */
+  protected busqueda = '';
+  /** The rows of cards of the shown list, after the search. */
+  protected rows: SolicitudRow[] = [];
+  /** True when a search finds nothing to show. */
+  protected sinResultados = false;
+  private listed: ListedSolicitud[] = [];
+  private columns = 1;
   /** List requests; a newer one replaces the one still out, so only the latest reply is shown. */
   private readonly listas = new Subject<{ status: number | string; notice: FailureNotice }>();
 
@@ -48,12 +82,19 @@ export class HomePage implements OnInit {
       )
       .subscribe((solicitudes) => {
         this.list_Solicitudes = solicitudes;
+        this.listed = keyedSolicitudes(solicitudes);
+        this.layOut();
       });
+    this.followColumns();
   }
 
   ngOnInit(): void {
     this.cargarIndex();
     this.cargarSolicitudes(openingNotice(this));
+  }
+
+  ngAfterViewInit(): void {
+    void this.nameSearch();
   }
 
   protected get segmentValue(): string {
@@ -67,6 +108,26 @@ export class HomePage implements OnInit {
     }
     this.tipo_user = String(value);
     this.cargarSolicitudes();
+  }
+
+  /** The search as the promoter types (already debounced by the search bar). */
+  protected buscar(value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    if (text === this.busqueda) return;
+    this.busqueda = text;
+    this.layOut();
+  }
+
+  protected trackRow(_index: number, row: SolicitudRow): string {
+    return row.key;
+  }
+
+  /** Gives the search's own input and clear button Spanish names (the toolkit names them in English). */
+  private async nameSearch(): Promise<void> {
+    const bar = this.host.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement | null;
+    const input = await bar?.getInputElement();
+    input?.setAttribute('aria-label', BUSQUEDA_LABEL);
+    bar?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Borrar búsqueda');
   }
 
   /** Opens the wizard when the promoter has questionnaires assigned. */
@@ -84,6 +145,34 @@ export class HomePage implements OnInit {
   /** Lists the applications of `tipo_user`; only the reply to the latest request is shown. */
   cargarSolicitudes(notice: FailureNotice = TAP_NOTICE): void {
     this.listas.next({ status: this.tipo_user, notice });
+  }
+
+  /** The shown list after the search, in rows as wide as the screen fits. */
+  private layOut(): void {
+    const words = searchWords(this.busqueda);
+    const shown = filterSolicitudes(this.listed, words);
+    this.sinResultados = words.length > 0 && shown.length === 0;
+    this.rows = inRows(shown, this.columns);
+  }
+
+  /** One, two or three cards a row, following the grid's breakpoints as the screen turns. */
+  private followColumns(): void {
+    if (typeof matchMedia !== 'function') return;
+    const two = matchMedia(TWO_COLUMNS);
+    const three = matchMedia(THREE_COLUMNS);
+    const update = () => {
+      const columns = three.matches ? 3 : two.matches ? 2 : 1;
+      if (columns === this.columns) return;
+      this.columns = columns;
+      this.layOut();
+    };
+    update();
+    two.addEventListener('change', update);
+    three.addEventListener('change', update);
+    inject(DestroyRef).onDestroy(() => {
+      two.removeEventListener('change', update);
+      three.removeEventListener('change', update);
+    });
   }
 
   private cargarIndex(): void {

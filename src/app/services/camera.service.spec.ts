@@ -204,10 +204,13 @@ describe('the browser camera element', () => {
     ['a failure', new Error('no camera'), 'rejects'],
   ])('answers %s, and takes the camera down in a later task', async (_case, detail, expected) => {
     const fallback = vi.fn();
+    const debug = globalThis.console.debug;
     const taken = openCameraModal(true, fallback);
     await nextTask();
     const [modal] = FakeCameraModal.made;
     expect([modal.facingMode, modal.presented, modal.isConnected]).toEqual(['user', true, true]);
+    // The browser keeps whatever is logged: the camera's debug lines (its video's events) are dropped.
+    expect(globalThis.console.debug).not.toBe(debug);
     modal.answer(detail);
     if (expected === 'rejects') await expect(taken).rejects.toBeTruthy();
     else await expect(taken).resolves.toBe(expected);
@@ -215,13 +218,16 @@ describe('the browser camera element', () => {
     expect([modal.dismissed, modal.isConnected]).toEqual([false, true]);
     await nextTask();
     expect([modal.dismissed, modal.isConnected]).toEqual([true, false]);
+    expect(globalThis.console.debug).toBe(debug);
     expect(fallback).not.toHaveBeenCalled();
   });
 
   it("takes the camera plugin's own way where the element cannot start", async () => {
     FakeCameraModal.ready = Promise.reject(new Error('not ready'));
     const fallback = vi.fn().mockResolvedValue('blob:from-plugin');
+    const debug = globalThis.console.debug;
     await expect(openCameraModal(false, fallback)).resolves.toBe('blob:from-plugin');
+    expect(globalThis.console.debug).toBe(debug);
     expect(FakeCameraModal.made.map((m) => [m.facingMode, m.isConnected])).toEqual([['environment', false]]);
   });
 

@@ -168,11 +168,13 @@ export async function openCameraModal(
   modal.facingMode = front ? 'user' : 'environment';
   // Pictures come from the camera only, never from the gallery.
   modal.hidePicker = true;
+  const speakAgain = quietDebugLines();
   document.body.appendChild(modal);
   try {
     await modal.componentOnReady();
   } catch {
     modal.remove();
+    speakAgain();
     return fallback();
   }
   return new Promise((resolve, reject) => {
@@ -188,10 +190,27 @@ export async function openCameraModal(
         setTimeout(() => {
           void modal.dismiss();
           modal.remove();
+          speakAgain();
         });
       },
       { once: true },
     );
     void modal.present();
   });
+}
+
+/**
+ * Drops `console.debug` lines until the returned function is called. The web camera logs its video's
+ * events with it, and the browser keeps every logged value for the page's life, with or without an
+ * inspector: each event would hold its video, the camera and its modal after the picture.
+ */
+function quietDebugLines(): () => void {
+  /* eslint-disable no-console -- the camera element's own logging is what is silenced here */
+  const original = console.debug;
+  const quiet = (): void => undefined;
+  console.debug = quiet;
+  return () => {
+    if (console.debug === quiet) console.debug = original;
+  };
+  /* eslint-enable no-console */
 }

@@ -82,14 +82,22 @@ describe('MenuComponent', () => {
   describe('CERRAR SESIÓN', () => {
     /** Opens the logout question, answers it and resolves with the role the alert closes with. */
     async function pressAndAnswer(answer: 'Cancelar' | 'Salir'): Promise<unknown> {
-      const close = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+      let menuClosed!: (closed: boolean) => void;
+      const close = vi
+        .spyOn(TestBed.inject(MenuController), 'close')
+        .mockReturnValue(new Promise((resolve) => (menuClosed = resolve)));
       const create = vi.spyOn(TestBed.inject(AlertController), 'create');
       const menuComponent = fixture.debugElement.query(By.directive(MenuComponent))
         .componentInstance as MenuComponent;
       const asked = vi.spyOn(menuComponent, 'cerrar');
       (menu().querySelector('.menu-salir') as HTMLElement).click();
-      await asked.mock.results[0].value;
       expect(close).toHaveBeenCalledWith('menuprincipal');
+      // The question waits for the menu to have closed.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(asked).not.toHaveBeenCalled();
+      menuClosed(true);
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      await asked.mock.results[0].value;
       expect(create.mock.calls[0][0]).toMatchObject({
         mode: 'ios',
         backdropDismiss: false,

@@ -37,10 +37,14 @@ export class MenuComponent {
     return `${asText(nombre)} ${asText(apellidos)}`;
   }
 
-  /** The logout entry: the menu closes and the logout question shows. */
-  protected salir(): void {
-    void this.menus.close(MENU_ID);
-    void this.cerrar();
+  /**
+   * The logout entry: the menu closes, then the logout question shows. Asked while the menu still
+   * closes, the question takes the focus the open menu watches for, and the menu's watch on the
+   * document (and with it the whole page) outlives the logout.
+   */
+  protected async salir(): Promise<void> {
+    await this.menus.close(MENU_ID).catch(() => undefined);
+    await this.cerrar();
   }
 
   /** Asks before logging out; "Salir" removes the stored "usuario", then ends the session and opens the sign-in. */

@@ -249,6 +249,22 @@ describe('QuestionnaireComponent', () => {
     expect(anos.classList).toContain('ng-valid');
   });
 
+  it('tracks each question by its id: the same ids keep their fields, and their answers follow the new items', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.items = [item(1), item(2), item(3)];
+    fixture.detectChanges();
+    const inputs = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')];
+    const [, second] = inputs();
+    fixture.componentInstance.items = [item(3), item(2, { label: 'Otra' }), item(4)];
+    fixture.detectChanges();
+    expect(inputs()[1]).toBe(second);
+    expect((second as unknown as { label: string }).label).toBe('Otra');
+    (second as unknown as { value: string }).value = 'nuevo';
+    second.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'nuevo' } }));
+    expect(fixture.componentInstance.items[1].value_register).toBe('nuevo');
+    expect(inputs()).toHaveLength(3);
+  });
+
   it('builds the first questions at once and the rest a few per task; new items start over', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const many = (from: number) =>
