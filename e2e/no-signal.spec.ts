@@ -59,7 +59,7 @@ test('signed in, each call of the application speaks when the network has gone',
   // The ID reading.
   await tapWithoutSignal(page, () => continueButton(page).click());
   await wizard.review(page);
-  await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'Consultar RFC' }).click());
+  await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'Obtener RFC' }).click());
   await wizard.rfc(page);
   await wizard.reviewed(page);
   await wizard.general(page, 'SOLTERO');
