@@ -212,7 +212,7 @@ async function main() {
     }
   }
   if (parts.has('start-up')) {
-    const appUrl = await serve(join(out, 'app', 'browser'), servicePort);
+    const appUrl = await serve(join(out, 'app', 'browser'), service);
     results.startUp = await startUpBench(chromePath, { app: appUrl, floor: floorUrl }, CPU, RUNS, (line) =>
       process.stderr.write(line),
     );
