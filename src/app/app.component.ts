@@ -4,13 +4,15 @@ import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
 import { DialogService } from './dialogs/dialog.service';
-import { removeFirstScreen } from './first-screen';
+import { firstScreenComplete, removeFirstScreen } from './first-screen';
 import { CONNECTION_FAILED, NOTICE_DURATION } from './services/http/failure-notices.service';
 import { LocalService } from './services/local.service';
 import { serviceWorkerScript } from './update/service-worker';
 
 /** How long after the page has loaded the offline worker registers, in milliseconds. */
 const OFFLINE_WORKER_DELAY_MS = 2000;
+/** The longest the alert and toast code waits for the first page's pictures and fonts, in milliseconds. */
+const NOTICE_CODE_WAIT_MS = 1500;
 
 /** The app's root: applies the brand, hosts the busy overlay and the page outlet. */
 @Component({
@@ -36,14 +38,15 @@ export class AppComponent {
 
   /**
    * The outlet has shown a page (after its `ionViewDidEnter`): the index page's copy of the start
-   * page's first screen, while it is there, makes way for it. After the first page the alert and
-   * toast code loads, so that a failure notice can show even once the network has gone.
+   * page's first screen, while it is there, makes way for it. Once the first page's pictures and
+   * fonts are in (its downloads would compete with them), the alert and toast code loads, so that a
+   * failure notice can show even once the network has gone.
    */
   protected onPageShown(): void {
     removeFirstScreen();
     if (this.firstPageShown) return;
     this.firstPageShown = true;
-    this.dialogs.preload();
+    void firstScreenComplete(NOTICE_CODE_WAIT_MS).then(() => this.dialogs.preload());
     this.startOfflineWorker();
   }
 

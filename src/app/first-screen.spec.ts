@@ -1,4 +1,4 @@
-import { removeFirstScreen } from './first-screen';
+import { firstScreenComplete, removeFirstScreen } from './first-screen';
 
 describe('removeFirstScreen', () => {
   const copy = () => document.getElementById('first-screen');
@@ -35,5 +35,48 @@ describe('removeFirstScreen', () => {
     removeFirstScreen();
     expect(frames).toEqual([]);
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('firstScreenComplete', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page"><img class="logo" alt=""></div></ion-router-outlet>';
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const picture = () => document.querySelector<HTMLImageElement>('img.logo')!;
+
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  }
+
+  it("waits for the page's pictures that are still loading, then resolves", async () => {
+    vi.spyOn(picture(), 'complete', 'get').mockReturnValue(false);
+    const complete = firstScreenComplete(1500);
+    expect(await settled(complete)).toBe(false);
+    picture().dispatchEvent(new Event('load'));
+    expect(await settled(complete)).toBe(true);
+  });
+
+  it('takes a picture that failed as done', async () => {
+    vi.spyOn(picture(), 'complete', 'get').mockReturnValue(false);
+    const complete = firstScreenComplete(1500);
+    picture().dispatchEvent(new Event('error'));
+    expect(await settled(complete)).toBe(true);
+  });
+
+  it('resolves after the limit when a picture never arrives', async () => {
+    vi.spyOn(picture(), 'complete', 'get').mockReturnValue(false);
+    const complete = firstScreenComplete(1500);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(await settled(complete)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(complete)).toBe(true);
   });
 });

@@ -9,3 +9,22 @@ export function removeFirstScreen(): void {
   const copy = document.getElementById('first-screen');
   if (copy) requestAnimationFrame(() => requestAnimationFrame(() => copy.remove()));
 }
+
+/**
+ * Resolves once the pictures in the page outlet and the page's fonts have loaded (or failed), or
+ * after `limitMs` at the latest.
+ */
+export function firstScreenComplete(limitMs: number): Promise<void> {
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('ion-router-outlet img')]
+    .filter((picture) => !picture.complete)
+    .map(
+      (picture) =>
+        new Promise<void>((resolve) => {
+          picture.addEventListener('load', () => resolve(), { once: true });
+          picture.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
+  return Promise.race([Promise.all([...pictures, fonts]).then(() => undefined), limit]);
+}
