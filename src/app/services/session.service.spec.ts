@@ -9,6 +9,8 @@ import { LocalService } from './local.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
 import { ResendGuard } from './resend-guard.service';
 import { signedInGuard } from './session.guard';
+import { KEY_VAULT, SignInKeyService } from './sign-in-key';
+import { MemoryKeyVault } from './testing/memory-key-vault';
 import { OFFICER_SIGN_IN, PROMOTER_SIGN_IN, SessionService, signInFor } from './session.service';
 
 describe('SessionService', () => {
@@ -24,9 +26,22 @@ describe('SessionService', () => {
         provideRouter([]),
         { provide: NavController, useValue: nav },
         { provide: DraftService, useValue: draft },
+        { provide: KEY_VAULT, useValue: new MemoryKeyVault() },
       ],
     });
     session = TestBed.inject(SessionService);
+  });
+
+  it("forgets the account's key at logout, so that nothing the account keeps on the device opens", async () => {
+    const keys = TestBed.inject(SignInKeyService);
+    keys.iterations = 1000;
+    keys.unlock('promotor@quorvi.mx', 'Credanto2026');
+    session.start({ ...signedOutPromoter(), token: 'tok-1' });
+
+    await session.endSession();
+
+    expect(keys.email).toBe('');
+    await expect(keys.sealingKey('draft')).rejects.toThrow();
   });
 
   it.each([PROMOTER_SIGN_IN, OFFICER_SIGN_IN])(

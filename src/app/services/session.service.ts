@@ -8,7 +8,7 @@ import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { WizardViews } from './wizard-views.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
-import { SignInKeyService } from './sign-in-key';
+import { SESSION_END_HOOKS } from './session-end';
 
 export const PROMOTER_SIGN_IN = '/login';
 export const OFFICER_SIGN_IN = '/ondara/login-ondara';
@@ -25,7 +25,7 @@ export class SessionService {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
-  private readonly keys = inject(SignInKeyService);
+  private readonly endHooks = inject(SESSION_END_HOOKS);
   private readonly views = inject(WizardViews);
   // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
   private readonly injector = inject(Injector);
@@ -54,7 +54,7 @@ export class SessionService {
     this.open = false;
     this.auth.user = signedOutPromoter();
     // What the account keeps on the device stays sealed until its password is typed again.
-    this.keys.lock();
+    for (const forget of this.endHooks) forget();
     this.local.data = initialSolicitudData();
     this.local.datadinamica = [];
     this.local.index_grup = [];

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SESSION_END_HOOKS } from './session-end';
 
 /** PBKDF2-SHA-256 rounds of the key derived from a password at sign-in. */
 export const WRAPPING_ITERATIONS = 600_000;
@@ -121,6 +122,10 @@ export class SignInKeyService {
   private current: PreparedKey | null = null;
   private salt: Promise<Uint8Array<ArrayBuffer>> | null = null;
   private readonly waiting: (() => void)[] = [];
+
+  constructor() {
+    inject(SESSION_END_HOOKS).add(() => this.lock());
+  }
 
   /**
    * Starts deriving the account's key from the typed password, as the sign-in is sent (the derivation runs off
