@@ -205,6 +205,30 @@ describe('HomePage', () => {
       expect(cards()[0]).toBe('CLIENTE 0 2026-03-01 Sucursal: Centro');
     });
 
+    it('lays out the rows further down as the page scrolls, and the first ones again back at the top', async () => {
+      const scroller = fixture.nativeElement.querySelector('.home-scroll') as HTMLElement;
+      const box = fixture.nativeElement.querySelector('.home-window') as HTMLElement;
+      expect(box.style.height).toBe(`${1000 * 158}px`);
+      let scrollTop = 500 * 158;
+      // The document has no layout here: the element scrolled and the list moved up with it, as on screen.
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop });
+      vi.spyOn(box, 'getBoundingClientRect').mockImplementation(
+        () => new DOMRect(0, -scrollTop, 390, 158_000),
+      );
+      const scrolled = async () => {
+        scroller.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        await settle();
+      };
+      await scrolled();
+      expect(cards()).toContain('CLIENTE 500 2026-03-01 Sucursal: Centro');
+      expect(cards()).not.toContain('CLIENTE 0 2026-03-01 Sucursal: Centro');
+      expect(cards().length).toBeLessThan(20);
+      scrollTop = 0;
+      await scrolled();
+      expect(cards()[0]).toBe('CLIENTE 0 2026-03-01 Sucursal: Centro');
+    });
+
     it('is named for the screen reader and finds by name, words in any order, or by branch', async () => {
       expect(searchbar().placeholder).toBe('Buscar por nombre o sucursal');
       await search('pena lopez');

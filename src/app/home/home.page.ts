@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -10,10 +19,12 @@ import { LocalService } from '../services/local.service';
 import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
 import {
   ListedSolicitud,
+  RowWindow,
   SolicitudRow,
   filterSolicitudes,
   inRows,
   keyedSolicitudes,
+  rowWindow,
   searchWords,
 } from './solicitud-list';
 
@@ -33,6 +44,8 @@ export const BUSQUEDA_DEBOUNCE_MS = 250;
  * its margins. The list lays out only the rows on screen and a few more.
  */
 export const ROW_HEIGHT_PX = { md: 158, ios: 167 } as const;
+/** The rows laid out beyond each edge of the screen, so that a quick flick does not show blank space. */
+const BUFFER_ROWS = 2;
 /** The grid's breakpoints at which a row holds two and three cards (the cards' `size-md`, `size-lg`). */
 const TWO_COLUMNS = '(min-width: 768px)';
 const THREE_COLUMNS = '(min-width: 992px)';
@@ -50,6 +63,12 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly api = inject(SolicitudApiService);
   private readonly nav = inject(NavController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The page's own scrolling element and the box as tall as all the rows. */
+  @ViewChild('scroller') private scroller?: ElementRef<HTMLElement>;
+  @ViewChild('listBox') private listBox?: ElementRef<HTMLElement>;
 
   /** The number 30 until the promoter picks a status; then the picked code as text. */
   tipo_user: number | string = 30;
@@ -64,6 +83,9 @@ export class HomePage implements OnInit, AfterViewInit {
   protected busqueda = '';
   /** The rows of cards of the shown list, after the search. */
   protected rows: SolicitudRow[] = [];
+  /** The rows on screen and a few more: the only ones laid out. */
+  protected shownRows: SolicitudRow[] = [];
+  protected shown: RowWindow = { start: 0, end: 0 };
   /** True when a search finds nothing to show. */
   protected sinResultados = false;
   private listed: ListedSolicitud[] = [];
@@ -95,6 +117,7 @@ export class HomePage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.nameSearch();
+    this.followScroll();
   }
 
   protected get segmentValue(): string {
@@ -116,10 +139,6 @@ export class HomePage implements OnInit, AfterViewInit {
     if (text === this.busqueda) return;
     this.busqueda = text;
     this.layOut();
-  }
-
-  protected trackRow(_index: number, row: SolicitudRow): string {
-    return row.key;
   }
 
   /** Gives the search's own input and clear button Spanish names (the toolkit names them in English). */
@@ -153,6 +172,65 @@ export class HomePage implements OnInit, AfterViewInit {
     const shown = filterSolicitudes(this.listed, words);
     this.sinResultados = words.length > 0 && shown.length === 0;
     this.rows = inRows(shown, this.columns);
+    this.showWindow(this.windowOnScreen());
+  }
+
+  /** The rows that the scrolling element shows now, and the buffer. */
+  private windowOnScreen(): RowWindow {
+    const scroller = this.scroller?.nativeElement;
+    const box = this.listBox?.nativeElement;
+    if (!scroller || !box) {
+      return rowWindow(
+        { scrollTop: 0, height: window.innerHeight, listTop: 0 },
+        this.rowHeight,
+        this.rows.length,
+        BUFFER_ROWS,
+      );
+    }
+    const listTop =
+      box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return rowWindow(
+      { scrollTop: scroller.scrollTop, height: scroller.clientHeight || window.innerHeight, listTop },
+      this.rowHeight,
+      this.rows.length,
+      BUFFER_ROWS,
+    );
+  }
+
+  /** Lays out the rows of `window`. */
+  private showWindow(window: RowWindow): void {
+    this.shown = window;
+    this.shownRows = this.rows.slice(window.start, window.end);
+  }
+
+  /**
+   * Follows the scrolling and the element's size outside Angular, once a frame at most; only a change of
+   * the rows to lay out updates the view.
+   */
+  private followScroll(): void {
+    const scroller = this.scroller?.nativeElement;
+    if (!scroller) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = this.windowOnScreen();
+      if (next.start === this.shown.start && next.end === this.shown.end) return;
+      this.zone.run(() => this.showWindow(next));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    this.zone.runOutsideAngular(() => {
+      scroller.addEventListener('scroll', schedule, { passive: true });
+      const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : undefined;
+      resizes?.observe(scroller);
+      this.destroyRef.onDestroy(() => {
+        scroller.removeEventListener('scroll', schedule);
+        resizes?.disconnect();
+        if (frame !== 0) cancelAnimationFrame(frame);
+      });
+    });
+    schedule();
   }
 
   /** One, two or three cards a row, following the grid's breakpoints as the screen turns. */
@@ -169,7 +247,7 @@ export class HomePage implements OnInit, AfterViewInit {
     update();
     two.addEventListener('change', update);
     three.addEventListener('change', update);
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       two.removeEventListener('change', update);
       three.removeEventListener('change', update);
     });

@@ -1,5 +1,12 @@
 import { SolicitudListEntry } from '../services/solicitud-api.service';
-import { filterSolicitudes, inRows, keyedSolicitudes, matchesSearch, searchWords } from './solicitud-list';
+import {
+  filterSolicitudes,
+  inRows,
+  keyedSolicitudes,
+  matchesSearch,
+  rowWindow,
+  searchWords,
+} from './solicitud-list';
 
 const entry = (cliente: string, sucursal = 'Centro', fecha_solicitud = '2026-03-01'): SolicitudListEntry => ({
   cliente,
@@ -69,5 +76,31 @@ describe('keys and rows', () => {
     expect(rows.map((row) => row.entries.length)).toEqual(sizes);
     expect(rows.flatMap((row) => row.entries)).toEqual(keyed);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+});
+
+describe('the rows laid out', () => {
+  // Rows of 100 px, 2 rows of buffer; the list begins 200 px down the scrolling element's content.
+  it.each([
+    [
+      'at the top, the list below the header',
+      { scrollTop: 0, height: 400, listTop: 200 },
+      50,
+      { start: 0, end: 4 },
+    ],
+    ['scrolled into the list', { scrollTop: 1250, height: 400, listTop: 200 }, 50, { start: 8, end: 17 }],
+    ['on a row boundary', { scrollTop: 1200, height: 400, listTop: 200 }, 50, { start: 8, end: 16 }],
+    ['at the end of the list', { scrollTop: 4800, height: 400, listTop: 200 }, 50, { start: 44, end: 50 }],
+    ['a list shorter than the screen', { scrollTop: 0, height: 844, listTop: 200 }, 3, { start: 0, end: 3 }],
+    [
+      'scrolled past a list that got shorter',
+      { scrollTop: 4800, height: 400, listTop: 200 },
+      10,
+      { start: 10, end: 10 },
+    ],
+    ['an empty list', { scrollTop: 0, height: 400, listTop: 0 }, 0, { start: 0, end: 0 }],
+    ['an element not laid out yet', { scrollTop: 0, height: 0, listTop: 0 }, 50, { start: 0, end: 2 }],
+  ])('%s', (_case, view, rowCount, expected) => {
+    expect(rowWindow(view, 100, rowCount, 2)).toEqual(expected);
   });
 });

@@ -74,3 +74,27 @@ export function inRows(list: readonly ListedSolicitud[], columns: number): Solic
   }
   return rows;
 }
+
+/** The rows laid out: from `start` up to `end` (not included). */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows of a list of equal rows that a scrolling element shows, with `buffer` more on each side:
+ * `scrollTop` and `height` are the element's, `listTop` where the list begins in its content.
+ */
+export function rowWindow(
+  view: { readonly scrollTop: number; readonly height: number; readonly listTop: number },
+  rowHeight: number,
+  rowCount: number,
+  buffer: number,
+): RowWindow {
+  if (rowCount <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const top = view.scrollTop - view.listTop;
+  const first = Math.floor(top / rowHeight) - buffer;
+  const last = Math.ceil((top + Math.max(view.height, 0)) / rowHeight) + buffer;
+  const start = Math.min(Math.max(first, 0), rowCount);
+  return { start, end: Math.min(Math.max(last, start), rowCount) };
+}
