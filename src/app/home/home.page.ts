@@ -197,10 +197,10 @@ export class HomePage implements OnInit, AfterViewInit {
     );
   }
 
-  /** Lays out the rows of `window`. */
-  private showWindow(window: RowWindow): void {
-    this.shown = window;
-    this.shownRows = this.rows.slice(window.start, window.end);
+  /** Lays out the rows of `next`. */
+  private showWindow(next: RowWindow): void {
+    this.shown = next;
+    this.shownRows = this.rows.slice(next.start, next.end);
   }
 
   /**
