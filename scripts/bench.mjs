@@ -90,8 +90,8 @@ async function build() {
       join(out, 'floor'),
     ]),
   ]);
-  // The local-service build serves the journeys only.
-  if (parts.has('journeys') || parts.has('picture-check'))
+  // The local-service build serves the journeys and the dashboard at scale.
+  if (parts.has('journeys') || parts.has('picture-check') || parts.has('scale'))
     await run(ng, [
       'build',
       'quorvi-credanto',
