@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * What must be forgotten the moment a session ends (the account's key, say), registered by the services
+ * What must be forgotten the moment a session ends (the account's key, the wizard's kept views), registered by the services
  * that hold it. The services register themselves, so that the session's own code, which every page
  * loads, does not load theirs.
  */

@@ -6,7 +6,6 @@ import { AuthService, signedOutPromoter } from './auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
-import { WizardViews } from './wizard-views.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
 import { SESSION_END_HOOKS } from './session-end';
 
@@ -26,7 +25,6 @@ export class SessionService {
   private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
   private readonly endHooks = inject(SESSION_END_HOOKS);
-  private readonly views = inject(WizardViews);
   // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
@@ -53,14 +51,14 @@ export class SessionService {
   async endSession(signIn: string = PROMOTER_SIGN_IN): Promise<void> {
     this.open = false;
     this.auth.user = signedOutPromoter();
-    // What the account keeps on the device stays sealed until its password is typed again.
+    // The account's key (what it keeps on the device stays sealed until its password is typed again) and the
+    // wizard's kept views, forgotten by the services that hold them.
     for (const forget of this.endHooks) forget();
     this.local.data = initialSolicitudData();
     this.local.datadinamica = [];
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
-    this.views.clear();
     const discarded = import('./draft.service').then(({ DraftService }) =>
       this.injector.get(DraftService).discard(),
     );

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RecordValue } from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
+import { SESSION_END_HOOKS } from './session-end';
 
 /** What a page keeps of itself: its values and pictures, by name. */
 export type PageView = Record<string, RecordValue>;
@@ -16,6 +17,10 @@ export class WizardViews {
   private readonly auth = inject(AuthService);
   private readonly views = new Map<string, PageView>();
   private owner = '';
+
+  constructor() {
+    inject(SESSION_END_HOOKS).add(() => this.clear());
+  }
 
   /** Keeps the view of the page at `ruta` in the application begun at `application`. */
   keep(ruta: string, view: PageView, application: number | null): void {
