@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import { tap } from 'rxjs';
 import { OneAtATime } from '../services/http/one-at-a-time';
 import { SessionService } from '../services/session.service';
 import { PreparedKey, SignInKeyService } from '../services/sign-in-key';
+import { loadHomePage, preloadWhenIdle } from './home-preload';
 
 /** The promoter's sign-in against the origination service. */
 @Component({
@@ -28,6 +29,7 @@ export class LoginPage {
   private readonly draft = inject(DraftService);
   private readonly session = inject(SessionService);
   private readonly keys = inject(SignInKeyService);
+  private readonly zone = inject(NgZone);
 
   tipo: 'password' | 'text' = 'password';
   logo = this.local.empresa.logo_principal;
@@ -51,6 +53,14 @@ export class LoginPage {
 
   constructor() {
     addIcons({ personOutline, bagOutline, eyeOutline, eyeOffOutline });
+  }
+
+  /**
+   * Once the sign-in is shown and the browser idle, the home page's files load, so that after the
+   * reply the home page is only created, not fetched.
+   */
+  ionViewDidEnter(): void {
+    void preloadWhenIdle(this.zone, loadHomePage);
   }
 
   /** Shows or hides the typed password. */

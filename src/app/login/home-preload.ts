@@ -1,0 +1,34 @@
+import { NgZone } from '@angular/core';
+import { firstScreenComplete } from '../first-screen';
+
+/** The longest the home page's files wait for the sign-in's pictures and fonts, in milliseconds. */
+const SIGN_IN_PICTURES_WAIT_MS = 1500;
+/** The longest the home page's files wait for the browser to be idle, in milliseconds. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Once the sign-in's pictures and fonts are in and the browser is idle, runs `load` (the home
+ * page's files) outside Angular, so that nothing is fetched or compiled after the sign-in reply and
+ * no change detection follows. A failed load (no network) is left to the navigation to tell.
+ */
+export function preloadWhenIdle(zone: NgZone, load: () => Promise<unknown>): Promise<void> {
+  return zone.runOutsideAngular(() =>
+    firstScreenComplete(SIGN_IN_PICTURES_WAIT_MS)
+      .then(() => idle())
+      .then(() => load())
+      .then(
+        () => undefined,
+        () => undefined,
+      ),
+  );
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The home page's module and the files it needs, as its route loads them. */
+export const loadHomePage = (): Promise<unknown> => import('../home/home.module');
