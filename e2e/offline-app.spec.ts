@@ -108,14 +108,7 @@ test('after a whole credit application the worker has kept no reply of the servi
   await page.goto('/login');
   await offlineWorkerReady(page);
   await enterAsPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.faceMatch(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'SOLTERO');
+  await wizard.toPhone(page, 'SOLTERO', { faceMatch: true });
   await wizard.verifyPhone(page, '2225559876');
   await wizard.labour(page, '15000');
   await wizard.consent(page);

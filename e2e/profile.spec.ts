@@ -164,14 +164,7 @@ test('a saved application leaves neither its key nor the applicant in the clear 
     secrets['e-mail'] = APPLICANT_EMAIL;
 
     await signInPromoter(page);
-    await wizard.start(page);
-    await wizard.advice(page);
-    await wizard.pictures(page);
-    await wizard.faceMatch(page);
-    await wizard.review(page);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, 'CASADO');
+    await wizard.toPhone(page, 'CASADO', { faceMatch: true });
     await wizard.verifyPhone(page, TELEFONO);
     await continueTo(page, '/new-solicitud/formlaboral');
     expect(Object.keys(secrets)).toEqual(

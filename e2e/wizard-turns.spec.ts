@@ -29,13 +29,7 @@ const toast = (page: Page) => page.locator('ion-toast');
 /** From the sign-in through the capture and the reviewed ID data to the phone page. */
 async function reachPhone(page: Page): Promise<void> {
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'SOLTERO');
+  await wizard.toPhone(page, 'SOLTERO');
 }
 
 test.describe('a promoter day without a wrong turn', () => {

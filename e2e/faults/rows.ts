@@ -673,13 +673,7 @@ export function followUpRows(): Row[] {
     const grupos = page.waitForResponse('**/credanto/get-grupos');
     await signInPromoter(page);
     await grupos;
-    await wizard.start(page);
-    await wizard.advice(page);
-    await wizard.pictures(page);
-    await wizard.review(page);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, 'CASADO');
+    await wizard.toPhone(page, 'CASADO');
   }
   async function toCodeEntry(page: Page): Promise<void> {
     await toPhone(page);

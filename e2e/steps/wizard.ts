@@ -201,6 +201,21 @@ export const wizard = {
     await continueTo(page, '/new-solicitud/telefono');
   },
 
+  /**
+   * From the home page to the phone page: the start, the capture (with the face match when asked), the
+   * reviewed ID data with its RFC, and the general data.
+   */
+  async toPhone(page: Page, estadoCivil = 'CASADO', { faceMatch = false } = {}): Promise<void> {
+    await wizard.start(page);
+    await wizard.advice(page);
+    await wizard.pictures(page);
+    if (faceMatch) await wizard.faceMatch(page);
+    await wizard.review(page);
+    await wizard.rfc(page);
+    await wizard.reviewed(page);
+    await wizard.general(page, estadoCivil);
+  },
+
   /** Types the number and asks for the SMS code; the code entry opens. */
   async sendCode(page: Page, telefono: string): Promise<void> {
     const phone = activePage(page);
