@@ -65,8 +65,8 @@ function warmUp(): void {
       rgba[p + 3] = 255;
     }
   }
-  // Enough runs for the engine's optimising compiler to take the measuring loops: with fewer, the
-  // first real pictures still run them part-compiled, at two to three times the time.
+  // Enough runs for the engine's optimising compiler to take the measuring loops before the first real
+  // picture, so that it does not run them part-compiled.
   for (let i = 0; i < WARM_UP_RUNS; i++) {
     checkPicture(rgba, width, height, i % 2 ? 'selfie' : 'card');
   }

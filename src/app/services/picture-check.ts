@@ -88,9 +88,8 @@ export function greyFromRgba(
  * Every loop over a picture's pixels runs one row (or one tile) per call, in a small function
  * that the check calls hundreds of times per picture. The engine compiles such functions for
  * speed from their calls in the worker's warm-up on, so that a worker's first pictures run the
- * same code as the later ones. A loop over a whole picture in one call is compiled only while
- * it runs (on-stack replacement), and the engine's code for an inner loop was dropped at each
- * exit from it: a worker's first two pictures took two to three times as long to measure.
+ * same code as the later ones; a loop over a whole picture in one call is compiled only while
+ * it runs (on-stack replacement), so the first pictures would measure slower.
  */
 
 /** Luminance of the pixels `start` to `end` (excluded), one RGBA pixel each. */
@@ -379,8 +378,8 @@ let tableBuffer = new Int32Array(0);
 /**
  * The summed-area table of a grey picture: at (x, y) of a (width + 1)-wide table, the sum over
  * the rows above y and the columns left of x (whole numbers, exact at any size). Up to an
- * analysis copy's size the sums fit in 32-bit integers, and the table reuses one buffer: a new
- * zeroed buffer of doubles for every picture took a third of the measuring's time. The same pass
+ * analysis copy's size the sums fit in 32-bit integers, and the table reuses one buffer rather
+ * than zeroing a new one for every picture. The same pass
  * writes the exposure figures (`exposureSums`) and each row's count of near-white pixels
  * (`brightRows`).
  */
