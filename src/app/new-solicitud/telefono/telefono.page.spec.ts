@@ -10,7 +10,7 @@ import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { TelefonoPageModule } from './telefono.module';
-import { asText } from '../../services/service-client';
+import { asText } from '../../shared/json';
 import { TelefonoPage, soloDigitos } from './telefono.page';
 
 const SMS_URL = `${environment.url}credanto/send-sms`;
