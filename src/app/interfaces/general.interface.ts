@@ -173,7 +173,7 @@ export interface PromoterUser {
   email?: string;
   nombre?: string;
   apellidos?: string;
-  [key: string]: RecordValue | undefined;
+  [key: string]: unknown;
 }
 
 /** The reply envelope that most endpoints share, as it arrives: the API layer's readers check each field. */

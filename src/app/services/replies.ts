@@ -8,7 +8,7 @@ import {
   RecordValue,
   ServiceReply,
 } from '../interfaces/general.interface';
-import { asText, isJsonValue, isRecord } from '../shared/json';
+import { asText, isRecord } from '../shared/json';
 import { type ReplyOutcome, codeIs, messageOf } from './sign-in-reply';
 
 export { type ReplyOutcome, type SignInReply, codeIs, readPromoter, readSignIn } from './sign-in-reply';
@@ -17,6 +17,21 @@ export { type ReplyOutcome, type SignInReply, codeIs, readPromoter, readSignIn }
 // A field that is missing or of the wrong kind reads as the pages have always taken it; the records that
 // the app keeps whole (the promoter, the card, the decision) keep the service's order and carry their
 // further fields as the service gave them.
+
+// Here and not with the shared value readers: the first bundle has those, and only these readers need it.
+/** True for a value that JSON can carry: text, a finite number, a boolean, null, or lists and objects of them. */
+export function isJsonValue(value: unknown): value is RecordValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') {
+    return true;
+  }
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  if (Array.isArray(value)) {
+    return value.every(isJsonValue);
+  }
+  return isRecord(value) && Object.values(value).every(isJsonValue);
+}
 
 /** The ID reading, when the reply carried one: the service's verdict and the card's fields. */
 export interface IneReading extends ReplyOutcome {

@@ -1,5 +1,5 @@
 import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
-import { asText, isJsonValue, isRecord } from '../shared/json';
+import { asText, isRecord } from '../shared/json';
 
 // The sign-in's reader and what every reader shares (the reply predicates, the outcome), apart from the
 // other readers (services/replies.ts): the first bundle needs this one only, and the others load with the
@@ -48,11 +48,7 @@ const PROMOTER_TEXTS = new Set([
 export function readPromoter(data: Record<string, unknown>): PromoterUser {
   const user: PromoterUser = {};
   for (const [name, value] of Object.entries(data)) {
-    if (PROMOTER_TEXTS.has(name)) {
-      user[name] = asText(value);
-    } else if (isJsonValue(value)) {
-      user[name] = value;
-    }
+    user[name] = PROMOTER_TEXTS.has(name) ? asText(value) : value;
   }
   return user;
 }
