@@ -234,7 +234,10 @@ export class SolicitudApiService {
       .pipe(map(readOutcome));
   }
 
-  savereferencias(solicitud_id: SolicitudId, referencias_personales: ReferenceRecord[]): Observable<ReplyOutcome> {
+  savereferencias(
+    solicitud_id: SolicitudId,
+    referencias_personales: ReferenceRecord[],
+  ): Observable<ReplyOutcome> {
     const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({
