@@ -1,5 +1,5 @@
-import { SolicitudListEntry } from '../services/solicitud-api.service';
-import { readSolicitudes } from '../services/replies';
+import { SolicitudListEntry } from '../api/solicitud-api.service';
+import { readSolicitudes } from '../api/replies';
 import {
   filterSolicitudes,
   inRows,

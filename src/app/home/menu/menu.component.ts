@@ -5,9 +5,9 @@ import { environment } from '../../../environments/environment';
 import { laterPart } from '../../components/later-part';
 import { MENU_ID } from '../../components/menu-id';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
-import { AuthService } from '../../services/auth.service';
-import { LocalService } from '../../services/local.service';
-import { SessionService } from '../../services/session.service';
+import { AuthService } from '../../api/auth.service';
+import { LocalService } from '../../session/local.service';
+import { SessionService } from '../../session/session.service';
 
 /** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
 @Component({

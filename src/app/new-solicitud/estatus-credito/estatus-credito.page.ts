@@ -3,9 +3,9 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
-import { WizardViews } from '../../services/wizard-views.service';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
+import { WizardViews } from '../../session/wizard-views.service';
 import { asText } from '../../shared/json';
 
 /** What the status page shows of the applicant and the decision. */

@@ -2,7 +2,7 @@ import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
 import { asText, isRecord } from '../shared/json';
 
 // The sign-in's reader and what every reader shares (the reply predicates, the outcome), apart from the
-// other readers (services/replies.ts): the first bundle needs this one only, and the others load with the
+// other readers (api/replies.ts): the first bundle needs this one only, and the others load with the
 // pages that use them.
 
 /** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
