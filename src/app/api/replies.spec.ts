@@ -2,6 +2,8 @@ import { QuestionnaireSection, ServiceReply } from '../interfaces/general.interf
 import {
   isPolicyRejection,
   readBureauCodes,
+  readCard,
+  readDecision,
   readFaceMatch,
   readGroupIndex,
   readIne,
@@ -94,9 +96,29 @@ describe('readSignIn', () => {
     expect(readSignIn(reply)).toEqual({ ok, message, user });
   });
 
-  it('keeps the promoter record whole, fields of any kind included', () => {
-    const data = { token: 7, nombre: null, extra: { a: 1 } };
-    expect(readSignIn({ code: 202, type: 'Success', data }).user).toEqual(data);
+  // The record is read in the reply's order: its own fields as text, every further field carried.
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a whole record',
+      { token: 't', empresa_nombre: 'Quorvi', email: 'a@b.mx', nombre: 'Irma', apellidos: 'Paz' },
+      { token: 't', empresa_nombre: 'Quorvi', email: 'a@b.mx', nombre: 'Irma', apellidos: 'Paz' },
+    ],
+    ['a number for text', { token: 7, nombre: 12.5 }, { token: '7', nombre: '12.5' }],
+    [
+      'fields of the wrong kind',
+      { token: null, nombre: { n: 'Irma' }, apellidos: ['Paz'], email: true },
+      { token: '', nombre: '', apellidos: '', email: '' },
+    ],
+    ['fields left out', { token: 't' }, { token: 't' }],
+    [
+      'further fields, carried as they came',
+      { token: 7, nombre: null, extra: { a: 1 }, roles: ['x', 2] },
+      { token: '7', nombre: '', extra: { a: 1 }, roles: ['x', 2] },
+    ],
+  ])('reads the promoter record: %s', (_name, data, user) => {
+    const read = readSignIn({ code: 202, type: 'Success', data }).user;
+    expect(read).toStrictEqual(user);
+    expect(Object.keys(read ?? {})).toEqual(Object.keys(data));
   });
 });
 
@@ -116,10 +138,19 @@ describe('list readers', () => {
 
   it.each<[ServiceReply, unknown[]]>([
     [{ code: 500, sucursales: [{ id: 2, name: 'Centro' }] }, [{ id: 2, name: 'Centro' }]],
-    // Any object is listed, a list included, as the choice always listed them.
+    // Every record is listed, its id stored as it is and its name shown as text; a list is no branch.
+    [{ sucursales: [null, 5, 'texto', { id: { n: 1 }, name: null }, [3]] }, [{ id: { n: 1 }, name: '' }]],
     [
-      { sucursales: [null, 5, 'texto', { id: { n: 1 }, name: null }, [3]] },
-      [{ id: { n: 1 }, name: null }, [3]],
+      {
+        sucursales: [
+          { name: 7, zona: 'Norte' },
+          { id: '3', name: 'Sur' },
+        ],
+      },
+      [
+        { id: null, name: '7', zona: 'Norte' },
+        { id: '3', name: 'Sur' },
+      ],
     ],
     [{ sucursales: 'texto' }, []],
     [{}, []],
@@ -128,7 +159,12 @@ describe('list readers', () => {
   });
 
   it.each<[ServiceReply, unknown]>([
-    [{ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }, 5] }, [{ id: 4 }, 5]],
+    // Each entry keeps its place; one that is no record has no id and asks for nothing.
+    [{ code: 202, cuestionarioIdentificacionGrupos: [{ id: 4 }, 5] }, [{ id: 4 }, {}]],
+    [
+      { code: 202, cuestionarioIdentificacionGrupos: [null, { id: '7', nombre: 'Laboral' }, ['x']] },
+      [{}, { id: '7', nombre: 'Laboral' }, {}],
+    ],
     [{ code: '202', cuestionarioIdentificacionGrupos: [] }, []],
     [{ code: 202, cuestionarioIdentificacionGrupos: 'texto' }, []],
     [{ code: 202 }, []],
@@ -281,9 +317,10 @@ describe('ID and identity readers', () => {
 
 describe('readSubmission', () => {
   it.each<[ServiceReply, unknown]>([
+    // An approval that is no boolean is no approval: the decision reads as one without it.
     [
       { code: 202, message: 'ok', solicitud: { id: 3, is_aprobado: 'true' } },
-      { ok: true, message: 'ok', decision: { id: 3, is_aprobado: 'true' } },
+      { ok: true, message: 'ok', decision: { id: 3 } },
     ],
     [
       { code: '202', solicitud: { id: 57 } },
@@ -303,6 +340,113 @@ describe('readSubmission', () => {
     ],
   ])('%j reads %j', (reply, submission) => {
     expect(readSubmission(reply)).toEqual(submission);
+  });
+});
+
+describe('record readers', () => {
+  // Each reader hands on its record in the service's order, known fields in their kinds, the rest as it came.
+  function expectOrdered(read: object | null, source: Record<string, unknown>, expected: unknown): void {
+    expect(read).toStrictEqual(expected);
+    expect(Object.keys(read ?? {})).toEqual(Object.keys(source).filter((name) => name in (read ?? {})));
+  }
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a whole decision',
+      {
+        id: 57,
+        cliente: 'Ana',
+        score: 710,
+        ruta: 'A',
+        monto: 2500,
+        riesgo: 'bajo',
+        estado: 'ok',
+        notaRechazo: '',
+        is_aprobado: true,
+      },
+      {
+        id: 57,
+        cliente: 'Ana',
+        score: 710,
+        ruta: 'A',
+        monto: 2500,
+        riesgo: 'bajo',
+        estado: 'ok',
+        notaRechazo: '',
+        is_aprobado: true,
+      },
+    ],
+    [
+      'numbers as text and text as numbers',
+      { id: '57', monto: ' 1234.5 ', score: '700', notaRechazo: 3 },
+      { id: '57', monto: 1234.5, score: 700, notaRechazo: '3' },
+    ],
+    [
+      'fields of the wrong kind',
+      { id: { n: 1 }, monto: 'mucho', score: null, is_aprobado: 1, notaRechazo: null, cliente: ['Ana'] },
+      { notaRechazo: '', cliente: '' },
+    ],
+    ['fields left out', { is_aprobado: false }, { is_aprobado: false }],
+    [
+      'further fields, carried as they came',
+      { plazo: 12, condiciones: { tasa: '3%' }, id: 4, extra: null },
+      { plazo: 12, condiciones: { tasa: '3%' }, id: 4, extra: null },
+    ],
+  ])('the decision: %s', (_name, solicitud, decision) => {
+    expectOrdered(readDecision(solicitud), solicitud, decision);
+  });
+
+  it.each([null, 'texto', [1], 7])('a decision %j that is no record is none', (solicitud) => {
+    expect(readDecision(solicitud)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a whole reading',
+      { dentroDelRango: 1, nombres: 'ANA', curp: 'GOLM900102MPLRRN09', colonia: 'CENTRO 72000' },
+      { dentroDelRango: 1, nombres: 'ANA', curp: 'GOLM900102MPLRRN09', colonia: 'CENTRO 72000' },
+    ],
+    ['numbers for text', { seccion: 1234, codigoPostal: 72000 }, { seccion: '1234', codigoPostal: '72000' }],
+    [
+      'fields of the wrong kind',
+      { nombres: null, curp: { a: 1 }, sexo: true, calle: ['x'], state_id: { n: 21 } },
+      { nombres: '', curp: '', sexo: '', calle: '', state_id: null },
+    ],
+    [
+      'further fields, carried as they came',
+      { mensaje: 42, validacionMRZ: { nombre: 'ok', sexo: 1 }, huella: [1, 'a', null], curp: 'X' },
+      { mensaje: 42, validacionMRZ: { nombre: 'ok', sexo: 1 }, huella: [1, 'a', null], curp: 'X' },
+    ],
+  ])('the card: %s', (_name, card, read) => {
+    expectOrdered(readCard(card), card, read);
+    expect(readIne({ code: 202, data_ine: card })?.card).toStrictEqual(read);
+  });
+
+  it.each<[unknown, unknown]>([
+    [
+      { cliente: 'Ana', fecha_solicitud: '2026-01-02', sucursal: 'Centro', folio: 9 },
+      { cliente: 'Ana', fecha_solicitud: '2026-01-02', sucursal: 'Centro', folio: 9 },
+    ],
+    [
+      { cliente: 5, fecha_solicitud: null, sucursal: { n: 'Centro' } },
+      { cliente: '5', fecha_solicitud: '', sucursal: '' },
+    ],
+    [{ sucursal: 'Norte' }, { sucursal: 'Norte' }],
+  ])('the listed application %j reads %j', (entry, read) => {
+    expect(readSolicitudes({ solicitudes: [entry] })).toStrictEqual([read]);
+  });
+
+  it.each<[unknown, unknown]>([
+    [
+      { code_estado_cdc: { c: 1 }, entidad: ['PUEBLA'] },
+      { code_estado_cdc: null, entidad: null },
+    ],
+    [
+      { code_estado_cdc: 21, entidad: true },
+      { code_estado_cdc: 21, entidad: null },
+    ],
+  ])('bureau codes of the wrong kind %j read %j', (data, codes) => {
+    expect(readBureauCodes({ code: 202, data })).toEqual(codes);
   });
 });
 
@@ -353,6 +497,50 @@ describe('readQuestionnaire', () => {
     ['sections that are no records', { code: 202, cuestionarioIdentificacion: [{ groups: [null, 3, [1]] }] }],
   ])('gives nothing for %s', (_name, reply) => {
     expect(readQuestionnaire(reply)).toBeNull();
+  });
+
+  it('reads each question: text as text, kinds as numbers, choices as records with text, the rest carried', () => {
+    const item = {
+      id: '12',
+      label: 7,
+      tipo_dato: '40',
+      apply_required: 'diez',
+      tipo_dato_text: null,
+      items_list: [{ id: 1, text: 2 }, 'suelta', { id: 3, text: 'Propia', orden: 1 }],
+      ayuda: { texto: 'x' },
+      value_register: 'viejo',
+    };
+    const result = readQuestionnaire({
+      code: 202,
+      cuestionarioIdentificacion: [{ groups: [{ id: 1, items: [item] }] }],
+    });
+    const read = result !== null && 'accepted' in result ? result.accepted[0].items[0] : null;
+    expect(read).toStrictEqual({
+      id: '12',
+      label: '7',
+      tipo_dato: 40,
+      tipo_dato_text: '',
+      items_list: [
+        { id: 1, text: '2' },
+        { id: 3, text: 'Propia', orden: 1 },
+      ],
+      ayuda: { texto: 'x' },
+      value_register: '',
+    });
+  });
+
+  it.each<[unknown, unknown]>([
+    [null, null],
+    ['texto', undefined],
+  ])('reads a list of choices %j as %j', (items_list, read) => {
+    const reply = {
+      code: 202,
+      cuestionarioIdentificacion: [{ groups: [{ id: 1, items: [{ id: 2, items_list }] }] }],
+    };
+    const result = readQuestionnaire(reply);
+    const item = result !== null && 'accepted' in result ? result.accepted[0].items[0] : null;
+    expect(item?.items_list).toBe(read);
+    expect(item !== null && 'items_list' in item).toBe(read !== undefined);
   });
 
   it('reads a section whose items are not a list as having none, and drops items that are no records', () => {

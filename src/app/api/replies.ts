@@ -1,26 +1,52 @@
 import {
   CreditStatus,
+  FieldValue,
+  ItemOption,
   QuestionnaireGroupRef,
   QuestionnaireItem,
   QuestionnaireSection,
   RecordValue,
   ServiceReply,
 } from '../interfaces/general.interface';
-import { asText, codeIs, isRecord } from './service-client';
-import { type ReplyOutcome, messageOf } from './sign-in-reply';
+import { asText, isRecord } from '../shared/json';
+import { type ReplyOutcome, codeIs, messageOf } from './sign-in-reply';
 
-export { type ReplyOutcome, type SignInReply, readSignIn } from './sign-in-reply';
+export { type ReplyOutcome, type SignInReply, codeIs, readPromoter, readSignIn } from './sign-in-reply';
 
-// Each reader turns one endpoint's raw reply into what its pages act on. A field that is missing or of the
-// wrong kind reads as the pages have always taken it; records that the app keeps whole (the promoter, the
-// decision, list entries) are kept as the service gave them, and their readers check their fields.
+// Each reader turns one endpoint's raw reply into what its pages act on, checking every field it hands on.
+// A field that is missing or of the wrong kind reads as the pages have always taken it; the records that
+// the app keeps whole (the promoter, the card, the decision) keep the service's order and carry their
+// further fields as the service gave them.
+
+// Here and not with the shared value readers: the first bundle has those, and only these readers need it.
+/** True for a value that JSON can carry: text, a finite number, a boolean, null, or lists and objects of them. */
+export function isJsonValue(value: unknown): value is RecordValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') {
+    return true;
+  }
+  if (typeof value === 'number') {
+    return Number.isFinite(value);
+  }
+  if (Array.isArray(value)) {
+    return value.every(isJsonValue);
+  }
+  return isRecord(value) && Object.values(value).every(isJsonValue);
+}
 
 /** The ID reading, when the reply carried one: the service's verdict and the card's fields. */
 export interface IneReading extends ReplyOutcome {
   /** False when the service placed the card's holder outside the company's policy. */
   withinPolicy: boolean;
   /** The fields read from the card, under the applicant record's names. */
-  card: Record<string, RecordValue>;
+  card: IneCard;
+}
+
+/**
+ * The service's reading of the card, in its order: the applicant record's text fields as text, and its
+ * other fields (`dentroDelRango`, `mensaje`, the cross-check `validacionMRZ`, ...) as the service gave them.
+ */
+export interface IneCard {
+  [name: string]: RecordValue;
 }
 
 /** The face match: success, the message, and the similarity when the service gave a number. */
@@ -39,17 +65,17 @@ export interface SubmissionReply extends ReplyOutcome {
   decision: CreditStatus | null;
 }
 
-/** The state's codes at the credit bureau, as the service gave them (null for a missing field). */
+/** The state's codes at the credit bureau: text or a number as the service gave them, null for anything else. */
 export interface BureauCodes {
-  code_estado_cdc: RecordValue;
-  entidad: RecordValue;
+  code_estado_cdc: FieldValue;
+  entidad: FieldValue;
 }
 
-/** One application of the promoter's list, shown as the service gave it. */
+/** One application of the promoter's list: the shown fields as text (absent when the service left them out). */
 export interface SolicitudListEntry {
-  cliente: string;
-  fecha_solicitud: string;
-  sucursal: string;
+  cliente?: string;
+  fecha_solicitud?: string;
+  sucursal?: string;
   [key: string]: unknown;
 }
 
@@ -69,9 +95,9 @@ export interface PostalSettlements {
   entries: PostalEntry[];
 }
 
-/** One branch of the catalogue, listed as the service gave it. */
+/** One branch of the catalogue: its `name` as text, its `id` kept as the service gave it (null when missing). */
 export interface Sucursal {
-  id: number | string;
+  id: RecordValue;
   name: string;
   [key: string]: unknown;
 }
@@ -102,11 +128,21 @@ export function readSms(reply: ServiceReply): SmsReply {
   return { refused: codeIs(code, 10) || isRequestRefusal(code), message: asText(reply['message']) };
 }
 
+/** One listed application: its shown fields read as text, the others kept. */
+function readListEntry(entry: Record<string, unknown>): SolicitudListEntry {
+  const read: SolicitudListEntry = { ...entry };
+  for (const name of ['cliente', 'fecha_solicitud', 'sucursal']) {
+    if (name in entry) {
+      read[name] = asText(entry[name]);
+    }
+  }
+  return read;
+}
+
 /** The listed applications: every entry that is a record; none when the list is missing. */
 export function readSolicitudes(reply: ServiceReply): SolicitudListEntry[] {
   const list = reply['solicitudes'];
-  // Shown as the service gave them: the screen prints each field as it is.
-  return Array.isArray(list) ? list.filter(isRecord).map((entry) => entry as SolicitudListEntry) : [];
+  return Array.isArray(list) ? list.filter(isRecord).map(readListEntry) : [];
 }
 
 /** True when the service placed the card's holder outside the company's policy (0, "0" or false). */
@@ -114,9 +150,71 @@ export function isPolicyRejection(dentroDelRango: unknown): boolean {
   return codeIs(dentroDelRango, 0) || dentroDelRango === false;
 }
 
-/** A reply text as text: absent or of another kind reads as empty. */
-function replyText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** The applicant record's fields that hold text, as the card's reading brings them. */
+const RECORD_TEXTS = new Set([
+  'estado_civil',
+  'calle',
+  'cic',
+  'ciudad',
+  'claveElector',
+  'codigoValidacion',
+  'colonia',
+  'curp',
+  'rfc',
+  'emision',
+  'estado',
+  'state_name',
+  'fechaNacimiento',
+  'identificadorCiudadano',
+  'localidad',
+  'mrz',
+  'municipio',
+  'nombres',
+  'ocr',
+  'primerApellido',
+  'registro',
+  'seccion',
+  'code_estado_cdc',
+  'segundoApellido',
+  'sexo',
+  'correo',
+  'codigoPostal',
+  'subTipo',
+  'ineFrontal',
+  'ineReverso',
+  'selfie',
+  'tipo',
+  'vigencia',
+  'entidad',
+  'code',
+  'telefono',
+  'folioSms',
+  'numInterior',
+  'numExterior',
+]);
+
+/**
+ * The card's reading in the service's order: a field of the record's that holds text reads as text (a
+ * number as its digits, any other kind as empty text); the state's number is a number or text, else null;
+ * every other field is carried as it came.
+ */
+export function readCard(card: Record<string, unknown>): IneCard {
+  const read: IneCard = {};
+  for (const [name, value] of Object.entries(card)) {
+    if (RECORD_TEXTS.has(name)) {
+      read[name] = asText(value);
+    } else if (name === 'state_id') {
+      read[name] = fieldValue(value);
+    } else if (isJsonValue(value)) {
+      read[name] = value;
+    }
+  }
+  return read;
+}
+
+/** Text or a finite number as it came; anything else as null. */
+function fieldValue(value: unknown): FieldValue {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
 
 /**
@@ -126,17 +224,16 @@ function replyText(value: unknown): string {
 export function readIne(reply: ServiceReply): IneReading | null {
   const card = reply['data_ine'];
   if (!isRecord(card)) {
-    const message = replyText(reply['message']);
+    const message = asText(reply['message']);
     return !codeIs(reply['code'], 202) && message !== ''
       ? { ok: false, message, withinPolicy: true, card: {} }
       : null;
   }
   return {
     ok: codeIs(reply['code'], 202),
-    message: replyText(card['mensaje']),
+    message: asText(card['mensaje']),
     withinPolicy: !isPolicyRejection(card['dentroDelRango']),
-    // Parsed JSON holds nothing but record values.
-    card: card as Record<string, RecordValue>,
+    card: readCard(card),
   };
 }
 
@@ -152,7 +249,7 @@ export function readFaceMatch(reply: ServiceReply): FaceMatch {
         : NaN;
   return {
     ok: codeIs(reply['code'], 202),
-    message: replyText(reply['message']),
+    message: asText(reply['message']),
     similitud: Number.isFinite(n) ? n : null,
   };
 }
@@ -172,19 +269,62 @@ export interface RfcReply {
 /** The RFC reply; a reply without an RFC whose code is not 202 and that says why is a refusal. */
 export function readRfcReply(reply: ServiceReply): RfcReply {
   const rfc = readRfc(reply);
-  const message = replyText(reply['message']);
+  const message = asText(reply['message']);
   const refused = typeof reply['rfc'] !== 'string' && !codeIs(reply['code'], 202) && message !== '';
   return { rfc, refusal: refused ? message : null };
 }
 
+/** The decision's fields that hold text and those that hold numbers. */
+const DECISION_TEXTS = new Set(['cliente', 'ruta', 'riesgo', 'estado', 'notaRechazo']);
+const DECISION_NUMBERS = new Set(['score', 'monto']);
+
+/** A number, or text that writes one; undefined for anything else (empty text included). */
+function numberOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The credit decision in the service's order, null when it is no record. Its text fields read as text; the
+ * score and the credit line as numbers (numeric text included); the id as a number or text; the approval
+ * only as a boolean. A field of any other kind is left out, as a missing one is; further fields are carried.
+ */
+export function readDecision(solicitud: unknown): CreditStatus | null {
+  if (!isRecord(solicitud)) {
+    return null;
+  }
+  const decision: CreditStatus = {};
+  for (const [name, value] of Object.entries(solicitud)) {
+    const read = DECISION_TEXTS.has(name)
+      ? asText(value)
+      : DECISION_NUMBERS.has(name)
+        ? numberOf(value)
+        : name === 'id'
+          ? typeof value === 'string' || typeof value === 'number'
+            ? value
+            : undefined
+          : name === 'is_aprobado'
+            ? typeof value === 'boolean'
+              ? value
+              : undefined
+            : isJsonValue(value)
+              ? value
+              : undefined;
+    if (read !== undefined) {
+      decision[name] = read;
+    }
+  }
+  return decision;
+}
+
 /** The submission's reply; a decision that is not a record is no decision. */
 export function readSubmission(reply: ServiceReply): SubmissionReply {
-  const solicitud = reply['solicitud'];
-  return {
-    ...readOutcome(reply),
-    // The decision is kept whole: the following pages and the saved application read it as it came.
-    decision: isRecord(solicitud) ? (solicitud as CreditStatus) : null,
-  };
+  return { ...readOutcome(reply), decision: readDecision(reply['solicitud']) };
 }
 
 /** The postal lookup's settlements; entries that are not records are passed over. */
@@ -193,15 +333,16 @@ export function readPostal(reply: readonly unknown[]): PostalSettlements {
   return { first: isRecord(first) ? first : null, entries: reply.filter(isRecord) };
 }
 
-/** The branch catalogue: every entry that is an object, on any code. */
+/** One branch: the choice shows its `name` as text and stores its `id` as it is. */
+function readSucursal(entry: Record<string, unknown>): Sucursal {
+  const { id } = entry;
+  return { ...entry, id: isJsonValue(id) ? id : null, name: asText(entry['name']) };
+}
+
+/** The branch catalogue: every entry that is a record, on any code. */
 export function readSucursales(reply: ServiceReply): Sucursal[] {
   const list = reply['sucursales'];
-  return Array.isArray(list)
-    ? list
-        .filter((entry): entry is object => typeof entry === 'object' && entry !== null)
-        // Listed as the service gave them: the choice shows each `name` and stores each `id` as it is.
-        .map((entry) => entry as Sucursal)
-    : [];
+  return Array.isArray(list) ? list.filter(isRecord).map(readSucursal) : [];
 }
 
 /** The questionnaire group index on code 202 (empty when the list is missing); null on any other code. */
@@ -210,19 +351,77 @@ export function readGroupIndex(reply: ServiceReply): QuestionnaireGroupRef[] | n
     return null;
   }
   const grupos = reply['cuestionarioIdentificacionGrupos'];
-  // The index is kept as listed: the home page offers the wizard while it has any entry.
-  return Array.isArray(grupos) ? grupos.map((entry: unknown) => entry as QuestionnaireGroupRef) : [];
+  // Every entry keeps its place, for entry k names the k-th questionnaire page's group: one that is no
+  // record, or has no id, asks for nothing. The home page offers the wizard while the index has any entry.
+  return Array.isArray(grupos) ? grupos.map(readGroupRef) : [];
 }
 
-/** The state's bureau codes on code 202 with a `data` record; null otherwise. */
+/** One entry of the group index: its fields as the service gave them, none for an entry that is no record. */
+function readGroupRef(entry: unknown): QuestionnaireGroupRef {
+  const ref: QuestionnaireGroupRef = {};
+  if (isRecord(entry)) {
+    for (const [name, value] of Object.entries(entry)) {
+      if (isJsonValue(value)) {
+        ref[name] = value;
+      }
+    }
+  }
+  return ref;
+}
+
+/** The state's bureau codes on code 202 with a `data` record (a field of another kind reads as null); null otherwise. */
 export function readBureauCodes(reply: ServiceReply): BureauCodes | null {
   const data = reply['data'];
   if (!codeIs(reply['code'], 202) || !isRecord(data)) {
     return null;
   }
-  // Parsed JSON holds nothing but record values; a missing field reads as null.
-  const field = (name: string) => (data[name] ?? null) as RecordValue;
-  return { code_estado_cdc: field('code_estado_cdc'), entidad: field('entidad') };
+  return { code_estado_cdc: fieldValue(data['code_estado_cdc']), entidad: fieldValue(data['entidad']) };
+}
+
+/** A section in the service's order: its label as text, its items read (a list of another kind reads as none). */
+function readSection(section: Record<string, unknown>): QuestionnaireSection {
+  const items: unknown = section['items'];
+  const read: QuestionnaireSection = { ...section, items: [] };
+  if ('label' in section) {
+    read.label = asText(section['label']);
+  }
+  read.items = Array.isArray(items) ? items.filter(isRecord).map(readItem) : [];
+  return read;
+}
+
+/**
+ * A question in the service's order, its answer cleared: label and kind's name as text, the kind and the
+ * required mark as numbers (numeric text included), the choices as a list of records with their text (none
+ * for a list of another kind); a field of a kind it cannot have is left out, the others are carried.
+ */
+function readItem(item: Record<string, unknown>): QuestionnaireItem {
+  const read: QuestionnaireItem = { id: null };
+  for (const [name, value] of Object.entries(item)) {
+    const field =
+      name === 'label' || name === 'tipo_dato_text'
+        ? asText(value)
+        : name === 'tipo_dato' || name === 'apply_required'
+          ? numberOf(value)
+          : name === 'items_list'
+            ? Array.isArray(value)
+              ? value.filter(isRecord).map(readOption)
+              : value === null
+                ? null
+                : undefined
+            : isJsonValue(value)
+              ? value
+              : undefined;
+    if (field !== undefined) {
+      read[name] = field;
+    }
+  }
+  read.value_register = '';
+  return read;
+}
+
+/** One choice of a list question, its text read as text. */
+function readOption(option: Record<string, unknown>): ItemOption {
+  return { ...option, text: asText(option['text']) };
 }
 
 /**
@@ -239,15 +438,6 @@ export function readQuestionnaire(reply: ServiceReply): QuestionnaireResult {
   if (!Array.isArray(groups) || groups.length === 0) {
     return null;
   }
-  // Sections and items are kept as the service defines them, with the answers cleared.
-  const accepted = groups.filter(isRecord).map((section) => {
-    const items: unknown = section['items'];
-    return {
-      ...section,
-      items: (Array.isArray(items) ? items : [])
-        .filter(isRecord)
-        .map((item) => ({ ...item, value_register: '' }) as QuestionnaireItem),
-    } as QuestionnaireSection;
-  });
+  const accepted = groups.filter(isRecord).map(readSection);
   return accepted.length > 0 ? { accepted } : null;
 }

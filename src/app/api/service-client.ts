@@ -3,29 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ServiceReply } from '../interfaces/general.interface';
+import { isRecord } from '../shared/json';
 import { CallHandling, callContext } from './http/request-context';
-
-/** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
-export function codeIs(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') {
-    return code === expected;
-  }
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected;
-}
-
-/** True for a JSON object (not null, not a list): the only kind of reply value whose fields can be read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A reply value as text for the screen: a number reads as its digits, anything else that is not text as empty. */
-export function asText(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-}
 
 /**
  * Posts JSON bodies to the origination service's "credanto/" endpoints and hands back the body as raw JSON

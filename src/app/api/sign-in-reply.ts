@@ -1,8 +1,17 @@
 import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
-import { codeIs, isRecord } from './service-client';
+import { asText, isRecord } from '../shared/json';
 
-// The sign-in's reader and what it shares with the other readers (api/replies.ts), apart from
-// them: the first bundle needs this one only, and the others load with the pages that use them.
+// The sign-in's reader and what every reader shares (the reply predicates, the outcome), apart from the
+// other readers (api/replies.ts): the first bundle needs this one only, and the others load with the
+// pages that use them.
+
+/** True when a reply code equals `expected` by value, so that the text "202" counts as 202. */
+export function codeIs(code: unknown, expected: number): boolean {
+  if (typeof code === 'number') {
+    return code === expected;
+  }
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected;
+}
 
 /** The outcome that most replies share: success (code 202) and the service's message for the user. */
 export interface ReplyOutcome {
@@ -21,13 +30,35 @@ export function messageOf(reply: ServiceReply): string {
   return typeof message === 'string' ? message : '';
 }
 
-/** The sign-in succeeds only with code 202 and type "Success"; the promoter record is kept whole. */
+/** The promoter record's own fields, all text. */
+const PROMOTER_TEXTS = new Set([
+  'token',
+  'empresa_nombre',
+  'empresa_img',
+  'empresa_color',
+  'email',
+  'nombre',
+  'apellidos',
+]);
+
+/**
+ * The promoter record in the reply's order: each of its own fields as text (a number as its digits, any
+ * other kind as empty text), a field the reply lacks left out, and every other field carried as it came.
+ */
+export function readPromoter(data: Record<string, unknown>): PromoterUser {
+  const user: PromoterUser = {};
+  for (const [name, value] of Object.entries(data)) {
+    user[name] = PROMOTER_TEXTS.has(name) ? asText(value) : value;
+  }
+  return user;
+}
+
+/** The sign-in succeeds only with code 202 and type "Success"; the promoter record is read from `data`. */
 export function readSignIn(reply: ServiceReply): SignInReply {
   const data = reply['data'];
   return {
     ok: codeIs(reply['code'], 202) && reply['type'] === 'Success',
     message: messageOf(reply),
-    // The signed-in record is the reply's, with whatever fields it carries; its readers check them.
-    user: isRecord(data) ? (data as PromoterUser) : null,
+    user: isRecord(data) ? readPromoter(data) : null,
   };
 }

@@ -7,7 +7,8 @@ import { LoaderService } from '../loader/loader.service';
 import { Observable } from 'rxjs';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './http/request-context';
 import { requestFateInterceptor } from './http/request-fate.interceptor';
-import { ServiceClient, codeIs } from './service-client';
+import { codeIs } from './replies';
+import { ServiceClient } from './service-client';
 import { SolicitudApiService } from './solicitud-api.service';
 
 const spouse = {

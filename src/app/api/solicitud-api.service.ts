@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DynamicAnswer, QuestionnaireGroupRef, SolicitudSubmission } from '../interfaces/general.interface';
+import {
+  DynamicAnswer,
+  FieldValue,
+  QuestionnaireGroupRef,
+  SolicitudSubmission,
+} from '../interfaces/general.interface';
 import { AuthService } from './auth.service';
 import { Observable, map, switchMap } from 'rxjs';
 import { jsonBody } from './http/json-body';
@@ -47,19 +52,19 @@ export type {
   Sucursal,
 } from './replies';
 
-/** The person whose tax ID is generated. */
+/** The person whose tax ID is generated, with the values the ID review form holds (a missing one goes as none). */
 export interface RfcPerson {
-  state_id: number | null;
-  nombre: string;
-  primerApellido: string;
-  segundoApellido: string;
-  fechaNacimiento: string;
-  entidad: string;
-  sexo: string;
+  state_id: FieldValue | undefined;
+  nombre: FieldValue | undefined;
+  primerApellido: FieldValue | undefined;
+  segundoApellido: FieldValue | undefined;
+  fechaNacimiento: FieldValue | undefined;
+  entidad: FieldValue | undefined;
+  sexo: FieldValue | undefined;
 }
 
 /** The body of "create-solicitud": the session token first, then the application. */
-export type CreateSolicitudBody = { token: string } & SolicitudSubmission;
+export type CreateSolicitudBody = { token: string | undefined } & SolicitudSubmission;
 
 /** An application's id as the service's decision gave it (the page keeps it even when it is text). */
 export type SolicitudId = number | string | undefined;
@@ -97,7 +102,8 @@ export class SolicitudApiService {
   private readonly client = inject(ServiceClient);
   private readonly auth = inject(AuthService);
 
-  private get token(): string {
+  /** The signed-in promoter's token; none when the sign-in's record carried none, and the body then has none. */
+  private get token(): string | undefined {
     return this.auth.user.token;
   }
 
@@ -204,7 +210,7 @@ export class SolicitudApiService {
       .pipe(map(readOutcome));
   }
 
-  saveconyuge(solicitud_id: number, conyuge: SpouseRecord): Observable<ReplyOutcome> {
+  saveconyuge(solicitud_id: SolicitudId, conyuge: SpouseRecord): Observable<ReplyOutcome> {
     const body = {
       token: this.token,
       conyuge: [
@@ -228,7 +234,10 @@ export class SolicitudApiService {
       .pipe(map(readOutcome));
   }
 
-  savereferencias(solicitud_id: number, referencias_personales: ReferenceRecord[]): Observable<ReplyOutcome> {
+  savereferencias(
+    solicitud_id: SolicitudId,
+    referencias_personales: ReferenceRecord[],
+  ): Observable<ReplyOutcome> {
     const body = {
       token: this.token,
       referencias_personales: referencias_personales.map((r) => ({

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/json';
 import type { SealedDraft } from './draft-store';
 
 /** The length of the AES-GCM nonce of a saved application. */
@@ -44,10 +45,6 @@ export interface PostedDraft {
   sent: Map<string, string>;
 }
 
-function isPart(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Takes the pictures (long texts in the fields of the application's parts) out of an application: those the
  * worker has (`sent`, the same text) go as a reference, the others in full. The blanked fields keep their
@@ -56,12 +53,12 @@ function isPart(value: unknown): value is Record<string, unknown> {
 export function postedDraft(payload: unknown, sent: ReadonlyMap<string, string>): PostedDraft {
   const pictures: PictureEntry[] = [];
   const kept = new Map<string, string>();
-  if (!isPart(payload)) {
+  if (!isRecord(payload)) {
     return { payload, pictures, sent: kept };
   }
   let posted: Record<string, unknown> | null = null;
   for (const [part, value] of Object.entries(payload)) {
-    if (!isPart(value)) continue;
+    if (!isRecord(value)) continue;
     let copy: Record<string, unknown> | null = null;
     for (const [field, text] of Object.entries(value)) {
       if (typeof text !== 'string' || text.length < PICTURE_MIN_LENGTH) continue;
@@ -167,8 +164,8 @@ export class DraftSealer {
     }
     for (const [part, field] of entries) {
       const text = this.pictures.get(pictureKey(part, field));
-      const target = isPart(payload) ? payload[part] : undefined;
-      if (text === undefined || !isPart(target)) {
+      const target = isRecord(payload) ? payload[part] : undefined;
+      if (text === undefined || !isRecord(target)) {
         throw new Error('picture missing');
       }
       target[field] = text;

@@ -1,6 +1,7 @@
 import type { RestoredListenerEvent } from '@capacitor/app';
 import { MediaType, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { isRecord } from '../shared/json';
 import { CARD_MAX_SIDE, SELFIE_MAX_SIDE } from '../capture/camera.service';
 import { toCappedJpeg } from '../capture/jpeg-pipeline';
 import type { DraftService } from './draft.service';
@@ -15,18 +16,14 @@ export interface RestoredResultSource {
   ): Promise<unknown>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The photo of a camera call that ended while the app was not running, or null for anything else. */
 export function restoredPhoto(event: RestoredListenerEvent): MediaResult | null {
-  if (event.pluginId !== 'Camera' || !event.success || !isObject(event.data)) {
+  if (event.pluginId !== 'Camera' || !event.success || !isRecord(event.data)) {
     return null;
   }
   const results: unknown = event.data['results'];
   const result: unknown = Array.isArray(results) ? results[0] : event.data;
-  if (!isObject(result)) {
+  if (!isRecord(result)) {
     return null;
   }
   const text = (name: string) => (typeof result[name] === 'string' ? (result[name] as string) : undefined);

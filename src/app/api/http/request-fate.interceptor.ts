@@ -9,7 +9,8 @@ import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, finalize, mergeMap, of, tap, throwError, timeout } from 'rxjs';
 import { LoaderService } from '../../loader/loader.service';
 import { SessionService } from '../../session/session.service';
-import { asText, codeIs, isRecord } from '../service-client';
+import { asText, isRecord } from '../../shared/json';
+import { codeIs } from '../sign-in-reply';
 import { FailureNotices } from './failure-notices.service';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './request-context';
 

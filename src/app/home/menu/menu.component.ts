@@ -7,7 +7,6 @@ import { MENU_ID } from '../../components/menu-id';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
 import { AuthService } from '../../api/auth.service';
 import { LocalService } from '../../session/local.service';
-import { asText } from '../../api/service-client';
 import { SessionService } from '../../session/session.service';
 
 /** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
@@ -33,8 +32,8 @@ export class MenuComponent {
 
   /** The promoter who signed in last, given names then surnames. */
   protected get nombre(): string {
-    const { nombre, apellidos } = this.auth.user;
-    return `${asText(nombre)} ${asText(apellidos)}`;
+    const { nombre = '', apellidos = '' } = this.auth.user;
+    return `${nombre} ${apellidos}`;
   }
 
   /**

@@ -122,7 +122,7 @@ export class DatosInePage implements OnInit {
       fecha.markAsTouched();
       return;
     }
-    const person = {
+    const person: RfcPerson = {
       state_id: v.state_id,
       nombre: v.nombres,
       primerApellido: v.primerApellido,
@@ -130,7 +130,7 @@ export class DatosInePage implements OnInit {
       fechaNacimiento: v.fechaNacimiento,
       entidad: v.entidad,
       sexo: v.sexo,
-    } as RfcPerson;
+    };
     this.bandera = true;
     this.api.generaterfc(person, notice).subscribe({
       next: ({ rfc, refusal }) => {

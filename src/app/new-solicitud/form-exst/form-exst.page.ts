@@ -57,8 +57,7 @@ export class FormExstPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id: unknown = this.local.status_credito?.id;
-    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
+    this.solicitud_id = this.local.status_credito.id;
     this.cargarCuestionario();
   }
 

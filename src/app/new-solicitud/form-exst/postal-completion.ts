@@ -1,5 +1,5 @@
 import { ItemOption, QuestionnaireItem } from '../../interfaces/general.interface';
-import { asText } from '../../api/service-client';
+import { asText } from '../../shared/json';
 import { PostalEntry } from '../../api/solicitud-api.service';
 
 /** A label as the page compares it: upper-cased by the Mexican locale's rules, accents kept. */

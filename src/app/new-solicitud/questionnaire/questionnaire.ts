@@ -8,7 +8,8 @@ import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../session/local.service';
 import { QuestionnaireResult, SolicitudApiService } from '../../api/solicitud-api.service';
 import { openingNotice } from '../../api/http/request-context';
-import { codeIs, isRecord } from '../../api/service-client';
+import { codeIs } from '../../api/replies';
+import { isRecord } from '../../shared/json';
 import { amountError } from '../../shared/validators';
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */

@@ -161,15 +161,17 @@ describe('SignaturePage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
-    it.each([[{ is_aprobado: false }], [{ id: 3 }], [{ is_aprobado: 'true' }]])(
-      '%j goes forward to the status page',
-      (solicitud) => {
-        http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
-        expect(local.status_credito).toEqual(solicitud);
-        expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
-        expect(nav.navigateBack).not.toHaveBeenCalled();
-      },
-    );
+    // The decision is stored as its reader reads it: an approval that is no boolean is none.
+    it.each([
+      [{ is_aprobado: false }, { is_aprobado: false }],
+      [{ id: 3 }, { id: 3 }],
+      [{ is_aprobado: 'true' }, {}],
+    ])('%j goes forward to the status page', (solicitud, stored) => {
+      http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
+      expect(local.status_credito).toStrictEqual(stored);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
 
     it('a refusal shows the message, keeps the decision and allows another press', () => {
       const before = local.status_credito;

@@ -5,7 +5,6 @@ import { PopValidaComponent } from '../../components/pop-valida/pop-valida.compo
 import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../session/local.service';
-import { asText } from '../../api/service-client';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ResendGuard } from '../../session/resend-guard.service';
@@ -49,7 +48,7 @@ export class SignaturePage {
 
   /** The authorisation code must be the one the applicant received and verified on the phone page. */
   recibefolio(code: string): void {
-    const recibido = asText(this.local.data['folioSms']);
+    const recibido = this.local.data.folioSms ?? '';
     if (recibido === '' || code !== recibido) {
       this.entrada?.limpiar();
       void this.dialogs.presentAlert('El código no coincide con el que recibió el solicitante.');

@@ -10,7 +10,7 @@ import { DraftService } from '../../drafts/draft.service';
 import { LocalService } from '../../session/local.service';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { TelefonoPageModule } from './telefono.module';
-import { asText } from '../../api/service-client';
+import { asText } from '../../shared/json';
 import { TelefonoPage, soloDigitos } from './telefono.page';
 
 const SMS_URL = `${environment.url}credanto/send-sms`;

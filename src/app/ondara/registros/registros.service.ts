@@ -156,7 +156,7 @@ export class RegistrosService {
     const registro: Registro = {
       folio: folioLocal(creado, n),
       creado,
-      oficial: this.auth.user.email,
+      oficial: this.auth.user.email ?? '',
       apoyo: ondara.titulo,
       programa: ondara.programa,
       junta_aux: ondara.junta_aux,
