@@ -103,8 +103,8 @@ export class AppComponent {
       await this.platform.ready();
       if (!this.platform.is('capacitor')) return;
       // Loaded here, not at start-up, like the splash screen.
-      const { DraftService } = await import('./drafts/draft.service');
-      await this.injector.get(DraftService).listenForRestoredPictures();
+      const { RestoredPictureService } = await import('./drafts/restored-picture.service');
+      await this.injector.get(RestoredPictureService).listen();
     } catch {
       // Without it the app starts as usual.
     }

@@ -10,6 +10,8 @@ import { AppComponent } from './app.component';
 import { provideIonicStartup } from './ionic-providers';
 import { LoaderComponent } from './loader/loader.component';
 import { requestFateInterceptor } from './api/http/request-fate.interceptor';
+import { provideDraftDiscard } from './drafts/draft-discard';
+import { provideSessionRefusal } from './session/session.service';
 
 @NgModule({
   declarations: [AppComponent, LoaderComponent],
@@ -18,6 +20,8 @@ import { requestFateInterceptor } from './api/http/request-fate.interceptor';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicStartup(),
     provideHttpClient(withInterceptors([requestFateInterceptor])),
+    provideSessionRefusal(),
+    provideDraftDiscard(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

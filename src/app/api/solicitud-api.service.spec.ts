@@ -6,7 +6,7 @@ import { AuthService } from './auth.service';
 import { LoaderService } from '../loader/loader.service';
 import { Observable } from 'rxjs';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './http/request-context';
-import { requestFateInterceptor } from './http/request-fate.interceptor';
+import { SESSION_REFUSAL, requestFateInterceptor } from './http/request-fate.interceptor';
 import { codeIs } from './replies';
 import { ServiceClient } from './service-client';
 import { SolicitudApiService } from './solicitud-api.service';
@@ -377,7 +377,11 @@ describe('SolicitudApiService', () => {
   it('shows the busy overlay while an ID validation is out and hides it on a failure', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([requestFateInterceptor])), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(withInterceptors([requestFateInterceptor])),
+        provideHttpClientTesting(),
+        { provide: SESSION_REFUSAL, useValue: { refused: vi.fn() } },
+      ],
     });
     api = TestBed.inject(SolicitudApiService);
     http = TestBed.inject(HttpTestingController);

@@ -1,4 +1,4 @@
-import type { SealedDraft } from './draft-store';
+import type { SealedDraft } from './draft-seal';
 
 /** The device's database of the application in progress, which the page and the draft worker both open. */
 export const DRAFT_DB_NAME = 'credanto-borrador';

@@ -1,5 +1,5 @@
-import { postedDraft, type DraftReply, type DraftRequest } from './draft-seal';
-import type { DraftStore, SealedDraft } from './draft-store';
+import { postedDraft, type DraftReply, type DraftRequest, type SealedDraft } from './draft-seal';
+import type { DraftStore } from './draft-store';
 
 /** Seals one save's application when the save's turn comes, with the key of `store`, and writes it there. */
 export type DraftSealing = (store: DraftStore) => Promise<void>;

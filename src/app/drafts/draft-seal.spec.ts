@@ -7,12 +7,14 @@ import {
   DraftSealer,
   PICTURE_MIN_LENGTH,
   postedDraft,
+  openDraft,
   sealDraft,
   type DraftReply,
   type DraftRequest,
   type DraftWrite,
+  type SealedDraft,
 } from './draft-seal';
-import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
+import { DRAFT_STORE, DraftStore, newDraftKey } from './draft-store';
 import { DraftService, type DraftView } from './draft.service';
 import { LocalService } from '../session/local.service';
 import { KEY_VAULT, SignInKeyService } from '../session/sign-in-key';
@@ -35,6 +37,18 @@ async function openSealed(sealed: SealedDraft, key: CryptoKey): Promise<unknown>
 
 /** A picture as the capture page holds it, long enough to be kept by the worker. */
 const picture = (fill: string) => `data:image/jpeg;base64,/9j/${fill.repeat(PICTURE_MIN_LENGTH)}`;
+
+describe('openDraft', () => {
+  it('reads back what the page sealed, and only with its key', async () => {
+    const key = await newDraftKey();
+    const sealed = await sealDraft(PAYLOAD, key);
+    expect(await openDraft(sealed, key)).toEqual(PAYLOAD);
+    await expect(openDraft(sealed, await newDraftKey())).rejects.toThrow();
+    const tampered = new Uint8Array(sealed.data.slice(0));
+    tampered[0] ^= 1;
+    await expect(openDraft({ iv: sealed.iv, data: tampered.buffer }, key)).rejects.toThrow();
+  });
+});
 
 describe('DraftSealer, the draft worker side', () => {
   it('seals what the page reads back, as the page seals it itself', async () => {

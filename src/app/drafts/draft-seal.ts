@@ -1,5 +1,10 @@
 import { isRecord } from '../shared/json';
-import type { SealedDraft } from './draft-store';
+
+/** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
+export interface SealedDraft {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
 
 /** The length of the AES-GCM nonce of a saved application. */
 export const DRAFT_IV_BYTES = 12;
@@ -15,6 +20,12 @@ export async function sealDraft(payload: unknown, key: CryptoKey): Promise<Seale
 
 function encodeDraft(payload: unknown): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(JSON.stringify(payload));
+}
+
+/** What `sealDraft` sealed, decrypted and read back as JSON; rejects when `key` does not open it. */
+export async function openDraft(sealed: SealedDraft, key: CryptoKey): Promise<unknown> {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+  return JSON.parse(new TextDecoder().decode(plain));
 }
 
 async function sealBytes(plain: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<SealedDraft> {

@@ -1,12 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DRAFT_DB_STORE as STORE, DRAFT_RECORD_ID as DRAFT_ID, openDraftDatabase } from './draft-database';
+import type { SealedDraft } from './draft-seal';
 import { ForeignKeyError, SignInKeyService } from '../session/sign-in-key';
-
-/** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
-export interface SealedDraft {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
 
 /** Where the encrypted application in progress and its key are kept. */
 export interface DraftStore {

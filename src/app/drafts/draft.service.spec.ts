@@ -4,8 +4,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../api/auth.service';
-import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
-import { DRAFT_LIFETIME_MS, DraftService, applicantName, offerMessage } from './draft.service';
+import type { SealedDraft } from './draft-seal';
+import { DRAFT_STORE, DraftStore, newDraftKey } from './draft-store';
+import { DraftOfferService } from './draft-offer.service';
+import { DRAFT_LIFETIME_MS, DraftService } from './draft.service';
 import { LocalService } from '../session/local.service';
 import { KEY_VAULT, SignInKeyService } from '../session/sign-in-key';
 import { MemoryKeyVault } from '../session/testing/memory-key-vault';
@@ -42,6 +44,7 @@ const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD';
 describe('DraftService', () => {
   let store: MemoryStore;
   let draft: DraftService;
+  let offers: DraftOfferService;
   let local: LocalService;
   let auth: AuthService;
   let clock: number;
@@ -61,6 +64,7 @@ describe('DraftService', () => {
     keys.iterations = 1000;
     keys.unlock('promotor@quorvi.mx', 'Credanto2026');
     draft = TestBed.inject(DraftService);
+    offers = TestBed.inject(DraftOfferService);
     local = TestBed.inject(LocalService);
     auth = TestBed.inject(AuthService);
     clock = new Date(2026, 11, 24, 9, 5).getTime();
@@ -211,7 +215,7 @@ describe('DraftService', () => {
       await expect(draft.begin('/new-solicitud/intro')).resolves.toBeUndefined();
       await expect(draft.save('/new-solicitud/form', { a: 1 })).resolves.toBeUndefined();
       await expect(draft.load()).resolves.toBeNull();
-      await expect(draft.offer()).resolves.toBeUndefined();
+      await expect(offers.offer()).resolves.toBeUndefined();
       await expect(draft.discard()).resolves.toBeUndefined();
     });
 
@@ -256,7 +260,7 @@ describe('DraftService', () => {
 
     it('asks with the applicant, the start time and the two choices, in the iOS look, not dismissable', async () => {
       await draft.begin('/new-solicitud/datos-ine');
-      await draft.offer();
+      await offers.offer();
       expect(alerts.create).toHaveBeenCalledWith(
         expect.objectContaining({
           mode: 'ios',
@@ -276,7 +280,7 @@ describe('DraftService', () => {
       local.datadinamica = [];
       local.index_grup = [];
       local.status_credito = { ...local.status_credito, id: 0 };
-      await draft.offer();
+      await offers.offer();
       await press('Continuar');
       expect(local.data['curp']).toBe('LOPA850101MPLPNN09');
       expect(local.datadinamica).toEqual([{ element_id: 7, value: 'Volante' }]);
@@ -295,7 +299,7 @@ describe('DraftService', () => {
     it('a resume keeps the start time of the application for its later saves', async () => {
       await draft.begin('/new-solicitud/intro');
       const started = clock;
-      await draft.offer();
+      await offers.offer();
       await press('Continuar');
       clock += 3_600_000;
       await draft.save('/new-solicitud/form');
@@ -304,7 +308,7 @@ describe('DraftService', () => {
 
     it('"Descartar" deletes it', async () => {
       await draft.begin('/new-solicitud/intro');
-      await draft.offer();
+      await offers.offer();
       await press('Descartar');
       expect(store.sealed).toBeUndefined();
       expect(navigateForward).not.toHaveBeenCalled();
@@ -313,7 +317,7 @@ describe('DraftService', () => {
     it('another promoter signing in deletes it without asking', async () => {
       await draft.begin('/new-solicitud/intro');
       auth.user = { ...auth.user, email: 'otro@quorvi.mx' };
-      await draft.offer();
+      await offers.offer();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(store.sealed).toBeUndefined();
     });
@@ -321,12 +325,12 @@ describe('DraftService', () => {
     it('the same promoter is recognised whatever the case of the address', async () => {
       await draft.begin('/new-solicitud/intro');
       auth.user = { ...auth.user, email: 'Promotor@Quorvi.mx' };
-      await draft.offer();
+      await offers.offer();
       expect(alerts.create).toHaveBeenCalled();
     });
 
     it('nothing is asked without a saved application', async () => {
-      await draft.offer();
+      await offers.offer();
       expect(alerts.create).not.toHaveBeenCalled();
     });
 
@@ -376,22 +380,5 @@ describe('DraftService', () => {
       expect(await draft.placePendingPicture(async () => null)).toBe(false);
       expect((await draft.load())!.vista).toEqual({ ine_frente: '', pendiente: 'ine_frente' });
     });
-  });
-});
-
-describe('the offer text', () => {
-  it.each([
-    [{ nombres: 'MARÍA JOSÉ', primerApellido: 'PÉREZ' }, 'MARÍA JOSÉ PÉREZ'],
-    [{ nombres: 'ANA' }, 'ANA'],
-    [{ correo: 'a@b.mx', sucursal_id: 1 }, 'un solicitante'],
-    [{ nombres: '  ', primerApellido: 'PÉREZ' }, 'un solicitante'],
-  ])('names the applicant of %j as %j', (data, name) => {
-    expect(applicantName(data)).toBe(name);
-  });
-
-  it('writes the start time as HH:MM on the device clock', () => {
-    expect(offerMessage({ data: {}, iniciada: new Date(2026, 0, 2, 7, 3).getTime() })).toBe(
-      'Tienes una solicitud sin terminar de un solicitante (iniciada a las 07:03). ¿Quieres continuar?',
-    );
   });
 });

@@ -1,6 +1,4 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, NgZone, inject } from '@angular/core';
 import {
   CreditStatus,
   DynamicAnswer,
@@ -9,9 +7,9 @@ import {
   SolicitudData,
 } from '../interfaces/general.interface';
 import { AuthService } from '../api/auth.service';
-import { sealDraft } from './draft-seal';
+import { openDraft, sealDraft, type SealedDraft } from './draft-seal';
 import { DraftSealWorker, type DraftSealing } from './draft-seal-worker';
-import { DRAFT_STORE, SealedDraft } from './draft-store';
+import { DRAFT_STORE } from './draft-store';
 import { LocalService } from '../session/local.service';
 import { SignInKeyService } from '../session/sign-in-key';
 
@@ -37,31 +35,6 @@ export interface DraftPayload {
   status_credito: CreditStatus;
 }
 
-/** Time of day as HH:MM on the device's clock. */
-export function clockTime(ms: number): string {
-  const at = new Date(ms);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-}
-
-/** The applicant's given name and first surname once the ID reading gave a name, else "un solicitante". */
-export function applicantName(data: SolicitudData): string {
-  const text = (value: RecordValue | undefined) => (typeof value === 'string' ? value.trim() : '');
-  const nombres = text(data['nombres']);
-  return nombres ? [nombres, text(data['primerApellido'])].filter(Boolean).join(' ') : 'un solicitante';
-}
-
-/** The question put to the promoter about a saved application. */
-export function offerMessage(draft: Pick<DraftPayload, 'data' | 'iniciada'>): string {
-  return (
-    `Tienes una solicitud sin terminar de ${applicantName(draft.data)} ` +
-    `(iniciada a las ${clockTime(draft.iniciada)}). ¿Quieres continuar?`
-  );
-}
-
-function sameEmail(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase();
-}
-
 function isPayload(value: unknown): value is DraftPayload {
   if (typeof value !== 'object' || value === null) {
     return false;
@@ -85,7 +58,7 @@ function isPayload(value: unknown): value is DraftPayload {
 /**
  * Keeps the application in progress on the device, encrypted (AES-GCM under a key that rests wrapped with the
  * promoter's password), from the applicant start until "Terminar", so that a reload, a restart or the system
- * ending the app loses nothing; offers it back when the same promoter signs in again. Storage failures never
+ * ending the app loses nothing; hands it back when the same promoter signs in again. Storage failures never
  * reach the pages.
  */
 @Injectable({ providedIn: 'root' })
@@ -93,7 +66,6 @@ export class DraftService {
   private readonly store = inject(DRAFT_STORE);
   private readonly local = inject(LocalService);
   private readonly auth = inject(AuthService);
-  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private readonly keys = inject(SignInKeyService);
 
@@ -117,6 +89,11 @@ export class DraftService {
   /** When the application in progress began; null while none is (before the first start, after a discard). */
   get startedAt(): number | null {
     return this.iniciada;
+  }
+
+  /** A picture being taken into the saved application, if any: what is offered back waits for it. */
+  get placingPicture(): Promise<unknown> {
+    return this.placing;
   }
 
   /** Starts a new application: any saved one is replaced, and the start time is now. */
@@ -210,40 +187,8 @@ export class DraftService {
     }
   }
 
-  /**
-   * After a sign-in: a saved application of the same promoter is offered back ("Continuar" restores it,
-   * "Descartar" deletes it); one of another promoter is deleted.
-   */
-  async offer(): Promise<void> {
-    try {
-      await this.placing;
-      const draft = await this.load();
-      if (draft === null) {
-        return;
-      }
-      if (!sameEmail(draft.promotor, this.auth.user?.email)) {
-        await this.discard();
-        return;
-      }
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        mode: 'ios',
-        backdropDismiss: false,
-        header: 'Solicitud en curso',
-        message: offerMessage(draft),
-        buttons: [
-          { text: 'Descartar', role: 'cancel', handler: () => void this.discard() },
-          { text: 'Continuar', handler: () => void this.restore(draft) },
-        ],
-      });
-      await alert.present();
-    } catch {
-      // Without storage or alerts the promoter simply starts afresh.
-    }
-  }
-
-  /** Puts a saved application back into the shared state and opens its page above the home page. */
-  async restore(draft: DraftPayload): Promise<void> {
+  /** Puts a saved application back into the shared state, its start time and its page's view with it. */
+  take(draft: DraftPayload): void {
     this.local.data = draft.data;
     this.local.datadinamica = draft.datadinamica;
     this.local.index_grup = draft.index_grup;
@@ -251,15 +196,6 @@ export class DraftService {
     this.iniciada = draft.iniciada;
     this.promotor = draft.promotor;
     this.resumedAt = draft.vista ? { ruta: draft.ruta, vista: draft.vista } : null;
-    try {
-      const nav = this.injector.get(NavController);
-      if (this.injector.get(Router).url !== '/home') {
-        await nav.navigateRoot('/home');
-      }
-      await nav.navigateForward(draft.ruta);
-    } catch {
-      // The state is back; the promoter can still find the page from home.
-    }
   }
 
   /** The view saved with a page, once, when the app resumed at that page. */
@@ -300,23 +236,6 @@ export class DraftService {
     return placed;
   }
 
-  /** On Android, listens for a picture that the camera hands back after the system ended the app. */
-  async listenForRestoredPictures(): Promise<void> {
-    try {
-      const { Capacitor } = await import('@capacitor/core');
-      if (Capacitor.getPlatform() !== 'android') {
-        return;
-      }
-      const [{ App }, { watchRestoredPictures }] = await Promise.all([
-        import('@capacitor/app'),
-        import('./restored-picture'),
-      ]);
-      await watchRestoredPictures(App, this);
-    } catch {
-      // No plugin, no restored pictures.
-    }
-  }
-
   private enqueue(task: () => Promise<void>): Promise<void> {
     const next = this.queue.then(task).catch(() => undefined);
     this.queue = next;
@@ -342,9 +261,7 @@ export class DraftService {
 
   private async open(sealed: SealedDraft): Promise<DraftPayload | null> {
     try {
-      const key = await this.store.key();
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-      const payload: unknown = JSON.parse(new TextDecoder().decode(plain));
+      const payload = await openDraft(sealed, await this.store.key());
       return isPayload(payload) ? payload : null;
     } catch {
       return null;

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../shared/format';
 import { AuthService, Credentials, SignInReply, signedOutPromoter } from '../api/auth.service';
-import { DraftService } from '../drafts/draft.service';
+import { DraftOfferService } from '../drafts/draft-offer.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../session/local.service';
 import { tap } from 'rxjs';
@@ -26,7 +26,7 @@ export class LoginPage {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly draftOffer = inject(DraftOfferService);
   private readonly session = inject(SessionService);
   private readonly keys = inject(SignInKeyService);
   private readonly zone = inject(NgZone);
@@ -90,7 +90,7 @@ export class LoginPage {
       this.keys.hold(key);
       this.session.start(reply.user ?? signedOutPromoter());
       void this.nav.navigateBack('/home');
-      void this.draft.offer();
+      void this.draftOffer.offer();
       return;
     }
     void this.dialogs.presentAlert(reply.message);

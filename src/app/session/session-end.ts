@@ -9,3 +9,9 @@ export const SESSION_END_HOOKS = new InjectionToken<Set<() => void>>('SESSION_EN
   providedIn: 'root',
   factory: () => new Set(),
 });
+
+/**
+ * Deletes the saved application from the device at logout. The app's root provides it, loading the saved
+ * application's code (storage, encryption) only when a logout needs it, not at start-up.
+ */
+export const DISCARD_SAVED_DRAFT = new InjectionToken<() => Promise<void>>('DISCARD_SAVED_DRAFT');

@@ -4,6 +4,7 @@ import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } f
 import { NavController } from '@ionic/angular/nav-controller';
 import { OndaraService } from '../ondara/ondara.service';
 import { AuthService, signedOutPromoter } from '../api/auth.service';
+import { provideDraftDiscard } from '../drafts/draft-discard';
 import { DraftService } from '../drafts/draft.service';
 import { LocalService } from './local.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
@@ -25,6 +26,7 @@ describe('SessionService', () => {
       providers: [
         provideRouter([]),
         { provide: NavController, useValue: nav },
+        provideDraftDiscard(),
         { provide: DraftService, useValue: draft },
         { provide: KEY_VAULT, useValue: new MemoryKeyVault() },
       ],

@@ -1,13 +1,14 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { PromoterUser } from '../interfaces/general.interface';
 import { AuthService, signedOutPromoter } from '../api/auth.service';
+import { SESSION_REFUSAL, type SessionRefusal } from '../api/http/request-fate.interceptor';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
 import { initialCreditStatus, initialSolicitudData } from './record';
-import { SESSION_END_HOOKS } from './session-end';
+import { DISCARD_SAVED_DRAFT, SESSION_END_HOOKS } from './session-end';
 
 export const PROMOTER_SIGN_IN = '/login';
 export const OFFICER_SIGN_IN = '/ondara/login-ondara';
@@ -19,13 +20,13 @@ export function signInFor(path: string): string {
 
 /** The signed-in session: whether one is open, how it ends at logout and when the service refuses it. */
 @Injectable({ providedIn: 'root' })
-export class SessionService {
+export class SessionService implements SessionRefusal {
   private readonly auth = inject(AuthService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly resend = inject(ResendGuard);
   private readonly endHooks = inject(SESSION_END_HOOKS);
-  // The saved application's code (storage, encryption) loads when a logout needs it, not at start-up.
+  // What deletes the saved application is looked up when a logout needs it.
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -59,9 +60,7 @@ export class SessionService {
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
-    const discarded = import('../drafts/draft.service').then(({ DraftService }) =>
-      this.injector.get(DraftService).discard(),
-    );
+    const discarded = this.injector.get(DISCARD_SAVED_DRAFT)();
     await this.nav.navigateRoot(signIn);
     await discarded;
   }
@@ -80,4 +79,9 @@ export class SessionService {
     void this.dialogs.presentAlert(message);
     void this.nav.navigateRoot(signInFor(this.router.url));
   }
+}
+
+/** Lets the request interceptor end the session that the service refused. */
+export function provideSessionRefusal(): Provider {
+  return { provide: SESSION_REFUSAL, useExisting: SessionService };
 }

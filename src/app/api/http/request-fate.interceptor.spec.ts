@@ -10,7 +10,7 @@ import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../session/local.service';
 import { ResendGuard } from '../../session/resend-guard.service';
 import { ServiceClient } from '../service-client';
-import { SessionService } from '../../session/session.service';
+import { SessionService, provideSessionRefusal } from '../../session/session.service';
 import { ARRIVAL_UNKNOWN, CONNECTION_FAILED, NOTICE_DURATION } from './failure-notices.service';
 import {
   CallHandling,
@@ -38,6 +38,7 @@ describe('requestFateInterceptor', () => {
       providers: [
         provideHttpClient(withInterceptors([requestFateInterceptor])),
         provideHttpClientTesting(),
+        provideSessionRefusal(),
         provideRouter([]),
         { provide: NavController, useValue: nav },
       ],

@@ -5,10 +5,9 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, finalize, mergeMap, of, tap, throwError, timeout } from 'rxjs';
 import { LoaderService } from '../../loader/loader.service';
-import { SessionService } from '../../session/session.service';
 import { asText, isRecord } from '../../shared/json';
 import { codeIs } from '../sign-in-reply';
 import { FailureNotices } from './failure-notices.service';
@@ -56,6 +55,14 @@ export function sessionRefusal(event: HttpEvent<unknown>): Record<string, unknow
     : null;
 }
 
+/** Who ends the session that the service refused (code 403), with the service's message. */
+export interface SessionRefusal {
+  refused(message: string): void;
+}
+
+/** The session, as the interceptor tells it of a refusal; the app's root provides it. */
+export const SESSION_REFUSAL = new InjectionToken<SessionRefusal>('SESSION_REFUSAL');
+
 /**
  * The fate of every call, as its context asks: the busy overlay while it is out, its time limit, the
  * failure notice on the error path, and the session check. A reply in the service's envelope is a reply
@@ -66,7 +73,7 @@ export function sessionRefusal(event: HttpEvent<unknown>): Record<string, unknow
 export const requestFateInterceptor: HttpInterceptorFn = (request, next): Observable<HttpEvent<unknown>> => {
   const loader = inject(LoaderService);
   const notices = inject(FailureNotices);
-  const session = inject(SessionService);
+  const session = inject(SESSION_REFUSAL);
   const { context } = request;
   const release = context.get(BUSY_OVERLAY) ? loader.hold() : undefined;
   return next(request).pipe(

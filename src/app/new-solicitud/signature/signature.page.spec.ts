@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../api/auth.service';
+import { provideSessionRefusal } from '../../session/session.service';
 import { requestFateInterceptor } from '../../api/http/request-fate.interceptor';
 import { LoaderService } from '../../loader/loader.service';
 import { ResendGuard } from '../../session/resend-guard.service';
@@ -37,6 +38,7 @@ describe('SignaturePage', () => {
         provideIonicAngular(),
         provideHttpClient(withInterceptors([requestFateInterceptor])),
         provideHttpClientTesting(),
+        provideSessionRefusal(),
         provideRouter([]),
       ],
     });
