@@ -18,7 +18,7 @@ import {
   searchInput,
   signInToDashboard,
   statusTab,
-  wizard,
+  walkTo,
   PROMOTER,
 } from '../../e2e/steps/index.ts';
 import { floorJourney, openPage } from './journeys.mjs';
@@ -351,8 +351,7 @@ async function picture(page, which) {
 async function applicationAndLogout(page) {
   await signInToDashboard(page);
   await page.waitForFunction(() => window.__bench.pending === 0);
-  await wizard.start(page);
-  await wizard.advice(page);
+  await walkTo(page, 'asset-ine');
   for (const which of ['frente', 'reverso', 'selfie']) await picture(page, which);
   for (const path of ['intro', 'forminit']) {
     await backButton(page);
