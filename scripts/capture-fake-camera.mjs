@@ -5,6 +5,7 @@
 import { createServer } from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { QUIET_SWITCHES, fakeCameraSwitches } from './lib/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5250);
 const out = 'src/app/services/testing/fake-camera-frame.ts';
@@ -15,7 +16,7 @@ const server = createServer((_, res) => res.end('<!doctype html><title>frame</ti
 );
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN || '/usr/bin/chromium',
-  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  args: [...fakeCameraSwitches(), ...QUIET_SWITCHES],
 });
 try {
   const page = await (await browser.newContext({ permissions: ['camera'] })).newPage();

@@ -22,7 +22,7 @@ import {
   PROMOTER,
 } from '../../e2e/steps/index.ts';
 import { floorJourney, openPage } from './journeys.mjs';
-import { median } from './lighthouse.mjs';
+import { median } from './stats.mjs';
 
 /** The list lengths of the scale table. */
 export const SCALE_SIZES = [10, 100, 1000, 5000];
