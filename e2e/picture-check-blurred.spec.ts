@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, camera, openCapture, pictureAt, shootAndUse, shownPicture, tile } from './steps';
 import { cameraFilming, expect, test } from './support';

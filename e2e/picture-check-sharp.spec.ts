@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Worker } from '@playwright/test';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, openCapture, shownPicture, takePhoto, tile } from './steps';
 import { cameraFilming, expect, test } from './support';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { QUIET_SWITCHES, fakeCameraSwitches } from '../scripts/lib/chromium.mjs';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { PROMOTER, resetService } from './steps';
 

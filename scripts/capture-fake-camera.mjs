@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { QUIET_SWITCHES, fakeCameraSwitches } from './lib/chromium.mjs';
 
 const port = Number(process.argv[2] ?? 5250);
-const out = 'src/app/services/testing/fake-camera-frame.ts';
+const out = 'src/app/capture/testing/fake-camera-frame.ts';
 
 const server = createServer((_, res) => res.end('<!doctype html><title>frame</title>')).listen(
   port,

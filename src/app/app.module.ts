@@ -9,7 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonicStartup } from './ionic-providers';
 import { LoaderComponent } from './loader/loader.component';
-import { requestFateInterceptor } from './services/http/request-fate.interceptor';
+import { requestFateInterceptor } from './api/http/request-fate.interceptor';
 
 @NgModule({
   declarations: [AppComponent, LoaderComponent],

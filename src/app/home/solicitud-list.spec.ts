@@ -1,4 +1,4 @@
-import { SolicitudListEntry } from '../services/solicitud-api.service';
+import { SolicitudListEntry } from '../api/solicitud-api.service';
 import {
   filterSolicitudes,
   inRows,

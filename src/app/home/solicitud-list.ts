@@ -1,4 +1,4 @@
-import { SolicitudListEntry } from '../services/solicitud-api.service';
+import { SolicitudListEntry } from '../api/solicitud-api.service';
 
 /** One application of the dashboard with the key it is tracked by and, once searched, its search text. */
 export interface ListedSolicitud {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { distinctUntilChanged, map, of, startWith, switchMap, timer } from 'rxjs';
-import { LoaderService } from '../services/loader.service';
-import { LocalService } from '../services/local.service';
+import { LoaderService } from './loader.service';
+import { LocalService } from '../session/local.service';
 
 /** How long the overlay shows the logo alone before it says what the app is waiting for, in milliseconds. */
 export const WAIT_NOTICE_MS = 3000;

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideRouter } from '@angular/router';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { ComponentsModule } from '../components.module';
 import { HeaderComponent } from './header.component';
 import { WizardPage } from './wizard-steps';

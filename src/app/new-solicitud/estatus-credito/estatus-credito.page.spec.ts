@@ -1,11 +1,11 @@
-import { WizardViews } from '../../services/wizard-views.service';
+import { WizardViews } from '../../session/wizard-views.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CreditStatus } from '../../interfaces/general.interface';
-import { LocalService } from '../../services/local.service';
-import { initialCreditStatus } from '../../services/record';
+import { LocalService } from '../../session/local.service';
+import { initialCreditStatus } from '../../session/record';
 import { EstatusCreditoPageModule } from './estatus-credito.module';
 import { EstatusCreditoPage, statusView } from './estatus-credito.page';
 

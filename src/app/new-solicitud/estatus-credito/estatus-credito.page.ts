@@ -3,10 +3,10 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
-import { WizardViews } from '../../services/wizard-views.service';
-import { asText, isRecord } from '../../services/service-client';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
+import { WizardViews } from '../../session/wizard-views.service';
+import { asText, isRecord } from '../../api/service-client';
 
 /** What the status page shows of the applicant and the decision. */
 export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {

@@ -2,14 +2,14 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { laterPart } from '../../components/later-part';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
-import { asText } from '../../services/service-client';
+import { LocalService } from '../../session/local.service';
+import { asText } from '../../api/service-client';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService, SubmissionReply } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { SolicitudApiService, SubmissionReply } from '../../api/solicitud-api.service';
 import { consentGiven, submissionBody } from './submission';
 
 /** What a lost submission is remembered by until a later one gets a reply. */

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AuthService } from '../../services/auth.service';
-import { sealDraft } from '../../services/draft-seal';
-import { SignInKeyService } from '../../services/sign-in-key';
+import { AuthService } from '../../api/auth.service';
+import { sealDraft } from '../../drafts/draft-seal';
+import { SignInKeyService } from '../../session/sign-in-key';
 import { OndaraService } from '../ondara.service';
 import { Registro, RegistroGuardado, diaDe, folioLocal } from './registro';
 

@@ -1,6 +1,6 @@
 import type { RestoredListenerEvent } from '@capacitor/app';
 import type { MediaResult } from '@capacitor/camera';
-import { CARD_MAX_SIDE, SELFIE_MAX_SIDE } from './camera.service';
+import { CARD_MAX_SIDE, SELFIE_MAX_SIDE } from '../capture/camera.service';
 import { RestoredResultSource, restoredPhoto, watchRestoredPictures } from './restored-picture';
 
 /** The App plugin as far as the restored results go: the test fires the event. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
-import { LoaderService } from './loader.service';
+import { LoaderService } from '../loader/loader.service';
 import { Observable } from 'rxjs';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './http/request-context';
 import { requestFateInterceptor } from './http/request-fate.interceptor';

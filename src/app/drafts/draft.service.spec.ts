@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from './auth.service';
+import { AuthService } from '../api/auth.service';
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
 import { DRAFT_LIFETIME_MS, DraftService, applicantName, offerMessage } from './draft.service';
-import { LocalService } from './local.service';
-import { KEY_VAULT, SignInKeyService } from './sign-in-key';
-import { MemoryKeyVault } from './testing/memory-key-vault';
+import { LocalService } from '../session/local.service';
+import { KEY_VAULT, SignInKeyService } from '../session/sign-in-key';
+import { MemoryKeyVault } from '../session/testing/memory-key-vault';
 import { provideHttpClient } from '@angular/common/http';
 
 /** The device's store kept in memory, with a switch that makes every operation fail. */

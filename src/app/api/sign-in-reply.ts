@@ -1,7 +1,7 @@
 import { PromoterUser, ServiceReply } from '../interfaces/general.interface';
 import { codeIs, isRecord } from './service-client';
 
-// The sign-in's reader and what it shares with the other readers (services/replies.ts), apart from
+// The sign-in's reader and what it shares with the other readers (api/replies.ts), apart from
 // them: the first bundle needs this one only, and the others load with the pages that use them.
 
 /** The outcome that most replies share: success (code 202) and the service's message for the user. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from './auth.service';
+import { AuthService } from '../api/auth.service';
 import {
   DraftSealer,
   PICTURE_MIN_LENGTH,
@@ -14,9 +14,9 @@ import {
 } from './draft-seal';
 import { DRAFT_STORE, DraftStore, SealedDraft, newDraftKey } from './draft-store';
 import { DraftService, type DraftView } from './draft.service';
-import { LocalService } from './local.service';
-import { KEY_VAULT, SignInKeyService } from './sign-in-key';
-import { MemoryKeyVault } from './testing/memory-key-vault';
+import { LocalService } from '../session/local.service';
+import { KEY_VAULT, SignInKeyService } from '../session/sign-in-key';
+import { MemoryKeyVault } from '../session/testing/memory-key-vault';
 
 const PAYLOAD = {
   ruta: '/new-solicitud/asset-ine',

@@ -7,8 +7,8 @@ import {
 } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, finalize, mergeMap, of, tap, throwError, timeout } from 'rxjs';
-import { LoaderService } from '../loader.service';
-import { SessionService } from '../session.service';
+import { LoaderService } from '../../loader/loader.service';
+import { SessionService } from '../../session/session.service';
 import { asText, codeIs, isRecord } from '../service-client';
 import { FailureNotices } from './failure-notices.service';
 import { BUSY_OVERLAY, FAILURE_NOTICE, SESSION_CHECK, TIME_LIMIT } from './request-context';

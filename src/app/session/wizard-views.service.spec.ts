@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from './auth.service';
+import { AuthService } from '../api/auth.service';
 import { WizardViews } from './wizard-views.service';
 
 describe('WizardViews', () => {

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DRAFT_DB_STORE as STORE, DRAFT_RECORD_ID as DRAFT_ID, openDraftDatabase } from './draft-database';
-import { ForeignKeyError, SignInKeyService } from './sign-in-key';
+import { ForeignKeyError, SignInKeyService } from '../session/sign-in-key';
 
 /** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
 export interface SealedDraft {

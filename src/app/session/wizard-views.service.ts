@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { RecordValue } from '../interfaces/general.interface';
-import { AuthService } from './auth.service';
+import { AuthService } from '../api/auth.service';
 import { SESSION_END_HOOKS } from './session-end';
 
 /** What a page keeps of itself: its values and pictures, by name. */

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { PromoterUser } from '../interfaces/general.interface';
-import { AuthService, signedOutPromoter } from './auth.service';
+import { AuthService, signedOutPromoter } from '../api/auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from './local.service';
 import { ResendGuard } from './resend-guard.service';
@@ -59,7 +59,7 @@ export class SessionService {
     this.local.index_grup = [];
     this.local.status_credito = initialCreditStatus();
     this.resend.forgetAll();
-    const discarded = import('./draft.service').then(({ DraftService }) =>
+    const discarded = import('../drafts/draft.service').then(({ DraftService }) =>
       this.injector.get(DraftService).discard(),
     );
     await this.nav.navigateRoot(signIn);

@@ -5,12 +5,12 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth.service';
-import { LoaderService } from '../loader.service';
+import { LoaderService } from '../../loader/loader.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../local.service';
-import { ResendGuard } from '../resend-guard.service';
+import { LocalService } from '../../session/local.service';
+import { ResendGuard } from '../../session/resend-guard.service';
 import { ServiceClient } from '../service-client';
-import { SessionService } from '../session.service';
+import { SessionService } from '../../session/session.service';
 import { ARRIVAL_UNKNOWN, CONNECTION_FAILED, NOTICE_DURATION } from './failure-notices.service';
 import {
   CallHandling,

@@ -1,8 +1,8 @@
 import type { RestoredListenerEvent } from '@capacitor/app';
 import { MediaType, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { CARD_MAX_SIDE, SELFIE_MAX_SIDE } from './camera.service';
-import { toCappedJpeg } from './jpeg-pipeline';
+import { CARD_MAX_SIDE, SELFIE_MAX_SIDE } from '../capture/camera.service';
+import { toCappedJpeg } from '../capture/jpeg-pipeline';
 import type { DraftService } from './draft.service';
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';

@@ -8,12 +8,12 @@ import {
   RecordValue,
   SolicitudData,
 } from '../interfaces/general.interface';
-import { AuthService } from './auth.service';
+import { AuthService } from '../api/auth.service';
 import { sealDraft } from './draft-seal';
 import { DraftSealWorker, type DraftSealing } from './draft-seal-worker';
 import { DRAFT_STORE, SealedDraft } from './draft-store';
-import { LocalService } from './local.service';
-import { SignInKeyService } from './sign-in-key';
+import { LocalService } from '../session/local.service';
+import { SignInKeyService } from '../session/sign-in-key';
 
 /** A saved application is dropped this long after its last change. */
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
