@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { QUIET_SWITCHES, fakeCameraSwitches } from './scripts/lib/chromium.mjs';
+import { QUIET_SWITCHES, fakeCameraSwitches } from './e2e/steps/chromium';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
 const workers = process.env['E2E_WORKERS'];

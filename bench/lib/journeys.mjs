@@ -21,7 +21,7 @@ import {
   wizard,
 } from '../../e2e/steps/index.ts';
 import { attributeLongestTask, sourceMapResolver } from './profile-summary.mjs';
-import { QUIET_SWITCHES, fakeCameraSwitches } from '../../scripts/lib/chromium.mjs';
+import { QUIET_SWITCHES, fakeCameraSwitches } from '../../e2e/steps/chromium.ts';
 
 export { OFFICER, PROMOTER };
 const TELEFONO = '5512345678';

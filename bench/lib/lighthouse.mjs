@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { QUIET_SWITCHES } from '../../scripts/lib/chromium.mjs';
+import { QUIET_SWITCHES } from '../../e2e/steps/chromium.ts';
 
 /**
  * Starts a headless Chromium with a fresh profile and returns its debugging port and a stop

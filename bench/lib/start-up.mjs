@@ -5,7 +5,7 @@
 // and hit-tested at its centre. Looks final: the first screen frame after which every frame matches
 // the last. Beside them the browser's paint figures, the longest task, bytes and requests.
 import { chromium } from '@playwright/test';
-import { QUIET_SWITCHES } from '../../scripts/lib/chromium.mjs';
+import { QUIET_SWITCHES } from '../../e2e/steps/chromium.ts';
 import { measuredMedian } from './stats.mjs';
 
 /** The mobile network of the runs: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */

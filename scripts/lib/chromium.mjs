@@ -16,30 +16,6 @@ export const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 /** Where a full Chromium sits inside one of Playwright's `chromium-<revision>` folders. */
 const CACHE_EXECUTABLES = ['chrome-linux64/chrome', 'chrome-linux/chrome'];
 
-/**
- * The switches every Chromium of the browser tests and the bench starts with: nothing of the browser's own
- * on the network while a test or a figure runs (no updates, sync or QUIC), and no first-run page.
- */
-export const QUIET_SWITCHES = Object.freeze([
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]);
-
-/**
- * The switches of a fake camera whose permission is granted without a prompt: Chromium's moving test
- * picture, or `file` (a Y4M or MJPEG file) played in a loop when given.
- * @param {string} [file]
- * @returns {string[]}
- */
-export function fakeCameraSwitches(file) {
-  const switches = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-  if (file) switches.push(`--use-file-for-fake-video-capture=${file}`);
-  return switches;
-}
-
 /** What to do when there is no Chromium and it cannot be installed here. */
 export const WHAT_TO_DO = 'install Chromium (Debian: apt-get install chromium) or set CHROME_BIN to its path';
 
