@@ -106,4 +106,40 @@ describe('a whole application through the HTTP API', () => {
     const pending = (await h.post('get-solicitudes', { token, status: 30 })).json.solicitudes;
     expect(pending.map((s: any) => s.cliente)).not.toContain(solicitud.cliente);
   });
+
+  it('walks on through replies that hold nothing, as a load run must, and files no follow-up unapproved', async () => {
+    const called: string[] = [];
+    const empty: Transport = {
+      post: async (endpoint) => {
+        called.push(endpoint);
+        return { status: 500, json: endpoint === 'codigo-postal' ? [] : {} };
+      },
+      lastSms: async () => '',
+    };
+    const walked = await fileApplication(empty, 'token', {
+      correo: 'c@correo.mx',
+      telefono: '2225550000',
+      estadoCivil: 'CASADO',
+      pictures: { ineFrontal: 'a', ineReverso: 'b', selfie: 'c' },
+      numExterior: 1,
+      spouse: {},
+      references: [],
+    });
+    expect(called).toEqual([
+      'get-grupos',
+      'get-sucursales',
+      'get-cuestionario-identificacion',
+      'prueba-vida',
+      'validate-ine',
+      'codigo-postal',
+      'get-codes-estado',
+      'get-rfc',
+      'get-cuestionario-identificacion',
+      'send-sms',
+      'verify-code',
+      'get-cuestionario-identificacion',
+      'create-solicitud',
+    ]);
+    expect(walked.additional).toBeUndefined();
+  });
 });
