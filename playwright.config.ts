@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { QUIET_SWITCHES, fakeCameraSwitches } from './e2e/steps/chromium';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
 const workers = process.env['E2E_WORKERS'];
@@ -27,15 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: [...fakeCameraSwitches(), ...QUIET_SWITCHES],
     },
   },
 });

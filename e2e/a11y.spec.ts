@@ -13,6 +13,7 @@ import {
   signInPromoter,
   takePhoto,
   tile,
+  walkTo,
   wizard,
 } from './steps';
 import { expect, test } from './support';
@@ -108,8 +109,7 @@ test.describe('accessibility', () => {
     await wizard.faceMatch(page);
     await expectAccessible(page, 'the ID capture with its pictures');
 
-    await wizard.review(page);
-    await wizard.rfc(page);
+    await walkTo(page, 'rfc', { from: 'pictures' });
     await expectAccessible(page, 'the ID data review');
     await wizard.reviewed(page);
     await expect(activePage(page).locator('app-questionnaire ion-input').first()).toBeVisible();
@@ -129,17 +129,14 @@ test.describe('accessibility', () => {
     await page.waitForURL('**/new-solicitud/telefono');
     await wizard.labour(page, '15000');
     await expectAccessible(page, 'the consent');
-    await wizard.consent(page);
-    await wizard.submit(page);
+    await walkTo(page, 'submitted', { from: 'signature' });
     await expect(activePage(page).locator('app-questionnaire ion-input').first()).toBeVisible();
     await expectAccessible(page, 'the additional data');
     await wizard.additional(page);
     await expectAccessible(page, 'the spouse data');
-    await wizard.spouseForm(page);
-    await continueTo(page, '/new-solicitud/form-referen');
+    await walkTo(page, 'form-referen', { from: 'additional' });
     await expectAccessible(page, 'the personal references');
-    await wizard.referencesForm(page);
-    await continueTo(page, '/new-solicitud/estatus-credito');
+    await walkTo(page, 'estatus-credito', { from: 'form-referen' });
     await acceptAlert(page, {});
     await expectAccessible(page, 'the credit status');
   });

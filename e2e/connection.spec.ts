@@ -15,7 +15,7 @@ import {
   registration,
   signInOfficer,
   signInPromoter,
-  wizard,
+  walkTo,
 } from './steps';
 import { expect, test } from './support';
 
@@ -106,9 +106,7 @@ test('an ID reading that never answers gives the page back with its pictures, an
 }) => {
   test.setTimeout(90_000);
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
+  await walkTo(page, 'pictures');
   const sent = await intercept(page, 'validate-ine', (route, count) =>
     count === 1 ? neverAnswer() : route.continue(),
   );
@@ -131,16 +129,7 @@ test('an ID reading that never answers gives the page back with its pictures, an
 test('a submission filed but unanswered is not sent again without asking', async ({ page, failures }) => {
   test.setTimeout(120_000);
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'SOLTERO');
-  await wizard.verifyPhone(page, '2225559876');
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
+  await walkTo(page, 'consent', { estadoCivil: 'SOLTERO', telefono: '2225559876' });
 
   // The service files the first submission; its reply is lost on the way back.
   const sent = await intercept(page, 'create-solicitud', async (route, count) => {
@@ -190,13 +179,7 @@ test('a refused session on the SMS opens the sign-in with the service message, n
 }) => {
   test.setTimeout(90_000);
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'SOLTERO');
+  await walkTo(page, 'telefono', { estadoCivil: 'SOLTERO' });
   const message = 'Tu sesión no es válida o ha expirado. Inicia sesión nuevamente.';
   await forceReply(page, 'send-sms', { body: { code: 403, type: 'Error', message } });
   const phone = activePage(page);
@@ -228,7 +211,7 @@ for (const [where, openLogout] of Object.entries(promoterLogouts)) {
     await signInPromoter(page);
     await expect(activePage(page).locator('ion-card').first()).toBeVisible();
     // A wizard page on the history as well, then back home for the logout.
-    await wizard.start(page);
+    await walkTo(page, 'intro');
     await page.goBack();
     await page.waitForURL('**/new-solicitud/forminit');
     await page.goBack();

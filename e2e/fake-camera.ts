@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FixturePicture } from '../src/app/capture/testing/picture-fixtures';
 
@@ -27,10 +27,21 @@ export function writeY4m(file: string, { rgba, width, height }: FixturePicture):
       cr[y * (w / 2) + x] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
     }
   }
+  return writeY4mPlanes(file, w, h, [luma, cb, cr]);
+}
+
+/**
+ * Writes one frame of 4:2:0 planes (`width`×`height` luma, then the two chroma planes at half size) as a
+ * Y4M file; returns its path.
+ */
+export function writeY4mPlanes(file: string, width: number, height: number, planes: Uint8Array[]): string {
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, cb, cr]),
-  );
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, `YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
+    for (const plane of planes) writeSync(fd, plane);
+  } finally {
+    closeSync(fd);
+  }
   return file;
 }

@@ -11,6 +11,7 @@ import {
   signInPromoter,
   takePhoto,
   tile,
+  walkTo,
   wizard,
 } from './steps';
 import { expect, expectLayout, layoutFaults, test } from './support';
@@ -79,8 +80,7 @@ for (const width of [320, 390]) {
       await takePhoto(page, tile(page, 'reverso'));
       await takePhoto(page, tile(page, 'selfie'));
       await check(page, 'asset-ine with pictures');
-      await wizard.review(page);
-      await wizard.rfc(page);
+      await walkTo(page, 'rfc', { from: 'pictures' });
       await check(page, 'datos-ine');
       await wizard.reviewed(page);
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
@@ -93,14 +93,12 @@ for (const width of [320, 390]) {
       await wizard.labour(page);
       await check(page, 'signature');
       expect(await gapAboveFooter(page)).toBeGreaterThanOrEqual(8);
-      await wizard.consent(page);
-      await wizard.submit(page);
+      await walkTo(page, 'submitted', { from: 'signature' });
       await activePage(page).locator('app-questionnaire ion-input').first().waitFor();
       await check(page, 'form-exst');
       await wizard.additional(page);
       await check(page, 'form-conyuge');
-      await wizard.spouseForm(page);
-      await continueTo(page, '/new-solicitud/form-referen');
+      await walkTo(page, 'form-referen', { from: 'additional' });
       await check(page, 'form-referen');
       await wizard.referencesForm(page);
       // With four references every card carries its remove button.

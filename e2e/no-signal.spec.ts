@@ -16,6 +16,7 @@ import {
   signInPromoter,
   tapWithoutSignal,
   typeCode,
+  walkTo,
   wizard,
 } from './steps';
 import { test } from './support';
@@ -51,18 +52,14 @@ test('signed in, each call of the application speaks when the network has gone',
   await page.waitForLoadState('networkidle');
   // The wizard's files are not in yet: the tap that needs them says so.
   await tapWithoutSignal(page, () => newApplicationButton(page).click());
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
+  await walkTo(page, 'pictures');
   await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'INE vs SELFIE' }).click());
   await wizard.faceMatch(page);
   // The ID reading.
   await tapWithoutSignal(page, () => continueButton(page).click());
   await wizard.review(page);
   await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'Obtener RFC' }).click());
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'SOLTERO');
+  await walkTo(page, 'telefono', { from: 'datos-ine', estadoCivil: 'SOLTERO' });
   const telefono = '2221234567';
   await fillIonInput(activePage(page).locator('ion-input[formcontrolname="telefono"]'), telefono);
   await tapWithoutSignal(page, () => activePage(page).getByRole('button', { name: 'Enviar Código' }).click());
@@ -73,8 +70,7 @@ test('signed in, each call of the application speaks when the network has gone',
   );
   await codeEntry(page).getByRole('button', { name: 'Verificar Código' }).click();
   await acceptAlert(page, { header: 'codigo' });
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
+  await walkTo(page, 'consent', { from: 'verified' });
   // The submission cannot know whether it arrived; sent again once the signal is back, after asking.
   await tapWithoutSignal(page, () => continueButton(page).click(), ARRIVAL_UNKNOWN);
   await continueButton(page).click();

@@ -8,7 +8,6 @@ import {
   answerAlert,
   answerOffer,
   buttonWithText,
-  continueTo,
   enterAsOfficer,
   enterAsPromoter,
   enterButton,
@@ -21,7 +20,7 @@ import {
   registration,
   serveBuild,
   signInPromoter,
-  wizard,
+  walkTo,
   type ServedBuild,
 } from './steps';
 import { collectSecrets, expect, expectNoSecrets, storedText, test as base } from './support';
@@ -108,15 +107,9 @@ test('after a whole credit application the worker has kept no reply of the servi
   await page.goto('/login');
   await offlineWorkerReady(page);
   await enterAsPromoter(page);
-  await wizard.toPhone(page, 'SOLTERO', { faceMatch: true });
-  await wizard.verifyPhone(page, '2225559876');
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
-  await wizard.submit(page);
-  await wizard.additional(page);
+  await walkTo(page, 'additional', { estadoCivil: 'SOLTERO', faceMatch: true });
   await expect(referenceCard(page, 1)).toBeVisible();
-  await wizard.referencesForm(page);
-  await continueTo(page, '/new-solicitud/estatus-credito');
+  await walkTo(page, 'estatus-credito', { from: 'additional' });
   await acceptAlert(page);
   expect(Object.keys(secrets)).toEqual(
     expect.arrayContaining(['token', 'CURP', 'name', 'card front', 'selfie']),
@@ -153,13 +146,11 @@ test('a new version downloads mid-application, is offered only back on the home 
   await signInPromoter(page);
   await offlineWorkerReady(page);
   const first = await latestVersion(page);
-  await wizard.start(page);
+  await walkTo(page, 'intro');
 
   // The next version is published while the promoter is in the middle of an application.
   served.swap(nextVersion(OFFLINE_BUILD, 'next'));
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
+  await walkTo(page, 'datos-ine', { from: 'intro' });
   await expect.poll(() => latestVersion(page), { timeout: 30_000 }).not.toBe(first);
   await page.waitForTimeout(1000);
   await expect(updatePrompt(page)).toHaveCount(0);

@@ -1,16 +1,12 @@
 import { join } from 'node:path';
-import config from '../playwright.config';
 import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, camera, openCapture, pictureAt, shootAndUse, shownPicture, tile } from './steps';
-import { expect, test } from './support';
+import { cameraFilming, expect, test } from './support';
 
 // The fake camera films a blurred ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-blurred.y4m'), cardPicture(640, 480, 4));
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${frame}`] },
-});
+test.use({ launchOptions: cameraFilming(frame) });
 
 const BLURRED = 'La foto se ve borrosa. Sostén el teléfono firme y enfoca la credencial.';
 

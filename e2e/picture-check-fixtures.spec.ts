@@ -1,4 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PictureCheck, PictureKind, PictureVerdict } from '../src/app/capture/picture-check';
 import { LIMITS } from '../src/app/capture/picture-check';
@@ -9,6 +8,7 @@ import {
   type FixturePicture,
 } from '../src/app/capture/testing/picture-fixtures';
 import { confusionTable, rightlyFlagged } from '../src/app/capture/testing/confusion-table';
+import { jpegWorkerFile } from './built-worker';
 import { expect, test } from './support';
 
 // The app's own JPEG worker, as built, checks the generated picture set in the browser: its
@@ -24,17 +24,6 @@ interface Case {
   kind: PictureKind;
   expected: PictureVerdict;
   picture: FixturePicture;
-}
-
-/** The built JPEG worker's file: of the app's workers, the one that encodes pictures. */
-function jpegWorkerFile(): string {
-  const file = readdirSync(APP_FOLDER).find(
-    (name) =>
-      /^worker-[\w-]+\.js$/.test(name) &&
-      readFileSync(join(APP_FOLDER, name), 'utf8').includes('convertToBlob'),
-  );
-  if (!file) throw new Error(`no JPEG worker in ${APP_FOLDER}`);
-  return file;
 }
 
 function cases(): Case[] {
@@ -81,7 +70,7 @@ test('capture quality: the JPEG worker checks the generated picture set as the p
     });
   });
   await page.goto('/login');
-  const workerUrl = `/${jpegWorkerFile()}`;
+  const workerUrl = `/${jpegWorkerFile(APP_FOLDER)}`;
   const checks: (PictureCheck | null)[] = [];
   for (const [index, { kind, picture }] of set.entries()) {
     checks.push(

@@ -1,17 +1,13 @@
 import { join } from 'node:path';
 import type { Page, Worker } from '@playwright/test';
-import config from '../playwright.config';
 import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, openCapture, shownPicture, takePhoto, tile } from './steps';
-import { expect, test } from './support';
+import { cameraFilming, expect, test } from './support';
 
 // The fake camera films a sharp, well-lit ID card.
 const frame = writeY4m(join('test-results', 'frames', 'card-sharp.y4m'), cardPicture(640, 480));
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${frame}`] },
-});
+test.use({ launchOptions: cameraFilming(frame) });
 
 /** The name the app gives its draft worker. */
 const DRAFT_WORKER_NAME = 'borrador';

@@ -7,7 +7,6 @@ import {
   answerSavedApplication,
   buttonWithText,
   chooseIonSelect,
-  continueTo,
   enterButton,
   fillBeneficiary,
   fillSignIn,
@@ -18,7 +17,7 @@ import {
   registration,
   signInOfficer,
   signInPromoter,
-  wizard,
+  walkTo,
   type Beneficiary,
 } from './steps';
 import {
@@ -101,23 +100,7 @@ test('a whole credit application and a logout leave nothing behind', async ({ pa
   secrets['spouse phone'] = '2225550101';
 
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.faceMatch(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'CASADO');
-  await wizard.verifyPhone(page, telefono);
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
-  await wizard.submit(page);
-  await wizard.additional(page);
-  await wizard.spouseForm(page);
-  await continueTo(page, '/new-solicitud/form-referen');
-  await wizard.referencesForm(page);
-  await continueTo(page, '/new-solicitud/estatus-credito');
+  await walkTo(page, 'estatus-credito', { faceMatch: true, telefono });
   await acceptAlert(page);
   expect(Object.keys(secrets)).toEqual(
     expect.arrayContaining(['token', 'CURP', 'RFC', 'card front', 'card back', 'selfie']),
@@ -192,18 +175,7 @@ test('a saved application is kept encrypted, survives a reload after approval an
   test.setTimeout(150_000);
   const secrets = collectSecrets(page);
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.faceMatch(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
-  await wizard.general(page, 'CASADO');
-  await wizard.verifyPhone(page, '2225559876');
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
-  await wizard.submit(page);
+  await walkTo(page, 'submitted', { faceMatch: true });
   await expect(page).toHaveURL(/\/new-solicitud\/form-exst$/);
   const folio = activePage(page).getByText(/^Solicitud - Folio: /);
   await expect(folio).toHaveText(/^Solicitud - Folio: [1-9]\d*$/);
@@ -235,12 +207,9 @@ test('a saved application is kept encrypted, survives a reload after approval an
   await expect(activePage(page).getByText(/^Solicitud - Folio: /)).toHaveText(folioText!);
   expectNoSecrets('the browser stores after the resume', await storedText(page, context), secrets);
 
-  await wizard.additional(page);
+  await walkTo(page, 'additional', { from: 'submitted' });
   await expect(page).toHaveURL(/\/new-solicitud\/form-conyuge$/);
-  await wizard.spouseForm(page);
-  await continueTo(page, '/new-solicitud/form-referen');
-  await wizard.referencesForm(page);
-  await continueTo(page, '/new-solicitud/estatus-credito');
+  await walkTo(page, 'estatus-credito', { from: 'additional' });
   await acceptAlert(page);
   const status = activePage(page);
   await expect(status.getByText('Felicidades tu crédito ha sido Aprobado')).toBeVisible();
@@ -289,10 +258,7 @@ test('after a logout the memory and the stores of the page hold no token, CURP o
   });
 
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
+  await walkTo(page, 'datos-ine');
   await expect(activePage(page).locator('[formcontrolname="curp"] input')).toHaveValue(secrets['CURP']);
   expect(Object.keys(secrets).sort()).toEqual(['CURP', 'card back', 'card front', 'token']);
   // While the application is open the snapshot does find them: the search itself works.
@@ -321,7 +287,7 @@ test('another account signed in after a reload opens nothing of a saved applicat
 }) => {
   test.setTimeout(60_000);
   await signInPromoter(page);
-  await wizard.start(page);
+  await walkTo(page, 'intro');
   await expect.poll(() => savedApplicationExists(page)).toBe(true);
 
   await page.reload();

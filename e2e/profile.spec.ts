@@ -4,14 +4,13 @@ import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import {
   PROMOTER,
-  continueTo,
   fillBeneficiary,
   keepRegistration,
   openKeptRegistrations,
   registration,
   signInOfficer,
   signInPromoter,
-  wizard,
+  walkTo,
   type Beneficiary,
 } from './steps';
 import { collectSecrets, expect, savedApplicationExists, test } from './support';
@@ -164,9 +163,7 @@ test('a saved application leaves neither its key nor the applicant in the clear 
     secrets['e-mail'] = APPLICANT_EMAIL;
 
     await signInPromoter(page);
-    await wizard.toPhone(page, 'CASADO', { faceMatch: true });
-    await wizard.verifyPhone(page, TELEFONO);
-    await continueTo(page, '/new-solicitud/formlaboral');
+    await walkTo(page, 'formlaboral', { faceMatch: true, telefono: TELEFONO });
     expect(Object.keys(secrets)).toEqual(
       expect.arrayContaining(['name', 'CURP', 'phone', 'e-mail', 'card front', 'card back', 'selfie']),
     );

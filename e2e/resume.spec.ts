@@ -8,6 +8,7 @@ import {
   signInPromoter,
   takePhoto,
   tile,
+  walkTo,
   wizard,
 } from './steps';
 import { expect, savedApplicationExists, stillCamera, test } from './support';
@@ -63,18 +64,8 @@ async function phoneToSubmission(
   page: Page,
   verify = true,
 ): Promise<{ body: Record<string, unknown>; folioSms: unknown }> {
-  if (verify) await wizard.verifyPhone(page, TELEFONO);
-  await wizard.labour(page, '15000');
-  await wizard.consent(page);
+  await walkTo(page, 'consent', { from: verify ? 'telefono' : 'verified', telefono: TELEFONO });
   return submitted(page);
-}
-
-/** From the ID capture to the review page. */
-async function toReview(page: Page): Promise<void> {
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
 }
 
 test.describe.serial('a reload mid-application', () => {
@@ -83,10 +74,7 @@ test.describe.serial('a reload mid-application', () => {
   test('the journey without a reload, as the measure', async ({ page }) => {
     test.setTimeout(90_000);
     await signInPromoter(page);
-    await toReview(page);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, 'SOLTERO');
+    await walkTo(page, 'telefono', { estadoCivil: 'SOLTERO' });
     const sent = await phoneToSubmission(page);
     baseline = sent.body;
     expect(Object.keys(baseline)).toEqual(expect.arrayContaining(['curp', 'ineFrontal', 'identificacion']));
@@ -95,7 +83,7 @@ test.describe.serial('a reload mid-application', () => {
   test('at the ID review: the same page with the same values, and the same submission', async ({ page }) => {
     test.setTimeout(120_000);
     await signInPromoter(page);
-    await toReview(page);
+    await walkTo(page, 'datos-ine');
     const before = await fieldValues(page);
     expect(before['curp']).toMatch(/^[A-Z0-9]{18}$/);
 
@@ -112,9 +100,7 @@ test.describe.serial('a reload mid-application', () => {
     await codes;
     expect(await fieldValues(page)).toEqual(before);
 
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, 'SOLTERO');
+    await walkTo(page, 'telefono', { from: 'datos-ine', estadoCivil: 'SOLTERO' });
     const sent = await phoneToSubmission(page);
     expect(sent.body).toEqual(baseline);
     expect(Object.keys(sent.body)).toEqual(Object.keys(baseline));
@@ -123,11 +109,7 @@ test.describe.serial('a reload mid-application', () => {
   test('at the phone page: shown verified, and the same submission', async ({ page }) => {
     test.setTimeout(120_000);
     await signInPromoter(page);
-    await toReview(page);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, 'SOLTERO');
-    await wizard.verifyPhone(page, TELEFONO);
+    await walkTo(page, 'verified', { estadoCivil: 'SOLTERO', telefono: TELEFONO });
     const code = await lastSmsCode(page, TELEFONO);
 
     await page.reload();
@@ -149,7 +131,7 @@ test.describe.serial('a reload mid-application', () => {
 test('"Descartar" deletes the saved application, and it is not offered again', async ({ page }) => {
   test.setTimeout(60_000);
   await signInPromoter(page);
-  await wizard.start(page);
+  await walkTo(page, 'intro');
   await expect.poll(() => savedApplicationExists(page)).toBe(true);
 
   await page.reload();
@@ -170,8 +152,7 @@ test('"Descartar" deletes the saved application, and it is not offered again', a
 test('at the ID capture: the pictures taken come back, and back leads home', async ({ page }) => {
   test.setTimeout(60_000);
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
+  await walkTo(page, 'asset-ine');
   const capture = activePage(page);
   await takePhoto(page, tile(page, 'frente'));
   await takePhoto(page, tile(page, 'selfie'));

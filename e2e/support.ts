@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { QUIET_SWITCHES, fakeCameraSwitches } from './steps/chromium';
 import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { PROMOTER, resetService } from './steps';
@@ -320,6 +321,14 @@ export async function expectNoApplicationLeft(
   expectNoSecrets(where, await storedText(page, context), secrets);
 }
 
+/** Chromium's options with a fake camera that plays `file` (Y4M), for `test.use({ launchOptions: … })`. */
+export function cameraFilming(file: string): { executablePath: string; args: string[] } {
+  return {
+    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
+    args: [...fakeCameraSwitches(file), ...QUIET_SWITCHES],
+  };
+}
+
 let stillCard: string | undefined;
 
 /**
@@ -335,20 +344,7 @@ export function stillCamera(): { executablePath: string; args: string[] } {
     stillCard = join(dir, 'still-card-640x480.y4m');
     writeY4m(stillCard, cardPicture(640, 480));
   }
-  const file = stillCard;
-  return {
-    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  };
+  return cameraFilming(stillCard);
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   lastSmsCode,
   signInPromoter,
   typeCodeByKeys,
+  walkTo,
   wizard,
   type Reference,
   type Spouse,
@@ -45,12 +46,7 @@ const reference = (n: number): Reference => ({
 /** From sign-in through the applicant start, the ID capture and the ID review to the general data page. */
 async function reachGeneralData(page: Page): Promise<void> {
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
-  await wizard.pictures(page);
-  await wizard.review(page);
-  await wizard.rfc(page);
-  await wizard.reviewed(page);
+  await walkTo(page, 'form');
 }
 
 /** Civil status and the general questionnaire. */

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { acceptAlert, continueTo, signInPromoter, wizard, wizardProgressBar, wizardStepText } from './steps';
+import {
+  acceptAlert,
+  continueTo,
+  signInPromoter,
+  walkTo,
+  wizard,
+  wizardProgressBar,
+  wizardStepText,
+  type WizardStep,
+} from './steps';
 import { expect, test } from './support';
 
 /** "Paso n de N" on one page, and the header's bar filled to that share. */
@@ -26,26 +35,24 @@ for (const road of ROADS) {
     await wizard.fillStart(page);
     await continueTo(page, '/new-solicitud/intro');
     await expectStep(page, 2, 11);
-    await wizard.advice(page);
-    await expectStep(page, 3, 11);
-    await wizard.pictures(page);
-    await wizard.review(page);
-    await expectStep(page, 4, 11);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await expectStep(page, 5, 11);
-    await wizard.general(page, road.estadoCivil);
     // Until the decision the count is that of an approved application.
     const approvedTotal = road.estadoCivil === 'CASADO' ? 12 : 11;
-    await expectStep(page, 6, approvedTotal);
-    await wizard.verifyPhone(page, '2225554321');
-    await continueTo(page, '/new-solicitud/formlaboral');
-    await expectStep(page, 7, approvedTotal);
-    await wizard.fillLabour(page, { 'Ingreso mensual': road.ingreso });
-    await continueTo(page, '/new-solicitud/signature');
-    await expectStep(page, 8, approvedTotal);
-    await wizard.consent(page);
-    await wizard.submit(page);
+    const walk = { estadoCivil: road.estadoCivil, telefono: '2225554321', ingreso: road.ingreso };
+    const stops: [WizardStep, number, number][] = [
+      ['asset-ine', 3, 11],
+      ['datos-ine', 4, 11],
+      ['form', 5, 11],
+      ['telefono', 6, approvedTotal],
+      ['formlaboral', 7, approvedTotal],
+      ['signature', 8, approvedTotal],
+    ];
+    let at: WizardStep = 'intro';
+    for (const [step, n, total] of stops) {
+      await walkTo(page, step, { ...walk, from: at });
+      await expectStep(page, n, total);
+      at = step;
+    }
+    await walkTo(page, 'submitted', { ...walk, from: at });
 
     if (road.total === 9) {
       await page.waitForURL('**/new-solicitud/estatus-credito');
@@ -53,16 +60,12 @@ for (const road of ROADS) {
       return;
     }
     await expectStep(page, 9, road.total);
-    await wizard.additional(page);
+    await walkTo(page, 'additional', { ...walk, from: 'submitted' });
     let n = 10;
-    if (road.estadoCivil === 'CASADO') {
-      await expectStep(page, n++, road.total);
-      await wizard.spouseForm(page);
-      await continueTo(page, '/new-solicitud/form-referen');
-    }
+    if (road.estadoCivil === 'CASADO') await expectStep(page, n++, road.total);
+    await walkTo(page, 'form-referen', { ...walk, from: 'additional' });
     await expectStep(page, n++, road.total);
-    await wizard.referencesForm(page);
-    await continueTo(page, '/new-solicitud/estatus-credito');
+    await walkTo(page, 'estatus-credito', { ...walk, from: 'form-referen' });
     await acceptAlert(page, {});
     await expectStep(page, n, road.total);
     expect(n).toBe(road.total);

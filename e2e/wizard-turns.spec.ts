@@ -13,6 +13,7 @@ import {
   nextRequestBody,
   signInPromoter,
   tile,
+  walkTo,
   wizard,
 } from './steps';
 import { expect, test } from './support';
@@ -29,7 +30,7 @@ const toast = (page: Page) => page.locator('ion-toast');
 /** From the sign-in through the capture and the reviewed ID data to the phone page. */
 async function reachPhone(page: Page): Promise<void> {
   await signInPromoter(page);
-  await wizard.toPhone(page, 'SOLTERO');
+  await walkTo(page, 'telefono', { estadoCivil: 'SOLTERO' });
 }
 
 test.describe('a promoter day without a wrong turn', () => {
@@ -39,9 +40,7 @@ test.describe('a promoter day without a wrong turn', () => {
   }) => {
     test.setTimeout(120_000);
     await reachPhone(page);
-    await wizard.verifyPhone(page, '2225550147');
-    await wizard.labour(page, '15000');
-    await wizard.consent(page);
+    await walkTo(page, 'consent', { from: 'telefono', telefono: '2225550147' });
 
     await forceReply(page, 'create-solicitud', {
       status: 400,
@@ -80,10 +79,7 @@ test.describe('a promoter day without a wrong turn', () => {
     await expect(monto).toHaveClass(/ng-valid/);
     await continueTo(page, '/new-solicitud/intro');
 
-    await wizard.advice(page);
-    await wizard.pictures(page);
-    await wizard.review(page);
-    await wizard.rfc(page);
+    await walkTo(page, 'rfc', { from: 'intro' });
     await wizard.fillReview(page);
     const fecha = activePage(page).locator('ion-input[formcontrolname="fechaNacimiento"]');
     const leida = await fecha.locator('input').inputValue();
@@ -123,8 +119,7 @@ test.describe('a promoter day without a wrong turn', () => {
     await expect(numero).toBeDisabled();
     await expect(numero).toHaveValue('5511112222');
 
-    await wizard.labour(page, '15000');
-    await wizard.consent(page);
+    await walkTo(page, 'consent', { from: 'verified' });
     const sent = await nextRequestBody(page, 'create-solicitud');
     await wizard.submit(page);
     expect((await sent.body)['telefono']).toBe('5511112222');

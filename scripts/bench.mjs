@@ -23,7 +23,7 @@ import {
   profileSteps,
   uncappedPictureLength,
 } from '../bench/lib/journeys.mjs';
-import { lighthouseRun, median } from '../bench/lib/lighthouse.mjs';
+import { lighthouseRun } from '../bench/lib/lighthouse.mjs';
 import {
   APP_PRINTED,
   SERVICE_PRINTED,
@@ -37,6 +37,7 @@ import { loopbackCertificate } from '../bench/lib/tls.mjs';
 import { byPackage, readBuild } from '../bench/lib/sizes.mjs';
 import { writeSourceFrame, SOURCE_WIDTH, SOURCE_HEIGHT } from '../bench/lib/source-image.mjs';
 import { renderTable } from '../bench/lib/table.mjs';
+import { median } from '../bench/lib/stats.mjs';
 import { chromiumOrExit } from './lib/chromium.mjs';
 import { pictureCheckBench, pictureCheckTable } from '../bench/lib/picture-check.mjs';
 import { startUpBench, startUpTable } from '../bench/lib/start-up.mjs';

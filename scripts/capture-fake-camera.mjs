@@ -1,10 +1,11 @@
 // Captures Chromium's fake camera twice, as a video frame and as the photo that the web camera
 // takes (ImageCapture.takePhoto, what the browser journeys photograph), and writes both, run-length
 // encoded on their palettes, as a module for the picture check's tests.
-// Run once with `node scripts/capture-fake-camera.mjs [port]` (a free local port for the page).
+// Run once with `node --import tsx scripts/capture-fake-camera.mjs [port]` (a free local port for the page).
 import { createServer } from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { QUIET_SWITCHES, fakeCameraSwitches } from '../e2e/steps/chromium.ts';
 
 const port = Number(process.argv[2] ?? 5250);
 const out = 'src/app/capture/testing/fake-camera-frame.ts';
@@ -15,7 +16,7 @@ const server = createServer((_, res) => res.end('<!doctype html><title>frame</ti
 );
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_BIN || '/usr/bin/chromium',
-  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  args: [...fakeCameraSwitches(), ...QUIET_SWITCHES],
 });
 try {
   const page = await (await browser.newContext({ permissions: ['camera'] })).newPage();

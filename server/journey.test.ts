@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { jpeg } from './fixtures';
-import { harness as serviceHarness, PROMOTER } from './test-helpers';
+import { harness as serviceHarness, PROMOTER, type Harness } from './test-helpers';
+import { fileApplication, type Transport } from './tools/application-walk';
 import type { BuildOptions } from './app';
 
 // Replies are loose JSON: the tests read them as such.
 const harness = (options?: BuildOptions) => serviceHarness<any>(options);
 
-/** Answers a questionnaire as a promoter would: every item of every section, in order. */
-function answer(sections: any[], values: Record<string, string>): { element_id: number; value: string }[] {
-  return sections.flatMap((s) =>
-    s.items.map((item: any) => ({
-      element_id: item.id,
-      value:
-        values[item.label] ??
-        (item.items_list ? item.items_list[0].text : item.apply_required === 10 ? '1' : ''),
-    })),
-  );
+/** The walk's transport in process: the service's own `inject`, through the harness. */
+function injected(h: Harness<any>): Transport {
+  return {
+    post: (endpoint, body) => h.post(endpoint, body),
+    lastSms: async (telefono) => (await h.scenario('last-sms', { telefono })).json.codigo,
+  };
 }
 
 describe('a whole application through the HTTP API', () => {
@@ -26,126 +23,37 @@ describe('a whole application through the HTTP API', () => {
     expect(login.json).toMatchObject({ code: 202, type: 'Success' });
     const token: string = login.json.data.token;
 
-    const index = (await h.post('get-grupos', { token })).json.cuestionarioIdentificacionGrupos as {
-      id: number;
-    }[];
-    const questionnaire = async (k: number) => {
-      const r = await h.post('get-cuestionario-identificacion', { token, arrayGruposId: [index[k]!.id] });
-      expect(r.json.code).toBe(202);
-      return r.json.cuestionarioIdentificacion[0].groups as any[];
-    };
-
-    // Applicant start: branch, e-mail and group 0.
-    const branches = (await h.post('get-sucursales', { token })).json.sucursales;
-    let data: Record<string, unknown> = { correo: 'cliente.demo@correo.mx', sucursal_id: branches[0].id };
-    let answers = answer(await questionnaire(0), { 'Monto solicitado': '20000' });
-
-    // ID capture: face match, then the card.
-    const [front, back, selfie] = [jpeg('frente-demo'), jpeg('reverso-demo'), jpeg('selfie-demo')];
-    const match = await h.post('prueba-vida', { token, rostro: selfie, ineFrontal: front });
-    expect(match.json.code).toBe(202);
-    const ine = await h.post('validate-ine', { token, ineFrontal: front, ineReverso: back });
-    expect(ine.json.code).toBe(202);
-    expect(ine.json.data_ine.dentroDelRango).not.toBe(0);
-    data = { ...data, ...ine.json.data_ine, ineFrontal: front, ineReverso: back, selfie };
-
-    // ID review: postal code from the neighbourhood, state from the lookup, bureau code, RFC.
-    const colonia = String(data['colonia']);
-    const codigoPostal = colonia.slice(-5);
-    const places = (await h.post('codigo-postal', { token, codigo_postal: codigoPostal })).json;
-    expect(places.length).toBeGreaterThan(0);
-    const cdc = await h.post('get-codes-estado', { token, estado: Number(places[0].estado_id) });
-    expect(cdc.json.code).toBe(202);
-    const rfc = await h.post('get-rfc', {
-      state_id: Number(places[0].estado_id),
-      nombre: data['nombres'],
-      primerApellido: data['primerApellido'],
-      segundoApellido: data['segundoApellido'],
-      fechaNacimiento: data['fechaNacimiento'],
-      entidad: cdc.json.data.entidad,
-      sexo: data['sexo'],
-      token,
-    });
-    expect(rfc.json.rfc).toMatch(/^[A-Z]{4}\d{6}[A-Z0-9]{3}$/);
-    data = {
-      ...data,
-      codigoPostal,
-      municipio: places[0].municipio,
-      estado: places[0].estado_id,
-      state_id: Number(places[0].estado_id),
-      state_name: places[0].estado,
-      entidad: cdc.json.data.entidad,
-      code_estado_cdc: cdc.json.data.code_estado_cdc,
-      rfc: rfc.json.rfc,
+    const walked = await fileApplication(injected(h), token, {
+      correo: 'cliente.demo@correo.mx',
+      telefono: '2225551234',
+      estadoCivil: 'CASADO',
+      pictures: {
+        ineFrontal: jpeg('frente-demo'),
+        ineReverso: jpeg('reverso-demo'),
+        selfie: jpeg('selfie-demo'),
+      },
       numExterior: 48,
-      numInterior: '',
-    };
-
-    // General data, phone verification, labour data.
-    data = { ...data, estado_civil: 'CASADO' };
-    answers = [...answers, ...answer(await questionnaire(1), {})];
-    const telefono = '2225551234';
-    expect((await h.post('send-sms', { token, telefono })).json.code).toBe(202);
-    const { codigo } = (await h.scenario('last-sms', { telefono })).json;
-    expect((await h.post('verify-code', { token, telefono, codigo })).json.code).toBe(202);
-    data = { ...data, telefono, folioSms: codigo };
-    answers = [
-      ...answers,
-      ...answer(await questionnaire(2), {
-        'Ingreso mensual': '18000',
-        'Nombre de la empresa o negocio': 'Abarrotes La Esperanza',
-        Puesto: 'Encargada',
-      }),
-    ];
-
-    // Submission.
-    const created = await h.post('create-solicitud', {
-      token,
-      ...data,
-      primer_nombre: data['nombres'],
-      cp: data['codigoPostal'],
-      identificacion: answers,
-    });
-    expect(created.json.code).toBe(202);
-    const solicitud = created.json.solicitud;
-    expect(solicitud).toMatchObject({ is_aprobado: true, monto: 45000, estado: 'APROBADO' });
-
-    // After approval: additional data with the postal-code completion, spouse, references.
-    const extra = await questionnaire(3);
-    const address = (await h.post('codigo-postal', { token, codigo_postal: codigoPostal })).json;
-    const saved = await h.post('save-cuestionario', {
-      token,
-      solicitud_id: solicitud.id,
-      identificacion: answer(extra, {
-        'Código Postal': codigoPostal,
-        Colonia: address[0].colonia,
-        'Ciudad / Población': address[0].estado,
-        Municipio: address[0].municipio,
-      }),
-    });
-    expect(saved.json.code).toBe(202);
-    const spouse = await h.post('save-conyugue-referencias', {
-      token,
-      conyuge: [
-        {
-          nombre: 'ROBERTO',
-          apellido_paterno: 'SALAS',
-          apellido_materno: 'PINEDA',
-          fecha_nacimiento: '1985/07/14',
-          fecha_casado: '2012/11/03',
-          entidad_nacimiento: 'Puebla',
-          genero: 'H',
-          ocupacion: 'ELECTRICISTA',
-          numero: '2226667788',
-          email: 'roberto.salas@correo.mx',
+      answers: {
+        start: { 'Monto solicitado': '20000' },
+        labour: {
+          'Ingreso mensual': '18000',
+          'Nombre de la empresa o negocio': 'Abarrotes La Esperanza',
+          Puesto: 'Encargada',
         },
-      ],
-      solicitud_id: solicitud.id,
-    });
-    expect(spouse.json.code).toBe(202);
-    const refs = await h.post('save-conyugue-referencias', {
-      token,
-      referencias_personales: [
+      },
+      spouse: {
+        nombre: 'ROBERTO',
+        apellido_paterno: 'SALAS',
+        apellido_materno: 'PINEDA',
+        fecha_nacimiento: '1985/07/14',
+        fecha_casado: '2012/11/03',
+        entidad_nacimiento: 'Puebla',
+        genero: 'H',
+        ocupacion: 'ELECTRICISTA',
+        numero: '2226667788',
+        email: 'roberto.salas@correo.mx',
+      },
+      references: [
         {
           nombre: 'CARMEN',
           apellido_paterno: 'RIOS',
@@ -161,19 +69,77 @@ describe('a whole application through the HTTP API', () => {
           parentesco: 'COMPADRE',
         },
       ],
-      solicitud_id: solicitud.id,
     });
-    expect(refs.json.code).toBe(202);
-    expect(refs.json.message).toEqual(expect.any(String));
+
+    // Each of the four questionnaires the wizard loads: the start, general, labour and additional data.
+    expect(walked.questionnaires.map((r) => r.json.code)).toEqual([202, 202, 202, 202]);
+    // ID capture: face match, then the card.
+    expect(walked.faceMatch.json.code).toBe(202);
+    expect(walked.ine.json.code).toBe(202);
+    expect(walked.ine.json.data_ine.dentroDelRango).not.toBe(0);
+    // ID review: postal code from the neighbourhood, state from the lookup, bureau code, RFC.
+    expect(walked.places.json.length).toBeGreaterThan(0);
+    expect(walked.codes.json.code).toBe(202);
+    expect(walked.rfc.json.rfc).toMatch(/^[A-Z]{4}\d{6}[A-Z0-9]{3}$/);
+    // Phone verification.
+    expect(walked.sms.json.code).toBe(202);
+    expect(walked.verified.json.code).toBe(202);
+
+    // Submission.
+    expect(walked.created.json.code).toBe(202);
+    const solicitud = walked.created.json.solicitud;
+    expect(solicitud).toMatchObject({ is_aprobado: true, monto: 45000, estado: 'APROBADO' });
+
+    // After approval: additional data with the postal-code completion, spouse, references.
+    expect(walked.additional?.json.code).toBe(202);
+    expect(walked.spouse?.json.code).toBe(202);
+    expect(walked.references?.json.code).toBe(202);
+    expect(walked.references?.json.message).toEqual(expect.any(String));
 
     // The promoter's list shows it under "Aprobado", newest first.
     const approved = (await h.post('get-solicitudes', { token, status: '10' })).json.solicitudes;
     expect(approved[0]).toEqual({
       cliente: solicitud.cliente,
       fecha_solicitud: '15/05/2026',
-      sucursal: branches[0].name,
+      sucursal: walked.branch.name,
     });
     const pending = (await h.post('get-solicitudes', { token, status: 30 })).json.solicitudes;
     expect(pending.map((s: any) => s.cliente)).not.toContain(solicitud.cliente);
+  });
+
+  it('walks on through replies that hold nothing, as a load run must, and files no follow-up unapproved', async () => {
+    const called: string[] = [];
+    const empty: Transport = {
+      post: async (endpoint) => {
+        called.push(endpoint);
+        return { status: 500, json: endpoint === 'codigo-postal' ? [] : {} };
+      },
+      lastSms: async () => '',
+    };
+    const walked = await fileApplication(empty, 'token', {
+      correo: 'c@correo.mx',
+      telefono: '2225550000',
+      estadoCivil: 'CASADO',
+      pictures: { ineFrontal: 'a', ineReverso: 'b', selfie: 'c' },
+      numExterior: 1,
+      spouse: {},
+      references: [],
+    });
+    expect(called).toEqual([
+      'get-grupos',
+      'get-sucursales',
+      'get-cuestionario-identificacion',
+      'prueba-vida',
+      'validate-ine',
+      'codigo-postal',
+      'get-codes-estado',
+      'get-rfc',
+      'get-cuestionario-identificacion',
+      'send-sms',
+      'verify-code',
+      'get-cuestionario-identificacion',
+      'create-solicitud',
+    ]);
+    expect(walked.additional).toBeUndefined();
   });
 });

@@ -21,6 +21,7 @@ import {
   wizard,
 } from '../../e2e/steps/index.ts';
 import { attributeLongestTask, sourceMapResolver } from './profile-summary.mjs';
+import { QUIET_SWITCHES, fakeCameraSwitches } from '../../e2e/steps/chromium.ts';
 
 export { OFFICER, PROMOTER };
 const TELEFONO = '5512345678';
@@ -124,16 +125,7 @@ function instrument() {
 
 /** The browser for the journeys: Chromium with a fake camera that plays `videoFile`. */
 export async function launchBrowser(chromePath, videoFile) {
-  const args = [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
-  if (videoFile) args.push(`--use-file-for-fake-video-capture=${videoFile}`);
+  const args = [...fakeCameraSwitches(videoFile), ...QUIET_SWITCHES];
   // Diagnostics, e.g. BENCH_CHROMIUM_ARGS=--js-flags=--trace-gc with DEBUG=pw:browser to see each GC and its cause.
   if (process.env.BENCH_CHROMIUM_ARGS)
     args.push(...process.env.BENCH_CHROMIUM_ARGS.split(' ').filter(Boolean));

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { QUIET_SWITCHES } from '../../e2e/steps/chromium.ts';
 
 /**
  * Starts a headless Chromium with a fresh profile and returns its debugging port and a stop
@@ -17,12 +18,8 @@ async function launchChromium(chromePath, debugPort = 0, spki = null) {
     '--headless=new',
     `--remote-debugging-port=${debugPort}`,
     `--user-data-dir=${profile}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...QUIET_SWITCHES,
     '--no-default-browser-check',
-    '--disable-quic',
     'about:blank',
   ];
   if (spki) args.unshift(`--ignore-certificate-errors-spki-list=${spki}`);
@@ -100,11 +97,4 @@ function longestChain(chains) {
   let best = 0;
   for (const node of Object.values(chains)) best = Math.max(best, 1 + (longestChain(node.children) ?? 0));
   return best;
-}
-
-/** The median of a list of numbers. */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

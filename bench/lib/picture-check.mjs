@@ -2,10 +2,12 @@
 // work, and what it adds to the worker's work after the decode), and the
 // longest main-thread task of the "use photo" step with and without the check, at a CPU slowdown.
 // With a profile folder, a CPU profile of each "use photo" step is written there.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { activePage, openCapture as stepsOpenCapture, resetService, wizard } from '../../e2e/steps/index.ts';
+import { jpegWorkerFile } from '../../e2e/built-worker.ts';
 import { PREVIEW_MS, openPage } from './journeys.mjs';
+import { median } from './stats.mjs';
 
 /** How long after the picture shows its late tasks still count for the step. */
 const SETTLE_MS = 300;
@@ -35,24 +37,6 @@ function instrument(strip) {
       return post.call(this, message, ...rest);
     };
   }
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** The built JPEG worker's file name in the app's folder. */
-function workerFile(appFolder) {
-  // The app has more than one worker: the JPEG worker is the one that encodes pictures.
-  const file = readdirSync(appFolder).find(
-    (name) =>
-      /^worker-[\w-]+\.js$/.test(name) &&
-      readFileSync(join(appFolder, name), 'utf8').includes('convertToBlob'),
-  );
-  if (!file) throw new Error(`no JPEG worker in ${appFolder}`);
-  return file;
 }
 
 /**
@@ -261,7 +245,7 @@ async function useSteps(page, runs, profile) {
  * slowdown; with `profileDir`, CPU profiles of the "use photo" steps go there.
  */
 export async function pictureCheckBench(browser, e2eUrl, appFolder, cpu, runs, profileDir = null) {
-  const file = workerFile(appFolder);
+  const file = jpegWorkerFile(appFolder);
   const result = { cpu, runs };
   if (profileDir) mkdirSync(profileDir, { recursive: true });
   {

@@ -18,11 +18,11 @@ import {
   searchInput,
   signInToDashboard,
   statusTab,
-  wizard,
+  walkTo,
   PROMOTER,
 } from '../../e2e/steps/index.ts';
 import { floorJourney, openPage } from './journeys.mjs';
-import { median } from './lighthouse.mjs';
+import { median } from './stats.mjs';
 
 /** The list lengths of the scale table. */
 export const SCALE_SIZES = [10, 100, 1000, 5000];
@@ -351,8 +351,7 @@ async function picture(page, which) {
 async function applicationAndLogout(page) {
   await signInToDashboard(page);
   await page.waitForFunction(() => window.__bench.pending === 0);
-  await wizard.start(page);
-  await wizard.advice(page);
+  await walkTo(page, 'asset-ine');
   for (const which of ['frente', 'reverso', 'selfie']) await picture(page, which);
   for (const path of ['intro', 'forminit']) {
     await backButton(page);

@@ -1,22 +1,11 @@
 // A generated 12-megapixel camera frame: an ID card on a textured table with sensor grain,
 // written as a one-frame Y4M file that Chromium's fake camera plays in a loop.
-import { existsSync, mkdirSync, openSync, writeSync, closeSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync } from 'node:fs';
+import { random } from '../../src/app/capture/testing/picture-fixtures.ts';
+import { writeY4mPlanes } from '../../e2e/fake-camera.ts';
 
 export const SOURCE_WIDTH = 4000;
 export const SOURCE_HEIGHT = 3000;
-
-/** A small deterministic random generator (mulberry32), so every run sees the same frame. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Smooth value noise on a grid of `cell` pixels, bilinearly interpolated, in -1..1. */
 function valueNoise(width, height, cell, rand) {
@@ -44,9 +33,9 @@ const clamp = (v) => (v < 0 ? 0 : v > 255 ? 255 : v | 0);
 /** Writes the frame to `file` (once; later calls reuse it) and returns the path. */
 export function writeSourceFrame(file, { grain = 5 } = {}) {
   if (existsSync(file)) return file;
-  mkdirSync(dirname(file), { recursive: true });
   const W = SOURCE_WIDTH;
   const H = SOURCE_HEIGHT;
+  // Seeded, so that every run sees the same frame.
   const rand = random(20260512);
   const n1 = valueNoise(W, H, 420, rand);
   const n2 = valueNoise(W, H, 90, rand);
@@ -119,11 +108,5 @@ export function writeSourceFrame(file, { grain = 5 } = {}) {
       v[y * cw + x] = clamp((onCard ? 136 : 150) + 8 * h + (rand() - 0.5) * grain * 0.6);
     }
   }
-  const fd = openSync(file, 'w');
-  writeSync(fd, `YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  writeSync(fd, luma);
-  writeSync(fd, u);
-  writeSync(fd, v);
-  closeSync(fd);
-  return file;
+  return writeY4mPlanes(file, W, H, [luma, u, v]);
 }

@@ -5,6 +5,8 @@
 // and hit-tested at its centre. Looks final: the first screen frame after which every frame matches
 // the last. Beside them the browser's paint figures, the longest task, bytes and requests.
 import { chromium } from '@playwright/test';
+import { QUIET_SWITCHES } from '../../e2e/steps/chromium.ts';
+import { measuredMedian } from './stats.mjs';
 
 /** The mobile network of the runs: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -156,12 +158,7 @@ export async function startUpBench(chromePath, urls, cpu, runs, log = () => unde
       log(`Start-up ${side} run ${i + 1}/${runs}…\n`);
       const browser = await chromium.launch({
         executablePath: chromePath,
-        args: [
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--no-first-run',
-          '--disable-quic',
-        ],
+        args: [...QUIET_SWITCHES],
       });
       try {
         const context = await browser.newContext();
@@ -176,12 +173,10 @@ export async function startUpBench(chromePath, urls, cpu, runs, log = () => unde
       }
     }
   }
-  const median = (list) => {
-    const sorted = list.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-    return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : null;
-  };
   const summary = (list) =>
-    Object.fromEntries(Object.keys(list[0] ?? {}).map((key) => [key, median(list.map((r) => r[key]))]));
+    Object.fromEntries(
+      Object.keys(list[0] ?? {}).map((key) => [key, measuredMedian(list.map((r) => r[key]))]),
+    );
   return {
     cpu,
     runs,

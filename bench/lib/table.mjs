@@ -1,16 +1,11 @@
 // The bench's one table: each figure for the app and the floor (or the reference named in the
 // row), their ratio, and the target where there is one.
+import { median } from './stats.mjs';
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Renders the results as one Markdown table. */
 export function renderTable(r) {

@@ -4,7 +4,6 @@ import {
   PROMOTER,
   activePage,
   alertTitled,
-  continueTo,
   enterButton,
   fillIonInput,
   fillSignIn,
@@ -15,6 +14,7 @@ import {
   takePhoto,
   tile,
   typeCode,
+  walkTo,
   wizard,
 } from '../steps';
 import { expect } from '../support';
@@ -375,9 +375,7 @@ export function captureRows(): Row[] {
     const grupos = page.waitForResponse('**/credanto/get-grupos');
     await signInPromoter(page);
     await grupos;
-    await wizard.start(page);
-    await wizard.advice(page);
-    await wizard.pictures(page);
+    await walkTo(page, 'pictures');
   }
 
   const TAIL = '  No puedes continuar con el proceso de Solicitud';
@@ -673,7 +671,7 @@ export function followUpRows(): Row[] {
     const grupos = page.waitForResponse('**/credanto/get-grupos');
     await signInPromoter(page);
     await grupos;
-    await wizard.toPhone(page, 'CASADO');
+    await walkTo(page, 'telefono');
   }
   async function toCodeEntry(page: Page): Promise<void> {
     await toPhone(page);
@@ -681,21 +679,17 @@ export function followUpRows(): Row[] {
   }
   async function toAdditional(page: Page): Promise<void> {
     await toPhone(page);
-    await wizard.verifyPhone(page, TELEFONO);
-    await wizard.labour(page, '15000');
-    await wizard.consent(page);
-    await wizard.submit(page);
+    await walkTo(page, 'submitted', { from: 'telefono', telefono: TELEFONO });
     await expect(page).toHaveURL(/\/new-solicitud\/form-exst$/);
   }
   async function toSpouse(page: Page): Promise<void> {
     await toAdditional(page);
-    await wizard.additional(page);
+    await walkTo(page, 'additional', { from: 'submitted' });
     await expect(page).toHaveURL(/\/new-solicitud\/form-conyuge$/);
   }
   async function toReferences(page: Page): Promise<void> {
     await toSpouse(page);
-    await wizard.spouseForm(page);
-    await continueTo(page, '/new-solicitud/form-referen');
+    await walkTo(page, 'form-referen', { from: 'additional' });
   }
 
   const smsRow: Row = {

@@ -70,10 +70,14 @@ export {
   openCapture,
   reference,
   referenceCard,
+  walkTo,
   wizard,
+  WIZARD_STEPS,
   type Answers,
   type Reference,
   type Settlement,
   type Spouse,
+  type Walk,
+  type WizardStep,
 } from './wizard';
 export { wizardProgressBar, wizardStepText } from './progress';

@@ -201,21 +201,6 @@ export const wizard = {
     await continueTo(page, '/new-solicitud/telefono');
   },
 
-  /**
-   * From the home page to the phone page: the start, the capture (with the face match when asked), the
-   * reviewed ID data with its RFC, and the general data.
-   */
-  async toPhone(page: Page, estadoCivil = 'CASADO', { faceMatch = false } = {}): Promise<void> {
-    await wizard.start(page);
-    await wizard.advice(page);
-    await wizard.pictures(page);
-    if (faceMatch) await wizard.faceMatch(page);
-    await wizard.review(page);
-    await wizard.rfc(page);
-    await wizard.reviewed(page);
-    await wizard.general(page, estadoCivil);
-  },
-
   /** Types the number and asks for the SMS code; the code entry opens. */
   async sendCode(page: Page, telefono: string): Promise<void> {
     const phone = activePage(page);
@@ -325,9 +310,100 @@ export const wizard = {
   },
 };
 
+/**
+ * The places of a walk through the wizard, in the order a walk reaches them: mostly the page reached (by its
+ * route), and where a page has more than one state worth stopping at, that state: `pictures` (the three
+ * pictures taken, and the face match when asked), `rfc` (the review with its RFC), `verified` (the phone
+ * page with the number verified), `consent` (the consent given), `submitted` (the decision's page: the
+ * additional data or, refused, the status), `additional` (the additional data left, for the spouse data or
+ * the references).
+ */
+export const WIZARD_STEPS = [
+  'intro',
+  'asset-ine',
+  'pictures',
+  'datos-ine',
+  'rfc',
+  'form',
+  'telefono',
+  'verified',
+  'formlaboral',
+  'signature',
+  'consent',
+  'submitted',
+  'additional',
+  'form-referen',
+  'estatus-credito',
+] as const;
+
+export type WizardStep = (typeof WIZARD_STEPS)[number];
+
+/** How a walk fills the wizard, and where it starts. */
+export interface Walk {
+  /** The civil status on the general data (a married applicant also fills the spouse data). */
+  estadoCivil?: string;
+  /** Runs the optional face match on the capture page. */
+  faceMatch?: boolean;
+  /** The number verified on the phone page. */
+  telefono?: string;
+  /** The monthly income of the labour data, which decides the credit. */
+  ingreso?: string;
+  /** The step the page already stands at (the walk goes on from there); the home page when not given. */
+  from?: WizardStep;
+}
+
+/** What each step does to reach its place from the one before. */
+const WALK: Record<WizardStep, (page: Page, walk: Required<Omit<Walk, 'from'>>) => Promise<void>> = {
+  intro: (page) => wizard.start(page),
+  'asset-ine': (page) => wizard.advice(page),
+  pictures: async (page, { faceMatch }) => {
+    await wizard.pictures(page);
+    if (faceMatch) await wizard.faceMatch(page);
+  },
+  'datos-ine': (page) => wizard.review(page),
+  rfc: (page) => wizard.rfc(page),
+  form: (page) => wizard.reviewed(page),
+  telefono: (page, { estadoCivil }) => wizard.general(page, estadoCivil),
+  verified: (page, { telefono }) => wizard.verifyPhone(page, telefono),
+  formlaboral: (page) => continueTo(page, '/new-solicitud/formlaboral'),
+  signature: async (page, { ingreso }) => {
+    await wizard.fillLabour(page, { 'Ingreso mensual': ingreso });
+    await continueTo(page, '/new-solicitud/signature');
+  },
+  consent: (page) => wizard.consent(page),
+  submitted: (page) => wizard.submit(page),
+  additional: (page) => wizard.additional(page),
+  'form-referen': async (page) => {
+    if (!page.url().endsWith('/new-solicitud/form-conyuge')) return;
+    await wizard.spouseForm(page);
+    await continueTo(page, '/new-solicitud/form-referen');
+  },
+  'estatus-credito': async (page) => {
+    await wizard.referencesForm(page);
+    await continueTo(page, '/new-solicitud/estatus-credito');
+  },
+};
+
+/**
+ * Walks the credit wizard to `step`: from the home page, or from `walk.from`, through every step between,
+ * with the default answers of each page. A journey that checks a page on the way walks to it, checks, and
+ * walks on with `from`.
+ */
+export async function walkTo(page: Page, step: WizardStep, walk: Walk = {}): Promise<void> {
+  const answers = {
+    estadoCivil: walk.estadoCivil ?? 'CASADO',
+    faceMatch: walk.faceMatch ?? false,
+    telefono: walk.telefono ?? '2225559876',
+    ingreso: walk.ingreso ?? '15000',
+  };
+  const first = walk.from === undefined ? 0 : WIZARD_STEPS.indexOf(walk.from) + 1;
+  const last = WIZARD_STEPS.indexOf(step);
+  if (last < first) throw new Error(`walkTo: ${step} does not come after ${walk.from}`);
+  for (const next of WIZARD_STEPS.slice(first, last + 1)) await WALK[next](page, answers);
+}
+
 /** Signs the promoter in and walks to the ID capture page, the way the app gets there. */
 export async function openCapture(page: Page): Promise<void> {
   await signInPromoter(page);
-  await wizard.start(page);
-  await wizard.advice(page);
+  await walkTo(page, 'asset-ine');
 }

@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../domain/passwords';
 import { jpegAround } from '../fixtures';
+import { fileApplication, type Transport, type WalkReply } from './application-walk';
 
 const HOST = '127.0.0.1';
 const bounded = (name: string, fallback: number, max: number) => {
@@ -87,22 +88,18 @@ function post(agent: Agent, path: string, body: unknown): Promise<{ status: numb
 }
 
 /** Posts a body; counts the reply as an error unless HTTP 200 with `code` 202 (or a list). */
-async function callAs(
-  agent: Agent,
-  path: string,
-  body: unknown,
-  label = path,
-): Promise<Reply & { list?: unknown[] }> {
+async function callAs(agent: Agent, path: string, body: unknown, label = path): Promise<WalkReply> {
   const started = performance.now();
   let failed: string | null = null;
-  let reply: Reply & { list?: unknown[] } = {};
+  let reply: WalkReply = { status: 0, json: {} };
   try {
     const response = await post(agent, path, body);
     const parsed: unknown = JSON.parse(response.text);
-    reply = Array.isArray(parsed) ? { list: parsed } : (parsed as Reply);
-    if (response.status !== 200) failed = `HTTP ${response.status} ${String(reply['message'] ?? '')}`;
-    else if (!Array.isArray(parsed) && reply['code'] !== 202)
-      failed = `code ${String(reply['code'])} ${String(reply['message'] ?? '')}`;
+    reply = { status: response.status, json: parsed };
+    const message = Array.isArray(parsed) ? '' : String((parsed as Reply)['message'] ?? '');
+    if (response.status !== 200) failed = `HTTP ${response.status} ${message}`;
+    else if (!Array.isArray(parsed) && (parsed as Reply)['code'] !== 202)
+      failed = `code ${String((parsed as Reply)['code'])} ${message}`;
   } catch (e) {
     failed = e instanceof Error ? e.message : String(e);
   }
@@ -110,7 +107,7 @@ async function callAs(
   return reply;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const think = () => sleep(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
 
 /** A well-formed JPEG of realistic size (its scan is noise), different each time. */
@@ -130,6 +127,31 @@ interface Promoter {
   accounts: Account[];
 }
 
+/** The walk over a promoter's own connections, each call timed and checked. */
+function overHttp(agent: Agent): Transport {
+  return {
+    post: (endpoint, body) => callAs(agent, `credanto/${endpoint}`, body),
+    lastSms: async (telefono) =>
+      String((await callAs(agent, '__test__/last-sms', { telefono }, '(test) last-sms')).json?.codigo ?? ''),
+  };
+}
+
+const PERSON = { nombre: 'ANA', apellido_paterno: 'RUIZ', apellido_materno: 'SOTO' };
+const SPOUSE = {
+  ...PERSON,
+  fecha_nacimiento: '1988/03/02',
+  fecha_casado: '2015/06/20',
+  entidad_nacimiento: 'Puebla',
+  genero: 'M',
+  ocupacion: 'COMERCIANTE',
+  numero: '2224445566',
+  email: 'ana@correo.mx',
+};
+const REFERENCES = [
+  { ...PERSON, numero: '2221112233', parentesco: 'HERMANA' },
+  { ...PERSON, nombre: 'LUIS', numero: '2223334455', parentesco: 'AMIGO' },
+];
+
 let stop = false;
 let applications = 0;
 
@@ -139,128 +161,41 @@ async function runPromoter(p: Promoter, index: number, password: string): Promis
   await sleep((index / PROMOTERS) * Math.min(60, SECONDS / 4) * 1000);
   let n = 0;
   let account: Account | undefined;
-  const call = (path: string, body: unknown, label?: string) => callAs(p.agent, path, body, label);
+  const transport = overHttp(p.agent);
   while (!stop) {
     if (n % NUMBERS_PER_ACCOUNT === 0) {
       account = p.accounts[n / NUMBERS_PER_ACCOUNT];
       if (!account) break;
-      const login = await call('credanto/login', { email: account.email, password });
-      account.token = String((login['data'] as Reply | undefined)?.['token'] ?? '');
+      const login = await transport.post('login', { email: account.email, password });
+      account.token = String(login.json?.data?.token ?? '');
     }
     const token = account!.token;
-    await call('credanto/get-grupos', { token });
-    await call('credanto/get-solicitudes', { token, status: 30 });
-    await think();
-    await call('credanto/get-sucursales', { token });
-    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [101] });
-    await think();
-    const ineFrontal = picture();
-    const ineReverso = picture();
-    const selfie = picture();
-    const ine = await call('credanto/validate-ine', { token, ineFrontal, ineReverso });
-    const data = (ine['data_ine'] ?? {}) as Reply;
-    await think();
-    await call('credanto/prueba-vida', { token, rostro: selfie, ineFrontal });
-    await think();
-    const cp = /(\d{5})$/.exec(String(data['colonia'] ?? ''))?.[1] ?? '72150';
-    const places = await call('credanto/codigo-postal', { token, codigo_postal: cp });
-    const place = (places.list?.[0] ?? {}) as Reply;
-    const stateId = Number(place['estado_id'] ?? data['estado'] ?? 21);
-    const codes = await call('credanto/get-codes-estado', { token, estado: stateId });
-    const bureau = (codes['data'] ?? {}) as Reply;
-    const rfcReply = await call('credanto/get-rfc', {
-      state_id: stateId,
-      nombre: data['nombres'],
-      primerApellido: data['primerApellido'],
-      segundoApellido: data['segundoApellido'],
-      fechaNacimiento: data['fechaNacimiento'],
-      entidad: bureau['entidad'],
-      sexo: data['sexo'],
-      token,
-    });
-    await think();
-    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [102] });
+    await transport.post('get-solicitudes', { token, status: 30 });
     await think();
     const telefono = `55${String(index).padStart(3, '0')}${String(n++ % 100000).padStart(5, '0')}`;
-    await call('credanto/send-sms', { token, telefono });
-    const sms = await call('__test__/last-sms', { telefono }, '(test) last-sms');
-    const codigo = String(sms['codigo'] ?? '');
-    await think();
-    await call('credanto/verify-code', { token, telefono, codigo });
-    await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [103] });
-    await think();
-    const married = Math.random() < 0.4;
-    const income = Math.random() < 0.8 ? '15000' : '6000';
-    const created = await call('credanto/create-solicitud', {
+    const walked = await fileApplication(
+      transport,
       token,
-      ...data,
-      estado_civil: married ? 'CASADO' : 'SOLTERO',
-      rfc: rfcReply['rfc'],
-      state_id: stateId,
-      state_name: place['estado'],
-      code_estado_cdc: bureau['code_estado_cdc'],
-      entidad: bureau['entidad'],
-      correo: `cliente${index}@correo.mx`,
-      sucursal_id: 1 + (index % 5),
-      codigoPostal: cp,
-      ineFrontal,
-      ineReverso,
-      selfie,
-      numExterior: 1 + (n % 300),
-      numInterior: '',
-      telefono,
-      folioSms: codigo,
-      primer_nombre: data['nombres'],
-      cp,
-      identificacion: [
-        { element_id: 3005, value: income },
-        { element_id: 3008, value: 'No' },
-      ],
-    });
-    const solicitud = (created['solicitud'] ?? {}) as Reply;
-    if (typeof solicitud['id'] === 'number') {
+      {
+        correo: `cliente${index}@correo.mx`,
+        telefono,
+        estadoCivil: Math.random() < 0.4 ? 'CASADO' : 'SOLTERO',
+        pictures: { ineFrontal: picture(), ineReverso: picture(), selfie: picture() },
+        numExterior: 1 + (n % 300),
+        answers: { labour: { 'Ingreso mensual': Math.random() < 0.8 ? '15000' : '6000' } },
+        branch: index % 5,
+        spouse: SPOUSE,
+        references: REFERENCES,
+      },
+      think,
+    );
+    const solicitud = walked.created.json?.solicitud;
+    if (typeof solicitud?.id === 'number') {
       applications++;
-      const approved = solicitud['is_aprobado'] === true;
-      account!.filed.push({ id: solicitud['id'], cliente: String(solicitud['cliente']), approved });
-      if (approved) {
-        await think();
-        await call('credanto/get-cuestionario-identificacion', { token, arrayGruposId: [104] });
-        await call('credanto/save-cuestionario', {
-          token,
-          solicitud_id: solicitud['id'],
-          identificacion: [{ element_id: 4001, value: cp }],
-        });
-        await think();
-        const person = { nombre: 'ANA', apellido_paterno: 'RUIZ', apellido_materno: 'SOTO' };
-        if (married) {
-          await call('credanto/save-conyugue-referencias', {
-            token,
-            conyuge: [
-              {
-                ...person,
-                fecha_nacimiento: '1988/03/02',
-                fecha_casado: '2015/06/20',
-                entidad_nacimiento: 'Puebla',
-                genero: 'M',
-                ocupacion: 'COMERCIANTE',
-                numero: '2224445566',
-                email: 'ana@correo.mx',
-              },
-            ],
-            solicitud_id: solicitud['id'],
-          });
-        }
-        await call('credanto/save-conyugue-referencias', {
-          token,
-          referencias_personales: [
-            { ...person, numero: '2221112233', parentesco: 'HERMANA' },
-            { ...person, nombre: 'LUIS', numero: '2223334455', parentesco: 'AMIGO' },
-          ],
-          solicitud_id: solicitud['id'],
-        });
-      }
+      const approved = solicitud.is_aprobado === true;
+      account!.filed.push({ id: solicitud.id, cliente: String(solicitud.cliente), approved });
     }
-    await call('credanto/get-solicitudes', { token, status: 10 });
+    await transport.post('get-solicitudes', { token, status: 10 });
     await think();
   }
 }
@@ -357,7 +292,7 @@ async function main(): Promise<void> {
           { token: p.token, status },
           '(check) get-solicitudes',
         );
-        const listed = ((r['solicitudes'] ?? []) as Reply[]).map((s) => String(s['cliente']));
+        const listed = ((r.json?.solicitudes ?? []) as Reply[]).map((s) => String(s['cliente']));
         const mine = p.filed.filter((f) => f.approved === approved).map((f) => f.cliente);
         // Seeded applications are listed to everyone: the same number in every list.
         const extra = [...listed];
