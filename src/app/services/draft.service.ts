@@ -8,6 +8,7 @@ import {
   RecordValue,
   SolicitudData,
 } from '../interfaces/general.interface';
+import { DialogService } from '../dialogs/dialog.service';
 import { AuthService } from './auth.service';
 import { sealDraft } from './draft-seal';
 import { DraftSealWorker, type DraftSealing } from './draft-seal-worker';
@@ -94,6 +95,7 @@ export class DraftService {
   private readonly local = inject(LocalService);
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
   private readonly zone = inject(NgZone);
   private readonly keys = inject(SignInKeyService);
 
@@ -225,18 +227,13 @@ export class DraftService {
         await this.discard();
         return;
       }
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        mode: 'ios',
-        backdropDismiss: false,
+      const { answer } = await this.dialogs.ask({
         header: 'Solicitud en curso',
         message: offerMessage(draft),
-        buttons: [
-          { text: 'Descartar', role: 'cancel', handler: () => void this.discard() },
-          { text: 'Continuar', handler: () => void this.restore(draft) },
-        ],
+        buttons: [{ text: 'Descartar', role: 'cancel' }, { text: 'Continuar' }],
       });
-      await alert.present();
+      // "Continuar" has no role of its own, and a tap outside does not close the question.
+      void answer.then((role) => (role === 'cancel' ? this.discard() : this.restore(draft)));
     } catch {
       // Without storage or alerts the promoter simply starts afresh.
     }

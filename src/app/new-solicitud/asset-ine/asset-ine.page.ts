@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
@@ -31,7 +30,6 @@ const REVIEW = '/new-solicitud/datos-ine';
   standalone: false,
 })
 export class AssetInePage implements OnInit, OnDestroy {
-  private readonly alerts = inject(AlertController);
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
@@ -251,28 +249,19 @@ export class AssetInePage implements OnInit, OnDestroy {
     if (!message) {
       return;
     }
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
+    const { answer } = await this.dialogs.ask({
       header: PICTURE_REVIEW_HEADER,
       message,
-      buttons: [
-        { text: 'Usar así', role: 'cancel' },
-        { text: 'Repetir', handler: () => void repetir() },
-      ],
+      buttons: [{ text: 'Usar así', role: 'cancel' }, { text: 'Repetir' }],
     });
-    await alert.present();
+    if ((await answer) !== 'cancel') {
+      await repetir();
+    }
   }
 
   /** The page's own alert: its "Ok" leaves the wizard for the home page. */
   async presentAlert(message: string, header = 'AVISO'): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header,
-      message,
-      buttons: [{ text: 'Ok', handler: () => void this.nav.navigateBack('/home') }],
-    });
-    await alert.present();
+    const { answer } = await this.dialogs.ask({ header, message, buttons: [{ text: 'Ok' }] });
+    void answer.then(() => this.nav.navigateBack('/home'));
   }
 }

@@ -2,9 +2,9 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
+import { DialogService } from '../../dialogs/dialog.service';
 import { mergeRecord } from '../../services/record';
 import { DraftService } from '../../services/draft.service';
 import { LocalService } from '../../services/local.service';
@@ -31,7 +31,7 @@ export class TelefonoPage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(DialogService);
   private readonly draft = inject(DraftService);
 
   readonly verificacionForm = new FormGroup({
@@ -165,7 +165,6 @@ export class TelefonoPage {
 
   /** The page's own alert: one "Ok", and a tap outside closes it too. */
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', header, message, buttons: ['Ok'] });
-    await alert.present();
+    await this.dialogs.ask({ header, message, buttons: ['Ok'], tapOutsideCloses: true });
   }
 }
