@@ -14,13 +14,14 @@ import { OneAtATime } from '../../services/http/one-at-a-time';
 import { FaceMatch, IneReading, SolicitudApiService } from '../../services/solicitud-api.service';
 import { JPEG_DATA_URL, similarityText, stripJpegPrefix } from './identity';
 import { PICTURE_REVIEW_HEADER, pictureReviewMessage } from './picture-review';
+import { WizardFlow, wizardRoute } from '../wizard-flow';
 import { TileAddresses } from './tile-addresses';
 
 /** Tile codes of the card pictures. */
 const FRENTE = 10;
 
-const RUTA = '/new-solicitud/asset-ine';
-const REVIEW = '/new-solicitud/datos-ine';
+const RUTA = wizardRoute('asset-ine');
+const REVIEW = wizardRoute('datos-ine');
 
 /** ID capture: card front, back and selfie; optional face match; the service's reading of the card. */
 @Component({
@@ -37,6 +38,7 @@ export class AssetInePage implements OnInit, OnDestroy {
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
   private readonly views = inject(WizardViews);
+  private readonly flow = inject(WizardFlow);
 
   ine_frente = '';
   ine_reverso = '';
@@ -211,8 +213,7 @@ export class AssetInePage implements OnInit, OnDestroy {
     ) {
       // The record already holds the service's reading of this card: the review goes on as it was left.
       this.local.data = mergeRecord(this.local.data, { selfie: pictures.selfie });
-      void this.draft.save(REVIEW);
-      void this.nav.navigateForward(REVIEW);
+      void this.flow.advance('asset-ine');
       return;
     }
     this.reading.run(pictures);
@@ -235,8 +236,7 @@ export class AssetInePage implements OnInit, OnDestroy {
       // A new reading: the review starts from it, not from what was typed over the last one.
       this.retomada = false;
       this.views.forget(REVIEW);
-      void this.draft.save(REVIEW);
-      void this.nav.navigateForward(REVIEW);
+      void this.flow.advance('asset-ine');
     }
   }
 
