@@ -7,11 +7,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { WizardPage, wizardCourse } from '../components/header/wizard-steps';
 import { DialogService } from '../dialogs/dialog.service';
-import { DraftService } from '../services/draft.service';
-import { LocalService } from '../services/local.service';
-import { initialCreditStatus } from '../services/record';
-import type { QuestionnaireResult } from '../services/solicitud-api.service';
-import { WizardViews } from '../services/wizard-views.service';
+import { DraftService } from '../drafts/draft.service';
+import { LocalService } from '../session/local.service';
+import { initialCreditStatus } from '../session/record';
+import type { QuestionnaireResult } from '../api/solicitud-api.service';
+import { WizardViews } from '../session/wizard-views.service';
 import { WIZARD_STEPS, WizardFlow } from './wizard-flow';
 
 describe('WizardFlow', () => {

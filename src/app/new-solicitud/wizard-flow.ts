@@ -3,12 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { WizardPage } from '../components/header/wizard-steps';
 import { DialogService } from '../dialogs/dialog.service';
 import { CreditStatus, QuestionnaireGroupRef, SolicitudData } from '../interfaces/general.interface';
-import { DraftService } from '../services/draft.service';
-import { openingNotice } from '../services/http/request-context';
-import { LocalService } from '../services/local.service';
-import { isRecord } from '../services/service-client';
-import { SolicitudApiService } from '../services/solicitud-api.service';
-import { WizardViews } from '../services/wizard-views.service';
+import { DraftService } from '../drafts/draft.service';
+import { openingNotice } from '../api/http/request-context';
+import { LocalService } from '../session/local.service';
+import { isRecord } from '../shared/json';
+import { SolicitudApiService } from '../api/solicitud-api.service';
+import { WizardViews } from '../session/wizard-views.service';
 import { QuestionnaireHandlers, StepQuestionnaire } from './questionnaire/step-questionnaire';
 
 /** What the way on depends on: the applicant record and the credit decision. */

@@ -3,11 +3,11 @@ import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/genera
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../api/solicitud-api.service';
 import { WizardFlow } from '../wizard-flow';
 import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-completion';
 
@@ -57,8 +57,7 @@ export class FormExstPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id: unknown = this.local.status_credito?.id;
-    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
+    this.solicitud_id = this.local.status_credito.id;
     this.questionnaire.load();
   }
 

@@ -5,11 +5,11 @@ import { partsInTurn } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { ReplyOutcome, SolicitudApiService } from '../../api/solicitud-api.service';
 import { WizardFlow } from '../wizard-flow';
 import { canRemove, referenceGroup, referencesForm } from './references-form';
 

@@ -3,8 +3,8 @@ import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
-import { mergeRecord } from '../../services/record';
+import { LocalService } from '../../session/local.service';
+import { mergeRecord } from '../../session/record';
 import { WizardFlow } from '../wizard-flow';
 
 /** The civil-status choices; the first, empty one counts as no choice. */

@@ -3,7 +3,7 @@ import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { WizardFlow } from '../wizard-flow';
 
 /** Labour data: the answers of the third questionnaire. */

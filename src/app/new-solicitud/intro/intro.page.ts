@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { CameraService } from '../../services/camera.service';
+import { CameraService } from '../../capture/camera.service';
 import { WizardFlow } from '../wizard-flow';
 
 /** Advice before the ID pictures; asks for the camera permissions on the way in. */

@@ -1,5 +1,5 @@
 import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import { codeIs } from '../../services/service-client';
+import { codeIs } from '../../api/replies';
 import { amountError } from '../../shared/validators';
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */

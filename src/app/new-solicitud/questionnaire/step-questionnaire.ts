@@ -1,5 +1,5 @@
 import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import type { QuestionnaireResult } from '../../services/solicitud-api.service';
+import type { QuestionnaireResult } from '../../api/solicitud-api.service';
 import { collectAnswers, isQuestionnaireComplete, placeholderQuestionnaire } from './questionnaire';
 
 /** How a page hears of its questionnaire's reply: every reply's result, or the failure of the request. */
