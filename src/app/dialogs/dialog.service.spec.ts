@@ -52,6 +52,48 @@ describe('DialogService', () => {
     });
   });
 
+  describe('ask', () => {
+    const press = (text: string) =>
+      Array.from(document.querySelectorAll('ion-alert .alert-button') as NodeListOf<HTMLElement>)
+        .find((button) => button.textContent?.trim() === text)!
+        .click();
+
+    it.each([
+      ['Cancelar', 'cancel'],
+      ['Enviar de nuevo', 'confirm'],
+      ['Salir', undefined],
+    ])('resolves once the question is on screen; "%s" answers %s', async (text, role) => {
+      const { answer } = await dialogs.ask({
+        header: 'Sesión',
+        message: '¿Seguro?',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Enviar de nuevo', role: 'confirm' },
+          { text: 'Salir' },
+        ],
+      });
+      let answered = false;
+      void answer.then(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe('¿Seguro?');
+      expect(answered).toBe(false);
+      press(text);
+      await expect(answer).resolves.toBe(role);
+    });
+
+    it.each([
+      ['a question', {}, { backdropDismiss: false }],
+      ['a question a tap outside may close', { tapOutsideCloses: true }, {}],
+      ['a sub-header', { subHeader: 'Esta seguro' }, { backdropDismiss: false, subHeader: 'Esta seguro' }],
+    ])('builds %s in the iOS look with only the fields it has', async (_name, extra, fields) => {
+      const create = vi.spyOn(TestBed.inject(AlertController), 'create');
+      await dialogs.ask({ header: 'Código', buttons: ['Ok'], ...extra });
+      expect(Object.entries(create.mock.calls[0][0]!).sort()).toEqual(
+        Object.entries({ mode: 'ios', header: 'Código', buttons: ['Ok'], ...fields }).sort(),
+      );
+    });
+  });
+
   describe('presentToast', () => {
     it('shows the message in the colour at the top, for one second unless told otherwise', async () => {
       const create = vi.spyOn(TestBed.inject(ToastController), 'create');

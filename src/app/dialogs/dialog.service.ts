@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { OpenQuestion, Question } from './alert';
 
-type AlertCode = typeof import('@ionic/angular/alert-controller');
+type AlertCode = typeof import('./alert');
 type ToastCode = typeof import('@ionic/angular/toast-controller');
 
 /** The app's alert and toast, as every page and service shows them. */
@@ -18,17 +19,18 @@ export class DialogService {
     void this.toasts().catch(() => undefined);
   }
 
+  /**
+   * Every alert of the app: shows `question` and resolves once it is on screen; its `answer` then resolves
+   * with the role the promoter closed it with.
+   */
+  async ask(question: Question): Promise<OpenQuestion> {
+    const { openAlert } = await this.alerts();
+    return openAlert(this.injector, question);
+  }
+
   /** Shows a modal alert with one "Ok" button; resolves once it is on screen, not when it closes. */
   async presentAlert(message: string, header = 'AVISO'): Promise<void> {
-    const { AlertController } = await this.alerts();
-    const alert = await this.injector.get(AlertController).create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header,
-      message,
-      buttons: ['Ok'],
-    });
-    await alert.present();
+    await this.ask({ header, message, buttons: ['Ok'] });
   }
 
   /** Shows a toast in a palette colour at the top of the screen, for one second unless told otherwise. */
@@ -42,7 +44,7 @@ export class DialogService {
 
   // A load that failed is forgotten, so that the next message tries again.
   private alerts(): Promise<AlertCode> {
-    this.alertCode ??= import('@ionic/angular/alert-controller').catch((error: unknown) => {
+    this.alertCode ??= import('./alert').catch((error: unknown) => {
       this.alertCode = undefined;
       throw error;
     });

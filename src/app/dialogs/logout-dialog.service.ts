@@ -1,23 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DialogService } from './dialog.service';
 
 /** The logout question that the page headers and the home page's side menu ask. */
 @Injectable({ providedIn: 'root' })
 export class LogoutDialogService {
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(DialogService);
 
-  /** Asks before logging out: "Cancelar" only closes the question, "Salir" closes it and runs `leave`. */
+  /**
+   * Asks before logging out and resolves once the question is on screen: "Cancelar" only closes it, "Salir"
+   * closes it and runs `leave`.
+   */
   async confirm(leave: () => unknown): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
+    const { answer } = await this.dialogs.ask({
       header: 'Sesión',
       subHeader: 'Esta seguro de cerrar su sesión',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Salir', handler: () => void leave() },
-      ],
+      buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Salir' }],
     });
-    await alert.present();
+    void answer.then((role) => {
+      // "Salir" has no role of its own, and a tap outside does not close the question.
+      if (role !== 'cancel') void leave();
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../api/auth.service';
+import { DialogService } from '../dialogs/dialog.service';
 import { RecordValue, SolicitudData } from '../interfaces/general.interface';
 import { DraftRestoreService } from './draft-restore.service';
 import { DraftPayload, DraftService } from './draft.service';
@@ -35,7 +36,7 @@ export class DraftOfferService {
   private readonly drafts = inject(DraftService);
   private readonly restorer = inject(DraftRestoreService);
   private readonly auth = inject(AuthService);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
 
   /**
    * After a sign-in: a saved application of the same promoter is offered back ("Continuar" restores it,
@@ -52,18 +53,13 @@ export class DraftOfferService {
         await this.drafts.discard();
         return;
       }
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        mode: 'ios',
-        backdropDismiss: false,
+      const { answer } = await this.dialogs.ask({
         header: 'Solicitud en curso',
         message: offerMessage(draft),
-        buttons: [
-          { text: 'Descartar', role: 'cancel', handler: () => void this.drafts.discard() },
-          { text: 'Continuar', handler: () => void this.restorer.restore(draft) },
-        ],
+        buttons: [{ text: 'Descartar', role: 'cancel' }, { text: 'Continuar' }],
       });
-      await alert.present();
+      // "Continuar" has no role of its own, and a tap outside does not close the question.
+      void answer.then((role) => (role === 'cancel' ? this.drafts.discard() : this.restorer.restore(draft)));
     } catch {
       // Without storage or alerts the promoter simply starts afresh.
     }

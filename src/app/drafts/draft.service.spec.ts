@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertStandIn } from '../dialogs/alert.testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../api/auth.service';
@@ -235,17 +236,14 @@ describe('DraftService', () => {
 
   describe('the offer at sign-in', () => {
     let alerts: { create: ReturnType<typeof vi.spyOn> };
-    let buttons: { text: string; handler: () => void }[];
+    let standIn: AlertStandIn;
     let navigateForward: ReturnType<typeof vi.spyOn>;
     let navigateRoot: ReturnType<typeof vi.spyOn>;
 
     beforeEach(() => {
-      buttons = [];
+      standIn = new AlertStandIn();
       alerts = {
-        create: vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
-          buttons = (options?.buttons ?? []) as { text: string; handler: () => void }[];
-          return { present: async () => undefined } as HTMLIonAlertElement;
-        }),
+        create: vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(standIn.create),
       };
       navigateForward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
       navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
@@ -253,7 +251,7 @@ describe('DraftService', () => {
     });
 
     const press = async (text: string) => {
-      buttons.find((b) => b.text === text)!.handler();
+      standIn.press(text);
       await new Promise((resolve) => setTimeout(resolve, 0));
       await draft.load();
     };
@@ -270,7 +268,7 @@ describe('DraftService', () => {
             'Tienes una solicitud sin terminar de ANA LÓPEZ (iniciada a las 09:05). ¿Quieres continuar?',
         }),
       );
-      expect(buttons.map((b) => b.text)).toEqual(['Descartar', 'Continuar']);
+      expect(standIn.buttons().map((b) => b.text)).toEqual(['Descartar', 'Continuar']);
     });
 
     it('"Continuar" puts the state back and opens the saved page above home, handing the page its view once', async () => {

@@ -12,7 +12,7 @@ describe('ResendGuard', () => {
     role = undefined;
     create = vi.fn(async () => ({
       present: async () => undefined,
-      onDidDismiss: async () => ({ role }),
+      onWillDismiss: async () => ({ role }),
     }));
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
     guard = TestBed.inject(ResendGuard);
@@ -27,7 +27,11 @@ describe('ResendGuard', () => {
     return { sent, request, seen };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** Lets the question load, show and be answered. */
+  const settle = async () => {
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+  };
 
   it('sends at once while nothing is uncertain, and a reply keeps it so', () => {
     const first = send();

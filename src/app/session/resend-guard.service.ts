@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, from, of, switchMap, tap } from 'rxjs';
+import { DialogService } from '../dialogs/dialog.service';
 
 /**
  * Sends whose arrival is unknown (filed by the service, or not, when the reply was lost). The next send of
@@ -7,8 +8,7 @@ import { EMPTY, Observable, from, of, switchMap, tap } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class ResendGuard {
-  // The alert code loads with the first question, not at start-up.
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
   private readonly uncertain = new Set<string>();
 
   /** The send `key` ended on the error path: whether it arrived is unknown. */
@@ -34,10 +34,7 @@ export class ResendGuard {
     if (!this.uncertain.has(key)) {
       return true;
     }
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      mode: 'ios',
-      backdropDismiss: false,
+    const { answer } = await this.dialogs.ask({
       header: 'Solicitud enviada antes',
       message: 'Puede que esta solicitud ya esté registrada. ¿Enviarla de nuevo?',
       buttons: [
@@ -45,9 +42,7 @@ export class ResendGuard {
         { text: 'Enviar de nuevo', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    return (await answer) === 'confirm';
   }
 
   /**

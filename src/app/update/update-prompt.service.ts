@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
+import { DialogService } from '../dialogs/dialog.service';
 
 export const NEW_VERSION = 'Hay una nueva versión de la aplicación.';
 export const UPDATE = 'Actualizar';
@@ -33,7 +34,7 @@ export function isQuietPage(url: string): boolean {
 export class UpdatePromptService {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
   private readonly reload = inject(RELOAD_PAGE);
   private versionReady = false;
   private offered = false;
@@ -69,15 +70,12 @@ export class UpdatePromptService {
     if (this.offered || !isQuietPage(this.router.url)) return;
     this.offered = true;
     try {
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        mode: 'ios',
-        backdropDismiss: false,
+      const { answer } = await this.dialogs.ask({
         header: 'AVISO',
         message: NEW_VERSION,
-        buttons: [{ text: UPDATE, handler: () => void this.update() }],
+        buttons: [{ text: UPDATE }],
       });
-      await alert.present();
+      void answer.then(() => this.update());
     } catch {
       // Without the alert the new version waits for the next start.
       this.offered = false;

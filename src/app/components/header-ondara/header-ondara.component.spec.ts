@@ -81,11 +81,14 @@ describe('HeaderOndaraComponent', () => {
       header: 'Sesión',
       subHeader: 'Esta seguro de cerrar su sesión',
     });
-    const [cancelar, salir] = options.buttons as { text: string; role?: string; handler?: () => void }[];
+    const [cancelar, salir] = options.buttons as { text: string; role?: string }[];
     expect(cancelar).toEqual({ text: 'Cancelar', role: 'cancel' });
     expect(salir.text).toBe('Salir');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    salir.handler!();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/ondara/login-ondara');
+    const buttons = Array.from(
+      document.querySelectorAll('ion-alert .alert-button') as NodeListOf<HTMLElement>,
+    );
+    buttons.find((button) => button.textContent?.trim() === 'Salir')!.click();
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/ondara/login-ondara'));
   });
 });

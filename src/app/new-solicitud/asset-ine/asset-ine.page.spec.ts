@@ -11,6 +11,7 @@ import { DraftService } from '../../drafts/draft.service';
 import { WizardViews } from '../../session/wizard-views.service';
 import type { PictureVerdict } from '../../capture/picture-check';
 import { DialogService } from '../../dialogs/dialog.service';
+import { AlertStandIn } from '../../dialogs/alert.testing';
 import { LocalService } from '../../session/local.service';
 import { AssetInePageModule } from './asset-ine.module';
 import { AssetInePage } from './asset-ine.page';
@@ -28,6 +29,7 @@ describe('AssetInePage', () => {
     message?: string;
     buttons?: { text: string; handler?: () => void }[];
   }[];
+  let standIn: AlertStandIn;
   const camera = {
     prepare: vi.fn(),
     release: vi.fn(),
@@ -59,11 +61,9 @@ describe('AssetInePage', () => {
     vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
     vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
     vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
-    alertOptions = [];
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
-      alertOptions.push(options as (typeof alertOptions)[number]);
-      return { present: () => Promise.resolve() } as unknown as HTMLIonAlertElement;
-    });
+    standIn = new AlertStandIn();
+    alertOptions = standIn.shown as typeof alertOptions;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(standIn.create);
   });
 
   afterEach(() => {
@@ -255,7 +255,7 @@ describe('AssetInePage', () => {
         const fixture = start({});
         camera.takeCheckedCardPicture.mockResolvedValueOnce(shot('BAD', verdict));
         await fixture.componentInstance.tomarfoto(20);
-        await Promise.resolve();
+        await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
         expect(fixture.componentInstance.ine_reverso).toBe(url('BAD'));
         expect(alertOptions).toEqual([
           expect.objectContaining({
@@ -284,11 +284,11 @@ describe('AssetInePage', () => {
       expect(alertOptions[0].buttons?.[0].handler).toBeUndefined();
       expect(page.ine_frente).toBe(url('BLUR1'));
 
-      alertOptions[0].buttons?.[1].handler?.();
+      standIn.press('Repetir', 0);
       await vi.waitFor(() => expect(page.ine_frente).toBe(url('BLUR2')));
       expect(page.ine_reverso).toBe('');
       await vi.waitFor(() => expect(alertOptions).toHaveLength(2));
-      alertOptions[1].buttons?.[1].handler?.();
+      standIn.press('Repetir', 1);
       await vi.waitFor(() => expect(page.ine_frente).toBe(url('SHARP')));
       expect(camera.takeCheckedCardPicture).toHaveBeenCalledTimes(3);
       expect(alertOptions).toHaveLength(2);
@@ -301,7 +301,7 @@ describe('AssetInePage', () => {
       await page.tomarselfie();
       await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
       expect(alertOptions[0].message).toBe('La foto está muy oscura. Busca más luz.');
-      alertOptions[0].buttons?.[1].handler?.();
+      standIn.press('Repetir', 0);
       await vi.waitFor(() => expect(camera.takeCheckedSelfie).toHaveBeenCalledTimes(2));
       // A cancelled retake keeps the picture taken before.
       expect(page.selfie).toBe(url('DARK'));
@@ -404,7 +404,7 @@ describe('AssetInePage', () => {
 
     it.each([0, '0'])(
       'rejects dentroDelRango %j by policy: nothing stored, "Ok" returns home',
-      (dentroDelRango) => {
+      async (dentroDelRango) => {
         local.data = { correo: 'ana@quorvi.mx' };
         start().componentInstance.getdatosine();
         http
@@ -412,19 +412,17 @@ describe('AssetInePage', () => {
           .flush({ code: 202, data_ine: { dentroDelRango, nombres: 'ANA' } });
         expect(local.data).toEqual({ correo: 'ana@quorvi.mx' });
         expect(nav.navigateForward).not.toHaveBeenCalled();
-        return Promise.resolve().then(() => {
-          expect(alertOptions).toHaveLength(1);
-          expect(alertOptions[0]).toMatchObject({
-            header: 'AVISO',
-            message: 'Rechazado Por Politica de la Empresa ',
-            backdropDismiss: false,
-          });
-          const ok = alertOptions[0].buttons ?? [];
-          expect(ok.map((b) => b.text)).toEqual(['Ok']);
-          expect(nav.navigateBack).not.toHaveBeenCalled();
-          ok[0].handler?.();
-          expect(nav.navigateBack).toHaveBeenCalledWith('/home');
+        await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+        expect(alertOptions[0]).toMatchObject({
+          header: 'AVISO',
+          message: 'Rechazado Por Politica de la Empresa ',
+          backdropDismiss: false,
         });
+        const ok = alertOptions[0].buttons ?? [];
+        expect(ok.map((b) => b.text)).toEqual(['Ok']);
+        expect(nav.navigateBack).not.toHaveBeenCalled();
+        standIn.press('Ok');
+        await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/home'));
       },
     );
 

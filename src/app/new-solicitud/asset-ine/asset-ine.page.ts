@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
@@ -15,13 +14,14 @@ import { OneAtATime } from '../../api/http/one-at-a-time';
 import { FaceMatch, IneReading, SolicitudApiService } from '../../api/solicitud-api.service';
 import { JPEG_DATA_URL, similarityText, stripJpegPrefix } from './identity';
 import { PICTURE_REVIEW_HEADER, pictureReviewMessage } from './picture-review';
+import { WizardFlow, wizardRoute } from '../wizard-flow';
 import { TileAddresses } from './tile-addresses';
 
 /** Tile codes of the card pictures. */
 const FRENTE = 10;
 
-const RUTA = '/new-solicitud/asset-ine';
-const REVIEW = '/new-solicitud/datos-ine';
+const RUTA = wizardRoute('asset-ine');
+const REVIEW = wizardRoute('datos-ine');
 
 /** ID capture: card front, back and selfie; optional face match; the service's reading of the card. */
 @Component({
@@ -31,7 +31,6 @@ const REVIEW = '/new-solicitud/datos-ine';
   standalone: false,
 })
 export class AssetInePage implements OnInit, OnDestroy {
-  private readonly alerts = inject(AlertController);
   private readonly camera = inject(CameraService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
@@ -39,6 +38,7 @@ export class AssetInePage implements OnInit, OnDestroy {
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
   private readonly views = inject(WizardViews);
+  private readonly flow = inject(WizardFlow);
 
   ine_frente = '';
   ine_reverso = '';
@@ -213,8 +213,7 @@ export class AssetInePage implements OnInit, OnDestroy {
     ) {
       // The record already holds the service's reading of this card: the review goes on as it was left.
       this.local.data = mergeRecord(this.local.data, { selfie: pictures.selfie });
-      void this.draft.save(REVIEW);
-      void this.nav.navigateForward(REVIEW);
+      void this.flow.advance('asset-ine');
       return;
     }
     this.reading.run(pictures);
@@ -237,8 +236,7 @@ export class AssetInePage implements OnInit, OnDestroy {
       // A new reading: the review starts from it, not from what was typed over the last one.
       this.retomada = false;
       this.views.forget(REVIEW);
-      void this.draft.save(REVIEW);
-      void this.nav.navigateForward(REVIEW);
+      void this.flow.advance('asset-ine');
     }
   }
 
@@ -251,28 +249,19 @@ export class AssetInePage implements OnInit, OnDestroy {
     if (!message) {
       return;
     }
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
+    const { answer } = await this.dialogs.ask({
       header: PICTURE_REVIEW_HEADER,
       message,
-      buttons: [
-        { text: 'Usar así', role: 'cancel' },
-        { text: 'Repetir', handler: () => void repetir() },
-      ],
+      buttons: [{ text: 'Usar así', role: 'cancel' }, { text: 'Repetir' }],
     });
-    await alert.present();
+    if ((await answer) !== 'cancel') {
+      await repetir();
+    }
   }
 
   /** The page's own alert: its "Ok" leaves the wizard for the home page. */
   async presentAlert(message: string, header = 'AVISO'): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header,
-      message,
-      buttons: [{ text: 'Ok', handler: () => void this.nav.navigateBack('/home') }],
-    });
-    await alert.present();
+    const { answer } = await this.dialogs.ask({ header, message, buttons: [{ text: 'Ok' }] });
+    void answer.then(() => this.nav.navigateBack('/home'));
   }
 }

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { partsInTurn } from '../../components/later-part';
@@ -15,9 +14,10 @@ import { RfcPerson, SolicitudApiService } from '../../api/solicitud-api.service'
 import { ESTADOS } from '../../shared/estados';
 import { GENEROS } from '../../shared/generos';
 import { postalCodeFrom, postalPatch } from './postal-lookup';
+import { WizardFlow, wizardRoute } from '../wizard-flow';
 import { buildSolicitudForm, fillFromRecord } from './review-form';
 
-const RUTA = '/new-solicitud/datos-ine';
+const RUTA = wizardRoute('datos-ine');
 
 /** RFC requests that may end before the promoter must type the RFC by hand. */
 const MAX_RFC_ATTEMPTS = 3;
@@ -38,10 +38,10 @@ export class DatosInePage implements OnInit {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly fieldErrors = inject(FieldErrors);
-  private readonly nav = inject(NavController);
   private readonly api = inject(SolicitudApiService);
   private readonly draft = inject(DraftService);
   private readonly views = inject(WizardViews);
+  private readonly flow = inject(WizardFlow);
 
   /** True while an RFC request is out. */
   bandera = false;
@@ -183,7 +183,6 @@ export class DatosInePage implements OnInit {
     const values = this.solicitudForm.getRawValue();
     values.numInterior = isEmpty(values.numInterior) ? '' : String(values.numInterior);
     this.local.data = mergeRecord(this.local.data, values);
-    void this.draft.save('/new-solicitud/form');
-    void this.nav.navigateForward('/new-solicitud/form');
+    void this.flow.advance('datos-ine');
   }
 }

@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
-import { DraftService } from '../../drafts/draft.service';
 import { LocalService } from '../../session/local.service';
-import { WizardViews } from '../../session/wizard-views.service';
 import { asText } from '../../shared/json';
+import { WizardFlow } from '../wizard-flow';
 
 /** What the status page shows of the applicant and the decision. */
 export function statusView(data: SolicitudData, decision: CreditStatus) {
@@ -29,9 +27,7 @@ export function statusView(data: SolicitudData, decision: CreditStatus) {
 })
 export class EstatusCreditoPage {
   private readonly local = inject(LocalService);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
-  private readonly views = inject(WizardViews);
+  private readonly flow = inject(WizardFlow);
 
   private readonly view = statusView(this.local.data, this.local.status_credito);
 
@@ -52,9 +48,7 @@ export class EstatusCreditoPage {
   }
 
   onClick(): void {
-    // The application is over: what its pages showed goes with it.
-    this.views.clear();
-    void this.draft.discard();
-    void this.nav.navigateBack('/home');
+    // The application is over: the flow drops it, and what its pages showed goes with it.
+    void this.flow.advance('estatus-credito');
   }
 }

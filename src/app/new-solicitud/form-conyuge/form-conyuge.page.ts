@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DraftService } from '../../drafts/draft.service';
 import { laterPart } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
@@ -11,6 +9,7 @@ import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ResendGuard } from '../../session/resend-guard.service';
 import { ReplyOutcome, SolicitudApiService } from '../../api/solicitud-api.service';
 import { GENEROS } from '../../shared/generos';
+import { WizardFlow } from '../wizard-flow';
 import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
 
 /** The spouse of a married applicant, saved against the approved application. */
@@ -26,8 +25,7 @@ export class FormConyugePage {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly fieldErrors = inject(FieldErrors);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly flow = inject(WizardFlow);
   private readonly resend = inject(ResendGuard);
 
   readonly solicitudForm = spouseForm();
@@ -55,8 +53,7 @@ export class FormConyugePage {
 
   private onReply(reply: ReplyOutcome): void {
     if (reply.ok) {
-      void this.draft.save('/new-solicitud/form-referen');
-      void this.nav.navigateBack('/new-solicitud/form-referen');
+      void this.flow.advance('form-conyuge');
     } else {
       void this.dialogs.presentAlert(reply.message);
     }

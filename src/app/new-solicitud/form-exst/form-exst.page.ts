@@ -1,7 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
@@ -10,12 +8,7 @@ import { tap } from 'rxjs';
 import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ResendGuard } from '../../session/resend-guard.service';
 import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../api/solicitud-api.service';
-import {
-  collectAnswers,
-  isQuestionnaireComplete,
-  loadQuestionnaire,
-  placeholderQuestionnaire,
-} from '../questionnaire/questionnaire';
+import { WizardFlow } from '../wizard-flow';
 import { applyPostalEntries, findAddressItems, postalCodeOf } from './postal-completion';
 
 /** Additional data of an approved application: the fourth questionnaire, with the address completed from the postal code. */
@@ -31,63 +24,41 @@ export class FormExstPage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly flow = inject(WizardFlow);
   private readonly resend = inject(ResendGuard);
 
   solicitud_id: SolicitudId = 0;
   index_colonia = 0;
   index_estado = 0;
   index_municipio = 0;
-  Cuestionario: QuestionnaireSection[] = placeholderQuestionnaire();
-  /** True while the questionnaire got no reply: "Reintentar" stands in for it. */
-  cargaFallida = false;
+  /** The questionnaire; each one taken in is searched for its address questions. */
+  protected readonly questionnaire = this.flow.questionnaire('form-exst', this, () => {
+    const found = findAddressItems(this.items);
+    this.index_colonia = found.index_colonia;
+    this.index_estado = found.index_estado;
+    this.index_municipio = found.index_municipio;
+  });
   /** The save; its button is disabled while it is out, and after a lost reply the next one asks first. */
   protected readonly saving = new OneAtATime(() => {
     const id = this.solicitud_id;
     return this.resend
       .send(`save-cuestionario:${id}`, () =>
-        this.api.postsavesolicitudexsten(id, collectAnswers(this.Cuestionario)),
+        this.api.postsavesolicitudexsten(id, this.questionnaire.answers()),
       )
       .pipe(tap((reply) => this.onReply(reply)));
   });
 
+  get Cuestionario(): QuestionnaireSection[] {
+    return this.questionnaire.sections;
+  }
+
   protected get items(): QuestionnaireItem[] {
-    return this.Cuestionario[0]?.items ?? [];
+    return this.questionnaire.items;
   }
 
   ngOnInit(): void {
     this.solicitud_id = this.local.status_credito.id;
-    this.cargarCuestionario();
-  }
-
-  /** The questionnaire of this page; with no reply, "Reintentar" stands in for it. */
-  private cargarCuestionario(): void {
-    loadQuestionnaire(
-      this.api,
-      this.local,
-      this.dialogs,
-      3,
-      (result) => {
-        if (result !== null && 'accepted' in result) {
-          this.Cuestionario = result.accepted;
-          const found = findAddressItems(this.items);
-          this.index_colonia = found.index_colonia;
-          this.index_estado = found.index_estado;
-          this.index_municipio = found.index_municipio;
-        }
-      },
-      this,
-      () => {
-        this.cargaFallida = true;
-      },
-    );
-  }
-
-  /** "Reintentar": asks for the questionnaire again. */
-  reintentar(): void {
-    this.cargaFallida = false;
-    this.cargarCuestionario();
+    this.questionnaire.load();
   }
 
   /** When the postal-code item loses focus with five characters, completes the address from the lookup. */
@@ -109,7 +80,7 @@ export class FormExstPage implements OnInit {
   }
 
   onSubmit(): void {
-    if (!isQuestionnaireComplete(this.Cuestionario)) {
+    if (!this.questionnaire.complete) {
       this.fieldErrors.reveal();
       void this.dialogs.presentAlert(...INCOMPLETE_FORM);
       return;
@@ -122,9 +93,6 @@ export class FormExstPage implements OnInit {
       void this.dialogs.presentAlert(reply.message);
       return;
     }
-    const casado = this.local.data['estado_civil'] === 'CASADO';
-    const next = casado ? '/new-solicitud/form-conyuge' : '/new-solicitud/form-referen';
-    void this.draft.save(next);
-    void this.nav.navigateBack(next);
+    void this.flow.advance('form-exst');
   }
 }

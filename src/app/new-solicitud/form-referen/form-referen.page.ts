@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { partsInTurn } from '../../components/later-part';
-import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
@@ -12,6 +10,7 @@ import { tap } from 'rxjs';
 import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ResendGuard } from '../../session/resend-guard.service';
 import { ReplyOutcome, SolicitudApiService } from '../../api/solicitud-api.service';
+import { WizardFlow } from '../wizard-flow';
 import { canRemove, referenceGroup, referencesForm } from './references-form';
 
 /** The applicant's personal references, two or more, saved against the approved application. */
@@ -27,8 +26,7 @@ export class FormReferenPage {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly fieldErrors = inject(FieldErrors);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly flow = inject(WizardFlow);
   private readonly resend = inject(ResendGuard);
 
   readonly form = referencesForm();
@@ -87,8 +85,7 @@ export class FormReferenPage {
   private onReply(reply: ReplyOutcome): void {
     void this.dialogs.presentAlert(reply.message);
     if (reply.ok) {
-      void this.draft.save('/new-solicitud/estatus-credito');
-      void this.nav.navigateBack('/new-solicitud/estatus-credito');
+      void this.flow.advance('form-referen');
     }
   }
 }

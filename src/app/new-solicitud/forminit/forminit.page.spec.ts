@@ -149,7 +149,7 @@ describe('ForminitPage', () => {
         { element_id: 31, value: 'Comerciante' },
         { element_id: 32, value: '' },
       ]);
-      expect(nav.navigateForward).toHaveBeenCalledWith('new-solicitud/intro');
+      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/intro');
     });
 
     it.each<[string, string, number | null, string]>([

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../shared/format';
 import { DynamicAnswer, QuestionnaireSection } from '../../interfaces/general.interface';
 import { mergeRecord } from '../../session/record';
@@ -16,11 +15,11 @@ import { SolicitudApiService, Sucursal } from '../../api/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,
-  loadQuestionnaire,
   placeholderQuestionnaire,
 } from '../questionnaire/questionnaire';
+import { WizardFlow, wizardRoute } from '../wizard-flow';
 
-const RUTA = '/new-solicitud/forminit';
+const RUTA = wizardRoute('forminit');
 
 /** The answers of a kept view, as they were collected. */
 function keptAnswers(view: PageView | null): DynamicAnswer[] {
@@ -72,7 +71,7 @@ export class ForminitPage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly fieldErrors = inject(FieldErrors);
   private readonly api = inject(SolicitudApiService);
-  private readonly nav = inject(NavController);
+  private readonly flow = inject(WizardFlow);
   private readonly draft = inject(DraftService);
   private readonly resend = inject(ResendGuard);
   private readonly views = inject(WizardViews);
@@ -122,12 +121,8 @@ export class ForminitPage implements OnInit {
 
   /** Branches are asked for only from the questionnaire's reply, so a page whose questionnaire never came offers none. */
   private loadCuestionario(): void {
-    loadQuestionnaire(
-      this.api,
-      this.local,
-      this.dialogs,
-      0,
-      (result) => {
+    this.flow.loadQuestionnaire('forminit', this, {
+      reply: (result) => {
         this.cuestionarioRecibido = true;
         this.getcatalogosucursal();
         if (result !== null && 'accepted' in result) {
@@ -136,11 +131,10 @@ export class ForminitPage implements OnInit {
           this.getcatalogosucursal();
         }
       },
-      this,
-      () => {
+      failure: () => {
         this.cargaFallida = true;
       },
-    );
+    });
   }
 
   getcatalogosucursal(): void {
@@ -181,19 +175,18 @@ export class ForminitPage implements OnInit {
     }
     const answers = collectAnswers(this.Cuestionario);
     const { correo, sucursal_id } = this.forminit.getRawValue();
-    if (this.draft.startedAt !== null && this.local.data['correo'] === correo) {
+    const sameApplicant = this.draft.startedAt !== null && this.local.data['correo'] === correo;
+    if (sameApplicant) {
       // The same applicant, back at the start: the later pages' data and pictures stay.
       this.local.data = mergeRecord(this.local.data, { correo, sucursal_id });
       this.local.datadinamica = replaceStartAnswers(this.local.datadinamica, answers);
-      void this.draft.save('/new-solicitud/intro');
     } else {
       this.local.data = { correo, sucursal_id };
       this.local.datadinamica = answers;
       // A new application: what may have reached the service belongs to the one before.
       this.resend.forgetAll();
-      void this.draft.begin('/new-solicitud/intro');
     }
-    void this.nav.navigateForward('new-solicitud/intro');
+    void this.flow.advance('forminit', { newApplication: !sameApplicant });
   }
 
   private alertInvalid(): void {

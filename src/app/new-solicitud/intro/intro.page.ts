@@ -1,7 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CameraService } from '../../capture/camera.service';
-import { DraftService } from '../../drafts/draft.service';
+import { WizardFlow } from '../wizard-flow';
 
 /** Advice before the ID pictures; asks for the camera permissions on the way in. */
 @Component({
@@ -12,8 +11,7 @@ import { DraftService } from '../../drafts/draft.service';
 })
 export class IntroPage implements OnInit {
   private readonly camera = inject(CameraService);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly flow = inject(WizardFlow);
 
   protected readonly consejos = [
     '* Prepara la identificación vigente (INE).',
@@ -28,7 +26,6 @@ export class IntroPage implements OnInit {
   }
 
   continuar(): void {
-    void this.draft.save('/new-solicitud/asset-ine');
-    void this.nav.navigateForward('/new-solicitud/asset-ine');
+    void this.flow.advance('intro');
   }
 }

@@ -1,19 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../../environments/environment';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../session/local.service';
-import { QuestionnaireResult, SolicitudApiService } from '../../api/solicitud-api.service';
-import {
-  collectAnswers,
-  isQuestionnaireComplete,
-  loadQuestionnaire,
-  placeholderQuestionnaire,
-} from './questionnaire';
+import { collectAnswers, isQuestionnaireComplete, placeholderQuestionnaire } from './questionnaire';
 import { QUESTIONS_PER_TASK } from './questionnaire.component';
 import { QuestionnaireModule } from './questionnaire.module';
 import { buildLaterParts } from '../../components/later-part.testing';
@@ -123,60 +112,6 @@ describe('completeness and collection', () => {
     expect(placeholderQuestionnaire()).toEqual([{ id: 0, label: '', items: [] }]);
     expect(isQuestionnaireComplete(placeholderQuestionnaire())).toBe(true);
     expect(collectAnswers(placeholderQuestionnaire())).toEqual([]);
-  });
-});
-
-describe('loadQuestionnaire', () => {
-  let http: HttpTestingController;
-  let local: LocalService;
-  let dialogs: DialogService;
-  let api: SolicitudApiService;
-  const url = `${environment.url}credanto/get-cuestionario-identificacion`;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    local = TestBed.inject(LocalService);
-    dialogs = TestBed.inject(DialogService);
-    api = TestBed.inject(SolicitudApiService);
-    local.index_grup = [{ id: 4 }, { id: 9 }];
-    vi.spyOn(dialogs, 'presentAlert').mockResolvedValue(undefined);
-  });
-
-  afterEach(() => http.verify());
-
-  it('asks for the group of entry k and hands over the result', () => {
-    const results: QuestionnaireResult[] = [];
-    loadQuestionnaire(api, local, dialogs, 1, (r) => results.push(r), {});
-    const req = http.expectOne(url);
-    expect(req.request.body.arrayGruposId).toEqual([9]);
-    req.flush({ code: 202, cuestionarioIdentificacion: [{ groups: twoSections() }] });
-    expect(results).toHaveLength(1);
-    expect(results[0]).toHaveProperty('accepted');
-    expect(dialogs.presentAlert).not.toHaveBeenCalled();
-  });
-
-  it('shows the "formulario" alert on code 10, after handing over the refusal', () => {
-    const seen: string[] = [];
-    vi.mocked(dialogs.presentAlert).mockImplementation(async () => void seen.push('alert'));
-    loadQuestionnaire(api, local, dialogs, 0, (r) => seen.push(JSON.stringify(r)), {});
-    http.expectOne(url).flush({ code: 10, message: 'sin cuestionario' });
-    expect(seen).toEqual(['{"refused":true}', 'alert']);
-    expect(dialogs.presentAlert).toHaveBeenCalledWith('Aviso', 'formulario');
-  });
-
-  it('makes no request without entry k, and hands a transport failure to the page alone', () => {
-    const onReply = vi.fn();
-    const onFailure = vi.fn();
-    loadQuestionnaire(api, local, dialogs, 3, onReply, {}, onFailure);
-    http.expectNone(url);
-    loadQuestionnaire(api, local, dialogs, 0, onReply, {}, onFailure);
-    http.expectOne(url).error(new ProgressEvent('error'));
-    expect(onReply).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledOnce();
-    expect(dialogs.presentAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,5 @@
-import {
-  DynamicAnswer,
-  QuestionnaireGroupRef,
-  QuestionnaireItem,
-  QuestionnaireSection,
-} from '../../interfaces/general.interface';
-import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../session/local.service';
-import { QuestionnaireResult, SolicitudApiService } from '../../api/solicitud-api.service';
-import { openingNotice } from '../../api/http/request-context';
+import { DynamicAnswer, QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { codeIs } from '../../api/replies';
-import { isRecord } from '../../shared/json';
 import { amountError } from '../../shared/validators';
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */
@@ -70,37 +60,4 @@ export function collectAnswers(sections: QuestionnaireSection[]): DynamicAnswer[
       value: isEmpty(item.value_register) ? '' : String(item.value_register),
     })),
   );
-}
-
-/**
- * Requests the questionnaire of group entry k (nothing when there is no such entry), hands every reply's
- * result to `onReply`, then shows the "formulario" alert for a refusal. A failure (no reply) is handed to
- * `onFailure`, so that the page can offer to try again; `page`, the page that opens with it, shows the
- * connection toast once.
- */
-export function loadQuestionnaire(
-  api: SolicitudApiService,
-  local: LocalService,
-  dialogs: DialogService,
-  k: number,
-  onReply: (result: QuestionnaireResult) => void,
-  page: object,
-  onFailure: () => void = () => undefined,
-): void {
-  // The index holds whatever the service listed: an entry without an id asks for nothing.
-  const entry: QuestionnaireGroupRef | undefined = Array.isArray(local.index_grup)
-    ? local.index_grup[k]
-    : undefined;
-  if (!isRecord(entry) || entry.id === undefined || entry.id === null) {
-    return;
-  }
-  api.getcuestionario(entry.id, openingNotice(page)).subscribe({
-    next: (result) => {
-      onReply(result);
-      if (result !== null && 'refused' in result) {
-        void dialogs.presentAlert('Aviso', 'formulario');
-      }
-    },
-    error: () => onFailure(),
-  });
 }

@@ -1,14 +1,13 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { laterPart } from '../../components/later-part';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
-import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ResendGuard } from '../../session/resend-guard.service';
 import { SolicitudApiService, SubmissionReply } from '../../api/solicitud-api.service';
+import { WizardFlow } from '../wizard-flow';
 import { consentGiven, submissionBody } from './submission';
 
 /** What a lost submission is remembered by until a later one gets a reply. */
@@ -25,8 +24,7 @@ export class SignaturePage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
-  private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly flow = inject(WizardFlow);
   private readonly resend = inject(ResendGuard);
 
   acepto = '';
@@ -80,13 +78,7 @@ export class SignaturePage {
       return;
     }
     this.local.status_credito = solicitud;
-    void this.draft.save(
-      solicitud.is_aprobado === true ? '/new-solicitud/form-exst' : '/new-solicitud/estatus-credito',
-    );
-    if (solicitud.is_aprobado === true) {
-      void this.nav.navigateBack('/new-solicitud/form-exst');
-    } else {
-      void this.nav.navigateForward('/new-solicitud/estatus-credito');
-    }
+    // The decision chooses the way on: the further data of an approval, or the status page.
+    void this.flow.advance('signature');
   }
 }

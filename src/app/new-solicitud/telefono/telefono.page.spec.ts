@@ -255,7 +255,7 @@ describe('TelefonoPage', () => {
     const present = vi.fn().mockResolvedValue(undefined);
     const create = vi
       .spyOn(TestBed.inject(AlertController), 'create')
-      .mockResolvedValue({ present } as never);
+      .mockResolvedValue({ present, onWillDismiss: () => new Promise(() => undefined) } as never);
     (page.showAlert as unknown as { mockRestore(): void }).mockRestore();
     await page.showAlert('Código', 'codigo incompleto');
     expect(create).toHaveBeenCalledWith({

@@ -2,8 +2,6 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { mergeRecord } from '../../session/record';
 import { DraftService } from '../../drafts/draft.service';
@@ -11,6 +9,10 @@ import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
 import { OneAtATime } from '../../api/http/one-at-a-time';
 import { ReplyOutcome, SmsReply, SolicitudApiService } from '../../api/solicitud-api.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { WizardFlow, wizardRoute } from '../wizard-flow';
+
+const RUTA = wizardRoute('telefono');
 
 /** The number without anything that is not a decimal digit. */
 export function soloDigitos(value: unknown): string {
@@ -30,8 +32,8 @@ export const SMS_REFUSED_HEADER = 'Espera un momento';
 export class TelefonoPage {
   private readonly api = inject(SolicitudApiService);
   private readonly local = inject(LocalService);
-  private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly flow = inject(WizardFlow);
+  private readonly dialogs = inject(DialogService);
   private readonly draft = inject(DraftService);
 
   readonly verificacionForm = new FormGroup({
@@ -76,7 +78,7 @@ export class TelefonoPage {
 
   /** Back from a saved application whose number was verified here: the page shows it verified. */
   private restoreVerified(): void {
-    const saved = this.draft.resumed('/new-solicitud/telefono');
+    const saved = this.draft.resumed(RUTA);
     if (typeof saved?.['telefono'] === 'string' && typeof saved['folioSms'] === 'string') {
       this.verificacionForm.setValue({ telefono: saved['telefono'], folioSms: saved['folioSms'] });
       this.codigoEnviado = true;
@@ -93,7 +95,7 @@ export class TelefonoPage {
     this.entrada?.limpiar();
     this.codigoEnviado = false;
     this.local.data = mergeRecord(this.local.data, { telefono: '', folioSms: '' });
-    void this.draft.save('/new-solicitud/telefono');
+    void this.draft.save(RUTA);
   }
 
   /** Keeps only the digits of the phone field. */
@@ -155,17 +157,15 @@ export class TelefonoPage {
     const { telefono, folioSms } = this.verificacionForm.getRawValue();
     this.verificacionForm.controls.telefono.disable();
     this.local.data = mergeRecord(this.local.data, { telefono, folioSms });
-    void this.draft.save('/new-solicitud/telefono', { telefono, folioSms });
+    void this.draft.save(RUTA, { telefono, folioSms });
   }
 
   protected continuar(): void {
-    void this.draft.save('/new-solicitud/formlaboral');
-    void this.nav.navigateForward('/new-solicitud/formlaboral');
+    void this.flow.advance('telefono');
   }
 
   /** The page's own alert: one "Ok", and a tap outside closes it too. */
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', header, message, buttons: ['Ok'] });
-    await alert.present();
+    await this.dialogs.ask({ header, message, buttons: ['Ok'], tapOutsideCloses: true });
   }
 }

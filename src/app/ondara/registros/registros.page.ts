@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareOutline, trashOutline } from 'ionicons/icons';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -16,8 +16,6 @@ import { RegistrosService } from './registros.service';
 export class RegistrosPage {
   private readonly registrosService = inject(RegistrosService);
   private readonly dialogs = inject(DialogService);
-  // The alert code loads with the first question, not with the page.
-  private readonly injector = inject(Injector);
 
   /** The list, newest first; null until it is read. */
   protected readonly registros = signal<RegistroGuardado[] | null>(null);
@@ -111,17 +109,14 @@ export class RegistrosPage {
     confirm: string,
     action: () => Promise<void>,
   ): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      mode: 'ios',
-      backdropDismiss: false,
+    const { answer } = await this.dialogs.ask({
       header,
       message,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: confirm, handler: () => void action() },
-      ],
+      buttons: [{ text: cancel, role: 'cancel' }, { text: confirm }],
     });
-    await alert.present();
+    void answer.then((role) => {
+      // The confirming button has no role of its own, and a tap outside does not close the question.
+      if (role !== 'cancel') void action();
+    });
   }
 }
