@@ -1,4 +1,3 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { SealedDraft } from './draft-store';
 
 /** The device's database of the application in progress, which the page and the draft worker both open. */
@@ -8,15 +7,14 @@ export const DRAFT_DB_STORE = 'borrador';
 /** The sealed application's key in the store. */
 export const DRAFT_RECORD_ID = 'solicitud';
 
-/** The database's layout: one store of sealed values under names of their own. */
-export interface DraftSchema extends DBSchema {
-  [DRAFT_DB_STORE]: { key: string; value: SealedDraft };
-}
-
 /** Opens the database (version 1), creating its store on first use. */
-export function openDraftDatabase(): Promise<IDBPDatabase<DraftSchema>> {
-  return openDB<DraftSchema>(DRAFT_DB_NAME, 1, {
-    upgrade: (db) => db.createObjectStore(DRAFT_DB_STORE),
+export function openDraftDatabase(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DRAFT_DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(DRAFT_DB_STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+    open.onblocked = () => reject(new Error('draft store blocked'));
   });
 }
 
@@ -25,9 +23,9 @@ export function openDraftDatabase(): Promise<IDBPDatabase<DraftSchema>> {
  * whatever the page does to the record after the answer (a removal, say) comes after it.
  */
 export class DraftRecordWriter {
-  private db: Promise<IDBPDatabase<DraftSchema>> | null = null;
+  private db: Promise<IDBDatabase> | null = null;
 
-  private open(): Promise<IDBPDatabase<DraftSchema>> {
+  private open(): Promise<IDBDatabase> {
     if (!this.db) {
       const opening = openDraftDatabase().then((db) => {
         // A newer version elsewhere is never held up by this connection.
@@ -49,12 +47,21 @@ export class DraftRecordWriter {
     const opening = this.open();
     const db = await opening;
     try {
-      // A write of the shortcut resolves once its transaction has committed.
-      await db.put(DRAFT_DB_STORE, { iv: sealed.iv, data: sealed.data }, DRAFT_RECORD_ID);
+      await this.put(db, sealed);
     } catch (error) {
       // A connection that failed once (closed under the worker, say) is opened afresh for the next write.
       if (this.db === opening) this.db = null;
       throw error;
     }
+  }
+
+  private put(db: IDBDatabase, sealed: SealedDraft): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(DRAFT_DB_STORE, 'readwrite');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('draft not written'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('draft not written'));
+      transaction.objectStore(DRAFT_DB_STORE).put({ iv: sealed.iv, data: sealed.data }, DRAFT_RECORD_ID);
+    });
   }
 }

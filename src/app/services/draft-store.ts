@@ -1,11 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import type { IDBPDatabase } from 'idb';
-import {
-  DRAFT_DB_STORE as STORE,
-  DRAFT_RECORD_ID as DRAFT_ID,
-  type DraftSchema,
-  openDraftDatabase,
-} from './draft-database';
+import { DRAFT_DB_STORE as STORE, DRAFT_RECORD_ID as DRAFT_ID, openDraftDatabase } from './draft-database';
 import { ForeignKeyError, SignInKeyService } from './sign-in-key';
 
 /** An encrypted value as it rests on the device: the AES-GCM nonce and the ciphertext. */
@@ -36,6 +30,13 @@ const LEGACY_KEY_ID = 'llave';
 /** The wrapped key's name in the key vault. */
 export const DRAFT_KEY_ID = 'borrador';
 
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
 /** A new AES-GCM key that no script can read out. */
 export function newDraftKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -47,17 +48,27 @@ export function newDraftKey(): Promise<CryptoKey> {
  */
 export class IndexedDbDraftStore implements DraftStore {
   readonly sharedWithWorker = true;
-  private db: Promise<IDBPDatabase<DraftSchema>> | null = null;
+  private db: Promise<IDBDatabase> | null = null;
   private cached: { generation: Promise<CryptoKey>; key: Promise<CryptoKey> } | null = null;
 
   constructor(private readonly keys: SignInKeyService) {}
 
-  private open(): Promise<IDBPDatabase<DraftSchema>> {
+  private open(): Promise<IDBDatabase> {
     if (!this.db) {
       this.db = openDraftDatabase();
       this.db.catch(() => (this.db = null));
     }
     return this.db;
+  }
+
+  private async get<T>(id: string): Promise<T | undefined> {
+    const db = await this.open();
+    return (await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(id))) as T | undefined;
+  }
+
+  private async put(id: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, id));
   }
 
   key(): Promise<CryptoKey> {
@@ -86,12 +97,12 @@ export class IndexedDbDraftStore implements DraftStore {
     }
   }
 
-  async read(): Promise<SealedDraft | undefined> {
-    return (await this.open()).get(STORE, DRAFT_ID);
+  read(): Promise<SealedDraft | undefined> {
+    return this.get<SealedDraft>(DRAFT_ID);
   }
 
-  async write(sealed: SealedDraft): Promise<void> {
-    await (await this.open()).put(STORE, sealed, DRAFT_ID);
+  write(sealed: SealedDraft): Promise<void> {
+    return this.put(DRAFT_ID, sealed);
   }
 
   /** Deletes the application and its key: the next application gets a new one. */
@@ -102,12 +113,9 @@ export class IndexedDbDraftStore implements DraftStore {
 
   private async removeRecords(): Promise<void> {
     const db = await this.open();
-    const transaction = db.transaction(STORE, 'readwrite');
-    await Promise.all([
-      transaction.store.delete(LEGACY_KEY_ID),
-      transaction.store.delete(DRAFT_ID),
-      transaction.done,
-    ]);
+    const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
+    store.delete(LEGACY_KEY_ID);
+    await request(store.delete(DRAFT_ID));
     await this.keys.forgetKey(DRAFT_KEY_ID);
   }
 }

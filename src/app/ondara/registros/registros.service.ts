@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { AuthService } from '../../services/auth.service';
 import { sealDraft } from '../../services/draft-seal';
 import { SignInKeyService } from '../../services/sign-in-key';
@@ -30,24 +29,37 @@ export const REGISTROS_DB_NAME = 'ondara-registros';
 const FILAS = 'registros';
 const CONTADORES = 'contadores';
 
-/** The database's layout: the sealed rows, found by officer, and each day's last folio number. */
-interface RegistrosSchema extends DBSchema {
-  [FILAS]: { key: number; value: FilaSellada; indexes: { oficial: string } };
-  [CONTADORES]: { key: string; value: number };
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('not written'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('not written'));
+  });
 }
 
 /** The registrations in IndexedDB: one row per registration, and a counter per day for the folios. */
 export class IndexedDbRegistroStore implements RegistroStore {
-  private db: Promise<IDBPDatabase<RegistrosSchema>> | null = null;
+  private db: Promise<IDBDatabase> | null = null;
 
-  private open(): Promise<IDBPDatabase<RegistrosSchema>> {
+  private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = openDB<RegistrosSchema>(REGISTROS_DB_NAME, 1, {
-        upgrade: (db) => {
-          const filas = db.createObjectStore(FILAS, { keyPath: 'id', autoIncrement: true });
+      this.db = new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(REGISTROS_DB_NAME, 1);
+        open.onupgradeneeded = () => {
+          const filas = open.result.createObjectStore(FILAS, { keyPath: 'id', autoIncrement: true });
           filas.createIndex('oficial', 'oficial');
-          db.createObjectStore(CONTADORES);
-        },
+          open.result.createObjectStore(CONTADORES);
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+        open.onblocked = () => reject(new Error('registrations blocked'));
       });
       this.db.catch(() => (this.db = null));
     }
@@ -57,43 +69,45 @@ export class IndexedDbRegistroStore implements RegistroStore {
   async nextNumber(dia: string): Promise<number> {
     const db = await this.open();
     const transaction = db.transaction(CONTADORES, 'readwrite');
-    const counting = (async () => {
-      const last = await transaction.store.get(dia);
-      const next = (typeof last === 'number' ? last : 0) + 1;
-      await transaction.store.put(next, dia);
-      return next;
-    })();
-    // Counted once the transaction has committed, so a number is never handed out twice.
-    const [next] = await Promise.all([counting, transaction.done]);
+    const contadores = transaction.objectStore(CONTADORES);
+    const last = await request(contadores.get(dia));
+    const next = (typeof last === 'number' ? last : 0) + 1;
+    contadores.put(next, dia);
+    await done(transaction);
     return next;
   }
 
   async add(fila: FilaSellada): Promise<number> {
     const db = await this.open();
+    const transaction = db.transaction(FILAS, 'readwrite');
     const row: FilaSellada = { oficial: fila.oficial, entregado: fila.entregado, iv: fila.iv, data: fila.data };
-    // The shortcut resolves with the new row's number once its transaction has committed.
-    return db.add(FILAS, row);
+    const id = request(transaction.objectStore(FILAS).add(row));
+    await done(transaction);
+    return Number(await id);
   }
 
   async list(oficial: string): Promise<FilaSellada[]> {
     const db = await this.open();
-    return db.getAllFromIndex(FILAS, 'oficial', oficial);
+    const index = db.transaction(FILAS, 'readonly').objectStore(FILAS).index('oficial');
+    return (await request(index.getAll(oficial))) as FilaSellada[];
   }
 
   async markDelivered(ids: readonly number[]): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(FILAS, 'readwrite');
-    const marking = ids.map(async (id) => {
-      const fila = await transaction.store.get(id);
-      if (fila) await transaction.store.put({ ...fila, entregado: true });
-    });
-    await Promise.all([...marking, transaction.done]);
+    const filas = transaction.objectStore(FILAS);
+    for (const id of ids) {
+      const fila = (await request(filas.get(id))) as FilaSellada | undefined;
+      if (fila) filas.put({ ...fila, entregado: true });
+    }
+    await done(transaction);
   }
 
   async remove(ids: readonly number[]): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(FILAS, 'readwrite');
-    await Promise.all([...ids.map((id) => transaction.store.delete(id)), transaction.done]);
+    for (const id of ids) transaction.objectStore(FILAS).delete(id);
+    await done(transaction);
   }
 }
 
