@@ -1,5 +1,8 @@
 import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
 
+// Plain signals rather than `@defer`: the deferred-view runtime would join the first bundle wherever one
+// block is used, and every block waiting for idle time is built in the same task.
+
 /**
  * Runs `fn` in a task of its own once the browser has drawn the next frame, so that what the
  * toolkit's elements draw in that frame is done before `fn` adds more.

@@ -1,9 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { AuthService } from '../../api/auth.service';
 import { KEY_VAULT, SignInKeyService } from '../../session/sign-in-key';
 import { MemoryKeyVault } from '../../session/testing/memory-key-vault';
 import { OndaraService, sampleBeneficiary } from '../ondara.service';
-import { FilaSellada, REGISTRO_STORE, RegistroStore, RegistrosService } from './registros.service';
+import {
+  FilaSellada,
+  IndexedDbRegistroStore,
+  REGISTRO_STORE,
+  REGISTROS_DB_NAME,
+  RegistroStore,
+  RegistrosService,
+} from './registros.service';
 
 /** The registrations kept in memory, with a switch that refuses every write. */
 class MemoryRegistros implements RegistroStore {
@@ -133,5 +142,87 @@ describe('RegistrosService', () => {
     ]);
     await service.eliminar([first.id]);
     expect((await service.listar()).map((r) => r.id)).toEqual([second.id]);
+  });
+});
+
+describe('IndexedDbRegistroStore', () => {
+  /** A sealed row as the service hands it over; its bytes tell one row from another. */
+  const fila = (oficial: string, byte: number): FilaSellada => ({
+    oficial,
+    entregado: false,
+    iv: new Uint8Array(12).fill(byte),
+    data: new Uint8Array([byte, byte, byte]).buffer,
+  });
+  const bytes = (data: ArrayBuffer) => Array.from(new Uint8Array(data));
+
+  beforeEach(() => {
+    // A device of its own for each case.
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  it('keeps the layout that earlier versions of the app created on the device', async () => {
+    await new IndexedDbRegistroStore().add(fila('a', 1));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(REGISTROS_DB_NAME);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const filas = db.transaction('registros').objectStore('registros');
+    expect({
+      version: db.version,
+      stores: Array.from(db.objectStoreNames),
+      keyPath: filas.keyPath,
+      autoIncrement: filas.autoIncrement,
+      indexes: Array.from(filas.indexNames),
+      indexKeyPath: filas.index('oficial').keyPath,
+    }).toEqual({
+      version: 1,
+      stores: ['contadores', 'registros'],
+      keyPath: 'id',
+      autoIncrement: true,
+      indexes: ['oficial'],
+      indexKeyPath: 'oficial',
+    });
+    db.close();
+  });
+
+  it('counts each day on its own and never hands a number out twice, even to calls made at once', async () => {
+    const store = new IndexedDbRegistroStore();
+    const atOnce = await Promise.all([store.nextNumber('20260305'), store.nextNumber('20260305')]);
+    expect(atOnce.sort()).toEqual([1, 2]);
+    expect(await store.nextNumber('20260306')).toBe(1);
+    // A new start of the app goes on from where the day stands.
+    expect(await new IndexedDbRegistroStore().nextNumber('20260305')).toBe(3);
+  });
+
+  it('lists only the officer’s rows, with their bytes as they were sealed', async () => {
+    const store = new IndexedDbRegistroStore();
+    const first = await store.add(fila('a', 1));
+    await store.add(fila('b', 2));
+    const third = await store.add(fila('a', 3));
+    expect(third).toBeGreaterThan(first);
+    const rows = await new IndexedDbRegistroStore().list('a');
+    expect(rows.map((row) => ({ ...row, iv: Array.from(row.iv), data: bytes(row.data) }))).toEqual([
+      { id: first, oficial: 'a', entregado: false, iv: Array(12).fill(1), data: [1, 1, 1] },
+      { id: third, oficial: 'a', entregado: false, iv: Array(12).fill(3), data: [3, 3, 3] },
+    ]);
+    expect(await store.list('c')).toEqual([]);
+  });
+
+  it('marks and deletes only the rows named, passing over numbers that are not there', async () => {
+    const store = new IndexedDbRegistroStore();
+    const [one, two, three] = [
+      await store.add(fila('a', 1)),
+      await store.add(fila('a', 2)),
+      await store.add(fila('a', 3)),
+    ];
+    await store.markDelivered([one, three, 99]);
+    expect((await store.list('a')).map((row) => [row.id, row.entregado, bytes(row.data)[0]])).toEqual([
+      [one, true, 1],
+      [two, false, 2],
+      [three, true, 3],
+    ]);
+    await store.remove([one, two, 99]);
+    expect((await store.list('a')).map((row) => row.id)).toEqual([three]);
   });
 });
