@@ -16,10 +16,33 @@ test.describe('start-up', () => {
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('/assets/ondara/hr_login.png'))
+        .filter((entry) => entry.name.endsWith('/assets/ondara/hr_login.webp'))
         .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
     );
     expect(entries).toEqual(['link']);
+  });
+
+  test("the index page asks for the sign-in's logo and footer stripe too, so the page shows complete", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.waitForURL('**/ondara/login-ondara');
+    for (const picture of [page.locator('img.logo_login'), page.locator('ion-footer.pie img')]) {
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // Each asked for once, by its preload link, not by the page's <img> once it had rendered.
+    const initiators = await page.evaluate(() =>
+      ['/assets/ondara/logo_brotal.png', '/assets/ondara/img_footer.png'].map((file) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith(file))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      ),
+    );
+    expect(initiators).toEqual([['link'], ['link']]);
   });
 
   test("the web start loads neither the saved application's code nor the native plugins' core", async ({

@@ -3,7 +3,9 @@
 // ten hints, so a chunk imported later than the tenth would otherwise be found only once the file
 // that imports it has been parsed, and the start page only once the router asks for it.
 // It also preloads each picture that the start page marks `fetchpriority="high"` (its largest,
-// first-screen picture), which the browser would otherwise request only once the page has rendered.
+// first-screen picture) from the top of the head, and the start page's other fixed pictures and the
+// brand's logo after the scripts: the browser would otherwise request them only once the page has
+// rendered, and show them a moment after it.
 // The start page is the module that `src/app/start-page*.ts` loads, found in the build's
 // metafile (`stats.json` beside `browser/`, written by `--stats-json`).
 // Usage: node scripts/preload-hints.mjs [browser-folder …]  (default: every dist/*/browser and
@@ -55,12 +57,14 @@ export function reachable(root, entries, read = (file) => readFileSync(join(root
 }
 
 /**
- * The fixed addresses of the pictures marked `fetchpriority="high"` in compiled templates: an
- * element's static attributes are a list of name/value pairs (`["src","/a.png","fetchpriority","high",1,"x"]`)
- * that ends at the first number (a marker for classes or bindings).
+ * The pictures with a fixed address in compiled templates, each with whether it is marked
+ * `fetchpriority="high"`: an element's static attributes are a list of name/value pairs
+ * (`["src","/a.png","fetchpriority","high",1,"x"]`) that ends at the first number (a marker for
+ * classes or bindings). An address only counts as a picture without the mark when its file is one;
+ * a picture marked low priority or lazy is left out.
  */
-export function priorityPictures(code) {
-  const found = [];
+export function fixedPictures(code) {
+  const found = new Map();
   for (const [list] of code.matchAll(
     /\[\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+)(?:\s*,\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+))*\s*\]/g,
   )) {
@@ -71,50 +75,75 @@ export function priorityPictures(code) {
     for (let i = 0; i + 1 < items.length && items[i] !== null && items[i + 1] !== null; i += 2)
       attributes.set(items[i].toLowerCase(), items[i + 1]);
     const src = attributes.get('src');
-    if (
-      attributes.get('fetchpriority') === 'high' &&
-      src &&
-      !/^(data|blob):/i.test(src) &&
-      !found.includes(src)
-    )
-      found.push(src);
+    if (!src || /^(data|blob):/i.test(src)) continue;
+    const high = attributes.get('fetchpriority') === 'high';
+    // A picture the page itself puts off is left to it.
+    if (attributes.get('fetchpriority') === 'low' || attributes.get('loading') === 'lazy') continue;
+    if (high || /\.(png|jpe?g|webp|avif|gif|svg)$/i.test(src)) found.set(src, found.get(src) || high);
   }
-  return found;
+  return [...found].map(([src, high]) => ({ src, high }));
+}
+
+/** The fixed addresses of the pictures marked `fetchpriority="high"` in compiled templates. */
+export function priorityPictures(code) {
+  return fixedPictures(code)
+    .filter((picture) => picture.high)
+    .map((picture) => picture.src);
 }
 
 /**
  * The index page with a modulepreload hint for each file it lacks: the static imports of its
- * module scripts, then `startFile` (the start page's lazy file) and its static imports.
+ * module scripts, then `startFile` (the start page's lazy file) and its static imports; and a
+ * preload of each picture the start page shows from a fixed address, and of `brandPictures`.
  */
-export function withPreloadHints(html, read, startFile = null) {
+export function withPreloadHints(html, read, startFile = null, brandPictures = []) {
+  const pictures = startFile ? fixedPictures(read(startFile)) : [];
+  const high = pictures.filter((picture) => picture.high).map((picture) => picture.src);
+  const others = [
+    ...pictures.filter((picture) => !picture.high).map((picture) => picture.src),
+    ...brandPictures,
+  ];
   return withPictureHints(
     withModuleHints(html, read, startFile),
-    startFile ? priorityPictures(read(startFile)) : [],
+    high,
+    others.filter((src) => !high.includes(src)),
   );
 }
 
 /**
- * The index page with a high-priority image preload for each of `pictures` that it lacks, at the
- * top of the head, so that the picture loads while the scripts that render it are on their way.
+ * The index page with an image preload for each picture it lacks: the high-priority `pictures` at
+ * the top of the head, so that they load while the scripts that render them are on their way; the
+ * `others` (shown once the page renders) at the end of the body, after the scripts, so that they
+ * are in when the page first paints without holding up the scripts' requests.
  */
-export function withPictureHints(html, pictures) {
+export function withPictureHints(html, pictures, others = []) {
   const present = new Set(
     [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
   );
-  const links = pictures
-    .filter((src) => !present.has(src))
-    .map(
-      (src) =>
-        `<link rel="preload" as="image" href="${src.replace(/[&"<>]/g, encodeURIComponent)}" fetchpriority="high">`,
-    )
-    .join('');
-  if (!links) return html;
-  const head = html.match(/<head\b[^>]*>/);
-  if (!head) return html;
-  // After the charset and the security policy, which must come first.
-  const anchor = /<base\b[^>]*>/.exec(html) ?? head;
-  const at = anchor.index + anchor[0].length;
-  return html.slice(0, at) + links + html.slice(at);
+  const links = (list, attributes) =>
+    [...new Set(list)]
+      .filter((src) => !present.has(src))
+      .map(
+        (src) =>
+          `<link rel="preload" as="image" href="${src.replace(/[&"<>]/g, encodeURIComponent)}"${attributes}>`,
+      )
+      .join('');
+  let next = html;
+  const top = links(pictures, ' fetchpriority="high"');
+  const head = next.match(/<head\b[^>]*>/);
+  if (top && head) {
+    // After the charset and the security policy, which must come first.
+    const anchor = /<base\b[^>]*>/.exec(next) ?? head;
+    const at = anchor.index + anchor[0].length;
+    next = next.slice(0, at) + top + next.slice(at);
+  }
+  const bottom = links(
+    others.filter((src) => !pictures.includes(src)),
+    '',
+  );
+  const end = next.lastIndexOf('</body>');
+  if (bottom && end >= 0) next = next.slice(0, end) + bottom + next.slice(end);
+  return next;
 }
 
 function withModuleHints(html, read, startFile) {
@@ -147,6 +176,16 @@ export function builtTheme(code) {
     [...code.matchAll(/\btheme:\s*[`"']([\w-]+)[`"'],\s*logo_principal:/g)].map((m) => m[1]),
   );
   return themes.size === 1 ? [...themes][0] : null;
+}
+
+/** The main logo of the brand a build carries (`logo_principal` of its one preset record), or null. */
+export function builtLogo(code) {
+  const logos = new Set(
+    [...code.matchAll(/\btheme:\s*[`"'][\w-]+[`"'],\s*logo_principal:\s*[`"']([^`"']+)[`"']/g)].map(
+      (m) => m[1],
+    ),
+  );
+  return logos.size === 1 ? [...logos][0] : null;
 }
 
 /**
@@ -216,14 +255,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (!startFile)
       process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
     const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
-    let next = withPreloadHints(html, read, startFile);
+    const scripts = readdirSync(folder)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => read(file))
+      .join('\n');
+    // Every start page shows the brand's main logo at its top.
+    const logo = startFile ? builtLogo(scripts) : null;
+    let next = withPreloadHints(html, read, startFile, logo ? [logo] : []);
     // The faces the brand's first text uses, requested with the document instead of once the page renders.
     const stylesheet = readdirSync(folder).find((file) => /^styles-.*\.css$/.test(file));
-    if (stylesheet) {
-      const scripts = readdirSync(folder).filter((file) => file.endsWith('.js'));
-      const theme = builtTheme(scripts.map((file) => read(file)).join('\n'));
-      next = withFontHints(next, themeFonts(readFileSync(join(folder, stylesheet), 'utf8'), theme));
-    }
+    if (stylesheet)
+      next = withFontHints(
+        next,
+        themeFonts(readFileSync(join(folder, stylesheet), 'utf8'), builtTheme(scripts)),
+      );
     // The start page's first screen, painted by the index page (scripts/first-screen.mjs).
     const source = firstScreenPath(startPageSource(meta));
     const fragment = source && join(fileURLToPath(new URL('..', import.meta.url)), source);

@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import {
+  builtLogo,
   builtTheme,
+  fixedPictures,
   priorityPictures,
   startPageFile,
   staticImports,
@@ -78,6 +80,33 @@ describe('withPreloadHints', () => {
       html,
     );
   });
+
+  it("preloads the start page's other pictures and the brand's logo after the scripts, once each", () => {
+    const withPictures = {
+      ...files,
+      'chunk-start.js':
+        'const c=[[`src`,`/assets/top.webp`,`fetchpriority`,`high`],[`src`,`/assets/foot.png`,`alt`,`x`],' +
+        '[`src`,`/assets/logo.png`]];',
+    };
+    const read = (file) => withPictures[file];
+    const html = withPreloadHints(page('<base href="/">'), read, 'chunk-start.js', [
+      '/assets/logo.png',
+      '/assets/top.webp',
+    ]);
+    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"([^>]*)>/g)].map(
+      (m) => `${m[1]}${m[2]}`,
+    );
+    assert.deepEqual(preloads, [
+      '/assets/top.webp fetchpriority="high"',
+      '/assets/foot.png',
+      '/assets/logo.png',
+    ]);
+    const main = html.indexOf('src="main-1.js"');
+    assert.ok(html.indexOf('/assets/foot.png') > main);
+    assert.ok(html.indexOf('/assets/foot.png') > html.indexOf('href="chunk-form.js"'));
+    assert.ok(html.indexOf('/assets/logo.png') < html.indexOf('</body>'));
+    assert.equal(withPreloadHints(html, read, 'chunk-start.js', ['/assets/logo.png']), html);
+  });
 });
 
 describe('priorityPictures', () => {
@@ -93,6 +122,23 @@ describe('priorityPictures', () => {
       '[`src`,`/assets/brand/top.png`,`fetchpriority`,`high`]]',
     ].join('');
     assert.deepEqual(priorityPictures(code), ['/assets/brand/top.png', '/assets/brand/second.png']);
+  });
+
+  it('reads the fixed pictures without the mark too, but not other addresses nor pictures the page puts off', () => {
+    const code = [
+      'consts:[[`src`,`/assets/brand/foot.png`,`alt`,`stripe`],',
+      '[`src`,`/assets/brand/top.webp`,`fetchpriority`,`high`],',
+      '[`src`,`/assets/brand/later.jpg`,`loading`,`lazy`],',
+      '[`src`,`/assets/brand/low.png`,`fetchpriority`,`low`],',
+      '[`src`,`/media/clip.mp4`],',
+      '[`alt`,`logo`,1,`logo`,3,`src`],',
+      '[`src`,`/assets/brand/foot.png`],',
+      '[`src`,`/assets/brand/top.webp`]]',
+    ].join('');
+    assert.deepEqual(fixedPictures(code), [
+      { src: '/assets/brand/foot.png', high: false },
+      { src: '/assets/brand/top.webp', high: true },
+    ]);
   });
 });
 
@@ -142,6 +188,17 @@ describe('the brand fonts', () => {
     assert.equal(builtTheme(`${preset('light')}${preset('light')}`), 'light');
     assert.equal(builtTheme(`${preset('light')}${preset('ondara')}`), null);
     assert.equal(builtTheme('var x={theme:1}'), null);
+  });
+
+  it("reads the main logo of the one preset the build kept, not the empty record's", () => {
+    const preset = (theme, logo) =>
+      `var D={theme:\`${theme}\`,logo_principal:\`${logo}\`,logo_card:\`/c.png\`};`;
+    assert.equal(
+      builtLogo(`${preset('', '')}${preset('ondara', '/assets/o/logo.png')}`),
+      '/assets/o/logo.png',
+    );
+    assert.equal(builtLogo(`${preset('a', '/a.png')}${preset('b', '/b.png')}`), null);
+    assert.equal(builtLogo('var x={theme:1}'), null);
   });
 
   it.each([
