@@ -8,6 +8,7 @@ import { environment } from '../../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../services/local.service';
+import { HOME_ELEMENTS } from './home-warm-up';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 
@@ -99,6 +100,26 @@ describe('HomePage', () => {
       const col = fixture.nativeElement.querySelector('.home-list ion-col') as HTMLIonColElement;
       expect([col.size, col.sizeMd, col.sizeLg]).toEqual(['12', '6', '4']);
       expect(local.index_grup).toEqual([{ id: 4 }]);
+    });
+
+    it("is made of the toolkit elements that the sign-in's warm-up draws ahead", async () => {
+      open();
+      http.expectOne(GRUPOS_URL).flush({ code: 10 });
+      await flushList(listRequests()[0], { code: 202, solicitudes: [entry('Luis Pérez')] });
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+      const shown = new Set(
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('*')]
+          .map((element) => element.localName)
+          .filter((tag) => tag.startsWith('ion-')),
+      );
+      // The menu itself is left out: drawn, it would register with the toolkit as the page's menu.
+      shown.delete('ion-menu');
+      const warmed = document.createElement('div');
+      warmed.innerHTML = HOME_ELEMENTS.join('');
+      const missing = [...shown].filter((tag) => !warmed.querySelector(tag));
+      expect(shown.size).toBeGreaterThan(10);
+      expect(missing).toEqual([]);
     });
 
     it.each([

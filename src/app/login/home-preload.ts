@@ -32,8 +32,12 @@ function idle(): Promise<void> {
   });
 }
 
-/** The home page's module and the files it needs, as its route loads them. */
-export const loadHomePage = (): Promise<unknown> => import('../home/home.module');
+/**
+ * The home page's module and the files it needs, as its route loads them; then its toolkit elements are
+ * drawn once out of sight, so that their first drawing is not part of the page change.
+ */
+export const loadHomePage = (): Promise<unknown> =>
+  import('../home/home.module').then((home) => home.warmUpHomePage());
 
 /**
  * The page transition into the home page, in the toolkit's look. Left to the toolkit, the transition's
