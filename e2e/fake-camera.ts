@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FixturePicture } from '../src/app/services/testing/picture-fixtures';
+import type { FixturePicture } from '../src/app/capture/testing/picture-fixtures';
 
 /**
  * Writes a picture as a one-frame Y4M file (4:2:0, full-range BT.601), which Chromium's fake

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import config from '../playwright.config';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, camera, openCapture, pictureAt, shootAndUse, shownPicture, tile } from './steps';
 import { expect, test } from './support';

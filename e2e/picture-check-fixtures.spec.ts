@@ -1,14 +1,14 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PictureCheck, PictureKind, PictureVerdict } from '../src/app/services/picture-check';
-import { LIMITS } from '../src/app/services/picture-check';
+import type { PictureCheck, PictureKind, PictureVerdict } from '../src/app/capture/picture-check';
+import { LIMITS } from '../src/app/capture/picture-check';
 import {
   buildFixtures,
   cardPicture,
   fakeCameraFrame,
   type FixturePicture,
-} from '../src/app/services/testing/picture-fixtures';
-import { confusionTable, rightlyFlagged } from '../src/app/services/testing/confusion-table';
+} from '../src/app/capture/testing/picture-fixtures';
+import { confusionTable, rightlyFlagged } from '../src/app/capture/testing/confusion-table';
 import { expect, test } from './support';
 
 // The app's own JPEG worker, as built, checks the generated picture set in the browser: its

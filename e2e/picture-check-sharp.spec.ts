@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page, Worker } from '@playwright/test';
 import config from '../playwright.config';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { activePage, openCapture, shownPicture, takePhoto, tile } from './steps';
 import { expect, test } from './support';

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { cardPicture } from '../src/app/services/testing/picture-fixtures';
+import { cardPicture } from '../src/app/capture/testing/picture-fixtures';
 import { writeY4m } from './fake-camera';
 import { PROMOTER, resetService } from './steps';
 

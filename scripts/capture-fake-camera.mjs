@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const port = Number(process.argv[2] ?? 5250);
-const out = 'src/app/services/testing/fake-camera-frame.ts';
+const out = 'src/app/capture/testing/fake-camera-frame.ts';
 
 const server = createServer((_, res) => res.end('<!doctype html><title>frame</title>')).listen(
   port,

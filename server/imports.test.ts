@@ -1,53 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const SPECIFIER =
-  /(?:^|\n)\s*(?:import|export)\b[^;'"]*?\bfrom\s*['"](\.[^'"]+)['"]|\bimport\s*['"](\.[^'"]+)['"]/g;
-
-/** Every .ts file under a folder. */
-function sources(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(path);
-    return entry.name.endsWith('.ts') ? [path] : [];
-  });
-}
-
-/** The files a source imports by relative path, type-only imports included. */
-function importsOf(file: string, text: string): string[] {
-  return [...text.matchAll(SPECIFIER)].flatMap((match) => {
-    const base = resolve(dirname(file), match[1] ?? match[2] ?? '');
-    const found = [`${base}.ts`, join(base, 'index.ts'), base].find(
-      (p) => p.endsWith('.ts') && existsSync(p),
-    );
-    return found ? [found] : [];
-  });
-}
-
-/** The first import cycle of a graph, as the files around it, or null. */
-function firstCycle(graph: ReadonlyMap<string, readonly string[]>): string[] | null {
-  const done = new Set<string>();
-  const path: string[] = [];
-  const visit = (file: string): string[] | null => {
-    const at = path.indexOf(file);
-    if (at >= 0) return [...path.slice(at), file];
-    if (done.has(file)) return null;
-    path.push(file);
-    for (const next of graph.get(file) ?? []) {
-      const cycle = visit(next);
-      if (cycle) return cycle;
-    }
-    path.pop();
-    done.add(file);
-    return null;
-  };
-  for (const file of graph.keys()) {
-    const cycle = visit(file);
-    if (cycle) return cycle;
-  }
-  return null;
-}
+import { firstCycle, importsOf, sources } from '../scripts/lib/imports.mjs';
 
 describe('imports of the service', () => {
   it.each([
@@ -93,7 +47,7 @@ describe('imports of the service', () => {
     expect(firstCycle(new Map(edges))).toEqual(cycle);
   });
 
-  it('reads static, type-only and re-exporting imports', () => {
+  it('reads static, type-only, re-exporting and dynamic imports', () => {
     const here = import.meta.dirname;
     const text = [
       "import { buildApp } from './app';",
@@ -101,6 +55,7 @@ describe('imports of the service', () => {
       "export { CODE } from './routes/protocol';",
       "import {\n  PREFIX,\n  ENDPOINTS,\n} from './routes/protocol';",
       "import 'node:fs';",
+      "const { ACCOUNTS } = await import(\n  './accounts'\n);",
       "const note = 'not an import from ./main';",
     ].join('\n');
     expect(importsOf(join(here, 'x.ts'), text).map((f) => relative(here, f))).toEqual([
@@ -108,6 +63,7 @@ describe('imports of the service', () => {
       'state.ts',
       join('routes', 'protocol.ts'),
       join('routes', 'protocol.ts'),
+      'accounts.ts',
     ]);
   });
 

@@ -218,7 +218,7 @@ async function longestTask(page, from, to) {
 /**
  * How long the promoter looks at the camera's preview before tapping "use". The camera shows the
  * picture at once, but its preview of a 12-megapixel picture is decoded for the screen off the
- * page's thread, for about half a second here; a tap before that makes the page's next frame wait
+ * page's thread; a tap before that makes the page's next frame wait
  * for that decode (the main thread blocked in the frame's commit), whatever the page does.
  */
 export const PREVIEW_MS = 1500;

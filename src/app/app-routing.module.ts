@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { signedInGuard } from './services/session.guard';
+import { signedInGuard } from './session/session.guard';
 import { START_PATH, START_ROUTE } from './start-page';
 
 /** The support-program brand opens on its sign-in; every other brand on the promoter sign-in. */

@@ -5,8 +5,8 @@ import { filter } from 'rxjs';
 import { ACTIVE_BRAND } from '../assets/template/active-brand';
 import { DialogService } from './dialogs/dialog.service';
 import { firstScreenComplete, removeFirstScreen } from './first-screen';
-import { CONNECTION_FAILED, NOTICE_DURATION } from './services/http/failure-notices.service';
-import { LocalService } from './services/local.service';
+import { CONNECTION_FAILED, NOTICE_DURATION } from './api/http/failure-notices.service';
+import { LocalService } from './session/local.service';
 import { serviceWorkerScript } from './update/service-worker';
 
 /** How long after the page has loaded the offline worker registers, in milliseconds. */
@@ -103,8 +103,8 @@ export class AppComponent {
       await this.platform.ready();
       if (!this.platform.is('capacitor')) return;
       // Loaded here, not at start-up, like the splash screen.
-      const { DraftService } = await import('./services/draft.service');
-      await this.injector.get(DraftService).listenForRestoredPictures();
+      const { RestoredPictureService } = await import('./drafts/restored-picture.service');
+      await this.injector.get(RestoredPictureService).listen();
     } catch {
       // Without it the app starts as usual.
     }

@@ -9,7 +9,9 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonicStartup } from './ionic-providers';
 import { LoaderComponent } from './loader/loader.component';
-import { requestFateInterceptor } from './services/http/request-fate.interceptor';
+import { requestFateInterceptor } from './api/http/request-fate.interceptor';
+import { provideDraftDiscard } from './drafts/draft-discard';
+import { provideSessionRefusal } from './session/session.service';
 
 @NgModule({
   declarations: [AppComponent, LoaderComponent],
@@ -18,6 +20,8 @@ import { requestFateInterceptor } from './services/http/request-fate.interceptor
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicStartup(),
     provideHttpClient(withInterceptors([requestFateInterceptor])),
+    provideSessionRefusal(),
+    provideDraftDiscard(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

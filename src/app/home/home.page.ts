@@ -13,10 +13,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
-import { FailureNotice, TAP_NOTICE, openingNotice } from '../services/http/request-context';
+import { FailureNotice, TAP_NOTICE, openingNotice } from '../api/http/request-context';
 import { DialogService } from '../dialogs/dialog.service';
-import { LocalService } from '../services/local.service';
-import { SolicitudApiService, SolicitudListEntry } from '../services/solicitud-api.service';
+import { LocalService } from '../session/local.service';
+import { SolicitudApiService, SolicitudListEntry } from '../api/solicitud-api.service';
 import {
   ListedSolicitud,
   RowWindow,

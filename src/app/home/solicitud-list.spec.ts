@@ -1,4 +1,5 @@
-import { SolicitudListEntry } from '../services/solicitud-api.service';
+import { SolicitudListEntry } from '../api/solicitud-api.service';
+import { readSolicitudes } from '../api/replies';
 import {
   filterSolicitudes,
   inRows,
@@ -51,7 +52,8 @@ describe('the dashboard search', () => {
   });
 
   it('reads fields that are not text as empty, or numbers as their digits', () => {
-    const odd = { cliente: null, fecha_solicitud: '', sucursal: 204 } as unknown as SolicitudListEntry;
+    // As the list's reader hands them on.
+    const [odd] = readSolicitudes({ solicitudes: [{ cliente: null, fecha_solicitud: '', sucursal: 204 }] });
     expect(matchesSearch(odd, searchWords('204'))).toBe(true);
     expect(matchesSearch(odd, searchWords('null'))).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { SolicitudListEntry } from '../services/solicitud-api.service';
+import { SolicitudListEntry } from '../api/solicitud-api.service';
 
 /** One application of the dashboard with the key it is tracked by and, once searched, its search text. */
 export interface ListedSolicitud {
@@ -15,9 +15,8 @@ export interface SolicitudRow {
 }
 
 /** A text as the search compares it: lower case, accents and marks dropped ("Peña" → "pena"), blanks folded. */
-export function foldForSearch(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+export function foldForSearch(value: string | null | undefined): string {
+  return (value ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 /** The words of a search, folded; none for an empty search. */

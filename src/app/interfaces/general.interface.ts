@@ -13,79 +13,86 @@ export interface Infoempresa {
 export type RecordValue = string | number | boolean | null | RecordValue[] | { [key: string]: RecordValue };
 
 /**
- * The applicant record: ordered named values, open to further fields. Every field is optional because the
- * applicant start replaces the record with branch and e-mail alone; the ID reading merges the card's fields
- * as the service gives them, so most values are of any JSON kind until the review form has checked them.
+ * A value of a field that the ID review form gives back: text, a number from a numeric field or a lookup,
+ * or null for a field left without a value.
+ */
+export type FieldValue = string | number | null;
+
+/**
+ * The applicant record: ordered named values, open to further fields (the ID reading's own fields, which
+ * are carried as the service gave them). Every field is optional because the applicant start replaces the
+ * record with branch and e-mail alone. The card's reading brings its fields as text; the review form gives
+ * them back as `FieldValue`s.
  */
 export interface SolicitudData {
   /** Civil status, from the general data page. */
-  estado_civil?: RecordValue;
-  calle?: RecordValue;
-  cic?: RecordValue;
-  ciudad?: RecordValue;
-  claveElector?: RecordValue;
-  codigoValidacion?: RecordValue;
+  estado_civil?: string;
+  calle?: FieldValue;
+  cic?: FieldValue;
+  ciudad?: FieldValue;
+  claveElector?: FieldValue;
+  codigoValidacion?: FieldValue;
   /** The card's neighbourhood text, whose last five characters are the postal code. */
-  colonia?: RecordValue;
-  curp?: RecordValue;
-  rfc?: RecordValue;
-  emision?: RecordValue;
+  colonia?: FieldValue;
+  curp?: FieldValue;
+  rfc?: FieldValue;
+  emision?: FieldValue;
   /** The state's id in the state catalogue. */
-  estado?: RecordValue;
+  estado?: FieldValue;
   /** The state's id as a number, null until a postal lookup gave one. */
-  state_id?: RecordValue;
-  state_name?: RecordValue;
+  state_id?: FieldValue;
+  state_name?: FieldValue;
   /** Date of birth, DD/MM/YYYY. */
-  fechaNacimiento?: RecordValue;
-  identificadorCiudadano?: RecordValue;
-  localidad?: RecordValue;
-  mrz?: RecordValue;
-  municipio?: RecordValue;
+  fechaNacimiento?: FieldValue;
+  identificadorCiudadano?: FieldValue;
+  localidad?: FieldValue;
+  mrz?: FieldValue;
+  municipio?: FieldValue;
   /** Given name(s). */
-  nombres?: RecordValue;
-  ocr?: RecordValue;
-  primerApellido?: RecordValue;
-  registro?: RecordValue;
-  seccion?: RecordValue;
+  nombres?: FieldValue;
+  ocr?: FieldValue;
+  primerApellido?: FieldValue;
+  registro?: FieldValue;
+  seccion?: FieldValue;
   /** The credit bureau's code of the state. */
-  code_estado_cdc?: RecordValue;
-  segundoApellido?: RecordValue;
+  code_estado_cdc?: FieldValue;
+  segundoApellido?: FieldValue;
   /** "H" or "M". */
-  sexo?: RecordValue;
+  sexo?: FieldValue;
   /** The applicant's e-mail address, from the applicant start. */
-  correo?: RecordValue;
-  /** The chosen branch's id, as the branch catalogue lists it. */
+  correo?: string;
+  /** The chosen branch's id, as the branch catalogue lists it (kept whatever its kind). */
   sucursal_id?: RecordValue;
-  codigoPostal?: RecordValue;
-  subTipo?: RecordValue;
+  codigoPostal?: FieldValue;
+  subTipo?: FieldValue;
   /** The card's front, the bare Base64 text of a JPEG. */
-  ineFrontal?: RecordValue;
+  ineFrontal?: FieldValue;
   /** The card's back, the bare Base64 text of a JPEG. */
-  ineReverso?: RecordValue;
+  ineReverso?: FieldValue;
   /** The applicant's selfie, the bare Base64 text of a JPEG. */
-  selfie?: RecordValue;
-  tipo?: RecordValue;
+  selfie?: string;
+  tipo?: FieldValue;
   /** The service's cross-check of the card's machine-readable zone. */
   validacionMRZ?: RecordValue;
-  vigencia?: RecordValue;
+  vigencia?: FieldValue;
   /** The state as the credit bureau names it. */
-  entidad?: RecordValue;
-  code?: RecordValue;
+  entidad?: FieldValue;
+  code?: string;
   /** The verified mobile number and its SMS code, from the phone page. */
-  telefono?: RecordValue;
-  folioSms?: RecordValue;
+  telefono?: string;
+  folioSms?: string;
   /** House numbers, from the review form. */
-  numInterior?: RecordValue;
-  numExterior?: RecordValue;
+  numInterior?: FieldValue;
+  numExterior?: FieldValue;
   [name: string]: RecordValue | undefined;
 }
 
 /** The application as it is submitted: the record, then a copy of two of its fields and the answers. */
 export interface SolicitudSubmission extends SolicitudData {
   /** A copy of `nombres`. */
-  primer_nombre: RecordValue;
+  primer_nombre: FieldValue | undefined;
   /** A copy of `codigoPostal`. */
-  cp: RecordValue;
+  cp: FieldValue | undefined;
   /** The answers to the questionnaires, in the order they were given. */
   identificacion: DynamicAnswer[];
 }
@@ -96,62 +103,76 @@ export type DynamicAnswer = {
   value: string;
 };
 
-/** One entry of the questionnaire group index; only `id` is read. */
+/** One entry of the questionnaire group index, its fields as the service gave them; only `id` is read. */
 export interface QuestionnaireGroupRef {
-  id: number | string;
-  [key: string]: unknown;
+  id?: RecordValue;
+  [key: string]: RecordValue | undefined;
 }
 
-/** The credit decision. */
+/**
+ * The credit decision, in the service's order. A field that the service left out, or gave in a kind it
+ * cannot have, is absent; its further fields are carried as the service gave them.
+ */
 export interface CreditStatus {
-  id: number;
-  cliente: string;
-  score: number;
-  ruta: string;
-  monto: number;
-  riesgo: string;
-  estado: string;
-  notaRechazo: string;
-  is_aprobado: boolean;
-  [key: string]: unknown;
+  /** The application's id (its folio): a number, or text when the service gave text. */
+  id?: number | string;
+  cliente?: string;
+  score?: number;
+  ruta?: string;
+  /** The credit line granted. */
+  monto?: number;
+  riesgo?: string;
+  estado?: string;
+  notaRechazo?: string;
+  is_aprobado?: boolean;
+  [key: string]: RecordValue | undefined;
 }
 
-/** One choice of a list question. */
+/** One choice of a list question: its `text` is shown and given as the answer. */
 export interface ItemOption {
-  id: number;
+  id?: RecordValue;
   text: string;
   [key: string]: unknown;
 }
 
-/** One question of a server questionnaire. */
+/**
+ * One question of a server questionnaire, its fields in the service's order: a field the service left out,
+ * or gave in a kind it cannot have, is absent; its further fields are carried as the service gave them.
+ */
 export interface QuestionnaireItem {
+  /** The question's id as the service gave it (null when it gave none), sent back as the answer's `element_id`. */
   id: RecordValue;
-  label: string;
-  tipo_dato: number;
+  label?: string;
+  /** The kind of answer: 40 for a choice from `items_list`. */
+  tipo_dato?: number;
   tipo_dato_text?: string;
   items_list?: ItemOption[] | null;
-  apply_required: number;
+  /** 10 for a question that must be answered. */
+  apply_required?: number;
   value_register?: string | null;
   [key: string]: unknown;
 }
 
 /** One section of a server questionnaire. */
 export interface QuestionnaireSection {
-  id: number;
-  label: string;
+  id?: RecordValue;
+  label?: string;
   items: QuestionnaireItem[];
   [key: string]: unknown;
 }
 
-/** The signed-in promoter, as the sign-in reply gives it. */
+/**
+ * The signed-in promoter, in the sign-in reply's order: its own fields as text, absent where the reply
+ * lacked them, and any further field as the reply gave it.
+ */
 export interface PromoterUser {
-  token: string;
-  empresa_nombre: string;
-  empresa_img: string;
-  empresa_color: string;
-  email: string;
-  nombre: string;
-  apellidos: string;
+  token?: string;
+  empresa_nombre?: string;
+  empresa_img?: string;
+  empresa_color?: string;
+  email?: string;
+  nombre?: string;
+  apellidos?: string;
   [key: string]: unknown;
 }
 

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { LoaderService } from '../services/loader.service';
+import { LoaderService } from './loader.service';
 import { LoaderComponent, WAIT_NOTICE, WAIT_NOTICE_MS } from './loader.component';
 
 describe('LoaderComponent', () => {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { distinctUntilChanged, map, of, startWith, switchMap, timer } from 'rxjs';
-import { LoaderService } from '../services/loader.service';
-import { LocalService } from '../services/local.service';
+import { LoaderService } from './loader.service';
+import { ACTIVE_BRAND } from '../../assets/template/active-brand';
 
 /** How long the overlay shows the logo alone before it says what the app is waiting for, in milliseconds. */
 export const WAIT_NOTICE_MS = 3000;
@@ -18,7 +18,7 @@ export const WAIT_NOTICE = 'Esperando respuesta del servicio…';
 })
 export class LoaderComponent {
   private readonly loader = inject(LoaderService);
-  protected readonly logo = inject(LocalService).empresa.logo_principal;
+  protected readonly logo = ACTIVE_BRAND.logo_principal;
   protected readonly waitNotice = WAIT_NOTICE;
   /** Whether the overlay shows, and whether it has stayed for `WAIT_NOTICE_MS` (a call may take up to 90 s). */
   protected readonly state$ = this.loader.isloading$.pipe(

@@ -6,8 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../services/auth.service';
-import { DraftService } from '../services/draft.service';
+import { AuthService } from '../api/auth.service';
+import { DraftOfferService } from '../drafts/draft-offer.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -158,7 +158,7 @@ describe('LoginPage', () => {
     ])('%s', (_case, reply, refusal) => {
       const auth = TestBed.inject(AuthService);
       const before = auth.user;
-      const offer = vi.spyOn(TestBed.inject(DraftService), 'offer').mockResolvedValue();
+      const offer = vi.spyOn(TestBed.inject(DraftOfferService), 'offer').mockResolvedValue();
       fill('promotor@quorvi.mx', 'Credanto2026');
       fixture.nativeElement.querySelector('.login-submit').click();
       http.expectOne(LOGIN_URL).flush(reply);

@@ -4,14 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../shared/format';
-import { AuthService, Credentials, SignInReply, signedOutPromoter } from '../services/auth.service';
-import { DraftService } from '../services/draft.service';
+import { AuthService, Credentials, SignInReply, signedOutPromoter } from '../api/auth.service';
+import { DraftOfferService } from '../drafts/draft-offer.service';
 import { DialogService } from '../dialogs/dialog.service';
-import { LocalService } from '../services/local.service';
+import { LocalService } from '../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../services/http/one-at-a-time';
-import { SessionService } from '../services/session.service';
-import { PreparedKey, SignInKeyService } from '../services/sign-in-key';
+import { OneAtATime } from '../api/http/one-at-a-time';
+import { SessionService } from '../session/session.service';
+import { PreparedKey, SignInKeyService } from '../session/sign-in-key';
 import { homeTransition, loadHomePage, preloadWhenIdle } from './home-preload';
 
 /** The promoter's sign-in against the origination service. */
@@ -26,7 +26,7 @@ export class LoginPage {
   private readonly local = inject(LocalService);
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
-  private readonly draft = inject(DraftService);
+  private readonly draftOffer = inject(DraftOfferService);
   private readonly session = inject(SessionService);
   private readonly keys = inject(SignInKeyService);
   private readonly zone = inject(NgZone);
@@ -90,7 +90,7 @@ export class LoginPage {
       this.keys.hold(key);
       this.session.start(reply.user ?? signedOutPromoter());
       void this.nav.navigateBack('/home', { animation: homeTransition() });
-      void this.draft.offer();
+      void this.draftOffer.offer();
       return;
     }
     void this.dialogs.presentAlert(reply.message);

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { signedInGuard } from '../services/session.guard';
+import { signedInGuard } from '../session/session.guard';
 
 /** Every page but the sign-in needs a signed-in officer. */
 const routes: Routes = [

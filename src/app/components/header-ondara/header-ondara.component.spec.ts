@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideDraftDiscard } from '../../drafts/draft-discard';
 import { ComponentsModule } from '../components.module';
 import { HeaderOndaraComponent } from './header-ondara.component';
 
@@ -30,7 +31,12 @@ describe('HeaderOndaraComponent', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       imports: [ComponentsModule, HostComponent],
-      providers: [provideIonicAngular(), provideRouter([]), { provide: NavController, useValue: nav }],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideDraftDiscard(),
+        { provide: NavController, useValue: nav },
+      ],
     });
   });
 

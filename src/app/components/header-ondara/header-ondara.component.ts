@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
-import { OFFICER_SIGN_IN, SessionService } from '../../services/session.service';
+import { OFFICER_SIGN_IN, SessionService } from '../../session/session.service';
 
 /** The support-program module's header: logout picture or back button, the officer's name and avatar. */
 @Component({

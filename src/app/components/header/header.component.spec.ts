@@ -4,7 +4,8 @@ import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideRouter } from '@angular/router';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
+import { provideDraftDiscard } from '../../drafts/draft-discard';
 import { ComponentsModule } from '../components.module';
 import { HeaderComponent } from './header.component';
 import { WizardPage } from './wizard-steps';
@@ -42,7 +43,12 @@ describe('HeaderComponent', () => {
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [provideIonicAngular(), provideRouter([]), { provide: NavController, useValue: nav }],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideDraftDiscard(),
+        { provide: NavController, useValue: nav },
+      ],
     });
     TestBed.inject(LocalService).empresa = {
       theme: 'ondara',

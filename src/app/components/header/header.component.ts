@@ -2,9 +2,9 @@ import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, exitOutline } from 'ionicons/icons';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { MENU_ID } from '../menu-id';
-import { SessionService } from '../../services/session.service';
+import { SessionService } from '../../session/session.service';
 import { WizardPage, WizardStep, wizardStep } from './wizard-steps';
 
 /** The bar at the top of the promoter's pages: brand logo plus the controls each page switches on. */

@@ -1,5 +1,5 @@
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
-import { initialCreditStatus } from '../../services/record';
+import { initialCreditStatus } from '../../session/record';
 import { WizardPage, wizardStep } from './wizard-steps';
 
 const record = (estado_civil?: string): SolicitudData =>

@@ -7,8 +7,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../../services/auth.service';
-import { LocalService } from '../../services/local.service';
+import { AuthService } from '../../api/auth.service';
+import { provideDraftDiscard } from '../../drafts/draft-discard';
+import { LocalService } from '../../session/local.service';
 import { HomePage } from '../home.page';
 import { HomePageModule } from '../home.module';
 import { MenuComponent } from './menu.component';
@@ -24,7 +25,13 @@ describe('MenuComponent', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [HomePageModule],
-      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideDraftDiscard(),
+      ],
     });
     TestBed.inject(LocalService).empresa.logo_principal = '/assets/logos/marca.png';
     Object.assign(TestBed.inject(AuthService).user, { nombre: 'Ana María', apellidos: 'Ruiz Soto' });

@@ -5,10 +5,9 @@ import { environment } from '../../../environments/environment';
 import { laterPart } from '../../components/later-part';
 import { MENU_ID } from '../../components/menu-id';
 import { LogoutDialogService } from '../../dialogs/logout-dialog.service';
-import { AuthService } from '../../services/auth.service';
-import { LocalService } from '../../services/local.service';
-import { asText } from '../../services/service-client';
-import { SessionService } from '../../services/session.service';
+import { AuthService } from '../../api/auth.service';
+import { LocalService } from '../../session/local.service';
+import { SessionService } from '../../session/session.service';
 
 /** The home page's side menu: brand logo, the signed-in promoter, logout and the app's version. */
 @Component({
@@ -33,8 +32,8 @@ export class MenuComponent {
 
   /** The promoter who signed in last, given names then surnames. */
   protected get nombre(): string {
-    const { nombre, apellidos } = this.auth.user;
-    return `${asText(nombre)} ${asText(apellidos)}`;
+    const { nombre = '', apellidos = '' } = this.auth.user;
+    return `${nombre} ${apellidos}`;
   }
 
   /**

@@ -6,12 +6,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
-import { CameraService } from '../../services/camera.service';
-import { DraftService } from '../../services/draft.service';
-import { WizardViews } from '../../services/wizard-views.service';
-import type { PictureVerdict } from '../../services/picture-check';
+import { CameraService } from '../../capture/camera.service';
+import { DraftService } from '../../drafts/draft.service';
+import { WizardViews } from '../../session/wizard-views.service';
+import type { PictureVerdict } from '../../capture/picture-check';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { AssetInePageModule } from './asset-ine.module';
 import { AssetInePage } from './asset-ine.page';
 

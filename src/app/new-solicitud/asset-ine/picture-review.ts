@@ -1,4 +1,4 @@
-import type { PictureVerdict } from '../../services/picture-check';
+import type { PictureVerdict } from '../../capture/picture-check';
 
 /** Header of the alert after a picture that the quality check did not pass. */
 export const PICTURE_REVIEW_HEADER = 'Revisa la foto';

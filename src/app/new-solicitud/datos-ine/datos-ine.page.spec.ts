@@ -7,9 +7,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { SolicitudData } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
-import { WizardViews } from '../../services/wizard-views.service';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
+import { WizardViews } from '../../session/wizard-views.service';
 import { DatosInePageModule } from './datos-ine.module';
 import { DatosInePage } from './datos-ine.page';
 

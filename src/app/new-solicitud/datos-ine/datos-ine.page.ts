@@ -3,15 +3,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { partsInTurn } from '../../components/later-part';
-import { DraftService } from '../../services/draft.service';
-import { WizardViews } from '../../services/wizard-views.service';
-import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../services/http/request-context';
+import { DraftService } from '../../drafts/draft.service';
+import { WizardViews } from '../../session/wizard-views.service';
+import { FailureNotice, QUIET_NOTICE, TAP_NOTICE, openingNotice } from '../../api/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
-import { mergeRecord } from '../../services/record';
-import { RfcPerson, SolicitudApiService } from '../../services/solicitud-api.service';
+import { LocalService } from '../../session/local.service';
+import { mergeRecord } from '../../session/record';
+import { RfcPerson, SolicitudApiService } from '../../api/solicitud-api.service';
 import { ESTADOS } from '../../shared/estados';
 import { GENEROS } from '../../shared/generos';
 import { postalCodeFrom, postalPatch } from './postal-lookup';
@@ -122,7 +122,7 @@ export class DatosInePage implements OnInit {
       fecha.markAsTouched();
       return;
     }
-    const person = {
+    const person: RfcPerson = {
       state_id: v.state_id,
       nombre: v.nombres,
       primerApellido: v.primerApellido,
@@ -130,7 +130,7 @@ export class DatosInePage implements OnInit {
       fechaNacimiento: v.fechaNacimiento,
       entidad: v.entidad,
       sexo: v.sexo,
-    } as RfcPerson;
+    };
     this.bandera = true;
     this.api.generaterfc(person, notice).subscribe({
       next: ({ rfc, refusal }) => {

@@ -1,6 +1,8 @@
+import { asText } from '../../shared/json';
+
 /** The postal code held at the end of the neighbourhood text: its last five characters, or all of a shorter text. */
 export function postalCodeFrom(colonia: unknown): string {
-  const text = typeof colonia === 'string' ? colonia : typeof colonia === 'number' ? String(colonia) : '';
+  const text = asText(colonia);
   return text.length > 5 ? text.slice(-5) : text;
 }
 

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { RecordValue, SolicitudData } from '../../interfaces/general.interface';
+import { FieldValue, SolicitudData } from '../../interfaces/general.interface';
 import { birthDate } from '../../shared/validators';
 
 /** Patterns of the review form; each must match the whole value. */
@@ -8,7 +8,7 @@ export const RFC_PATTERN = '[A-Z0-9]{13}';
 export const CP_PATTERN = '[0-9]{5}';
 
 /** A value of the review form: what the applicant record holds under the field's name, or none. */
-export type ReviewValue = RecordValue | undefined;
+export type ReviewValue = FieldValue | undefined;
 
 const required = Validators.required;
 

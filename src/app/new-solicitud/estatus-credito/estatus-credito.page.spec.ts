@@ -1,11 +1,12 @@
-import { WizardViews } from '../../services/wizard-views.service';
+import { WizardViews } from '../../session/wizard-views.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CreditStatus } from '../../interfaces/general.interface';
-import { LocalService } from '../../services/local.service';
-import { initialCreditStatus } from '../../services/record';
+import { LocalService } from '../../session/local.service';
+import { initialCreditStatus } from '../../session/record';
+import { readCard, readDecision } from '../../api/replies';
 import { EstatusCreditoPageModule } from './estatus-credito.module';
 import { EstatusCreditoPage, statusView } from './estatus-credito.page';
 
@@ -75,25 +76,29 @@ describe('EstatusCreditoPage', () => {
     expect(clear).toHaveBeenCalledOnce();
   });
 
+  // The decision and the card come to the page through their readers, as the service's replies do.
   describe('statusView', () => {
     it.each([
       [{ is_aprobado: true, monto: 2500 }, 'aprobado', '$2,500.00'],
       [{ is_aprobado: true, monto: '1234567.5' }, 'aprobado', '$1,234,567.50'],
       [{ is_aprobado: true }, 'aprobado', ''],
       [{ is_aprobado: true, monto: null }, 'aprobado', ''],
+      [{ is_aprobado: true, monto: ' ' }, 'aprobado', ''],
+      [{ is_aprobado: true, monto: 'mucho' }, 'aprobado', ''],
       [{ monto: 750 }, 'rechazado', '$750.00'],
       [{ is_aprobado: 'true' }, 'rechazado', ''],
       [{ is_aprobado: 1 }, 'rechazado', ''],
       [null, 'rechazado', ''],
     ])('%j reads %s with line %j', (status, estatus, linea) => {
-      expect(statusView({}, status as Partial<CreditStatus>)).toMatchObject({
+      expect(statusView({}, readDecision(status) ?? {})).toMatchObject({
         estatusCredito: estatus,
         linea,
       });
     });
 
     it('shows nothing for fields of the wrong kind and an empty note', () => {
-      expect(statusView({ nombres: null, curp: { a: 1 }, rfc: 5 }, { notaRechazo: '' })).toEqual({
+      const card = readCard({ nombres: null, curp: { a: 1 }, rfc: 5 });
+      expect(statusView(card, { notaRechazo: '' })).toEqual({
         nombre: '',
         curp: '',
         rfc: '5',

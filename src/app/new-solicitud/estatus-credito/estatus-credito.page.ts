@@ -3,25 +3,20 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatMoney } from '../../shared/format';
 import { CreditStatus, SolicitudData } from '../../interfaces/general.interface';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
-import { WizardViews } from '../../services/wizard-views.service';
-import { asText, isRecord } from '../../services/service-client';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
+import { WizardViews } from '../../session/wizard-views.service';
+import { asText } from '../../shared/json';
 
 /** What the status page shows of the applicant and the decision. */
-export function statusView(data: SolicitudData, status: Partial<CreditStatus> | null | undefined) {
-  const decision: Partial<CreditStatus> = isRecord(status) ? status : {};
-  // The decision is the service's record, kept whole: its amount may be of any kind.
-  const monto: unknown = decision.monto;
-  const sinLinea =
-    monto === null || monto === undefined || (typeof monto === 'string' && monto.trim() === '');
+export function statusView(data: SolicitudData, decision: CreditStatus) {
   return {
-    nombre: asText(data['nombres']),
-    curp: asText(data['curp']),
-    rfc: asText(data['rfc']),
+    nombre: asText(data.nombres),
+    curp: asText(data.curp),
+    rfc: asText(data.rfc),
     estatusCredito: decision.is_aprobado === true ? 'aprobado' : 'rechazado',
-    linea: sinLinea ? '' : formatMoney(typeof monto === 'number' ? monto : String(monto)),
-    message: asText(decision.notaRechazo),
+    linea: decision.monto === undefined ? '' : formatMoney(decision.monto),
+    message: decision.notaRechazo ?? '',
   };
 }
 

@@ -1,15 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { laterPart } from '../../components/later-part';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { ReplyOutcome, SolicitudApiService } from '../../api/solicitud-api.service';
 import { GENEROS } from '../../shared/generos';
 import { ENTIDADES_NACIMIENTO, spouseForm } from './spouse-form';
 

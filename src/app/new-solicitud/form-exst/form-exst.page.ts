@@ -1,15 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { ReplyOutcome, SolicitudApiService, SolicitudId } from '../../api/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,
@@ -57,8 +57,7 @@ export class FormExstPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id: unknown = this.local.status_credito?.id;
-    this.solicitud_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
+    this.solicitud_id = this.local.status_credito.id;
     this.cargarCuestionario();
   }
 

@@ -1,6 +1,6 @@
 import { ItemOption, QuestionnaireItem } from '../../interfaces/general.interface';
-import { asText } from '../../services/service-client';
-import { PostalEntry } from '../../services/solicitud-api.service';
+import { asText } from '../../shared/json';
+import { PostalEntry } from '../../api/solicitud-api.service';
 
 /** A label as the page compares it: upper-cased by the Mexican locale's rules, accents kept. */
 export function etiqueta(label: unknown): string {

@@ -3,15 +3,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { partsInTurn } from '../../components/later-part';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { ReplyOutcome, SolicitudApiService } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { ReplyOutcome, SolicitudApiService } from '../../api/solicitud-api.service';
 import { canRemove, referenceGroup, referencesForm } from './references-form';
 
 /** The applicant's personal references, two or more, saved against the approved application. */

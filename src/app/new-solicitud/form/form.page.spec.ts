@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { FormPageModule } from './form.module';
 import { ESTADOS_CIVILES, FormPage } from './form.page';
 

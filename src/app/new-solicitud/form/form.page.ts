@@ -1,13 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
-import { mergeRecord } from '../../services/record';
-import { SolicitudApiService } from '../../services/solicitud-api.service';
+import { LocalService } from '../../session/local.service';
+import { mergeRecord } from '../../session/record';
+import { SolicitudApiService } from '../../api/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,

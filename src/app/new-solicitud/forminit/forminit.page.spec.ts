@@ -7,9 +7,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
-import { WizardViews } from '../../services/wizard-views.service';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
+import { WizardViews } from '../../session/wizard-views.service';
 import { ForminitPage, replaceStartAnswers } from './forminit.page';
 import { ForminitPageModule } from './forminit.module';
 

@@ -3,16 +3,16 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMAIL_PATTERN } from '../../shared/format';
 import { DynamicAnswer, QuestionnaireSection } from '../../interfaces/general.interface';
-import { mergeRecord } from '../../services/record';
-import { DraftService } from '../../services/draft.service';
-import { PageView, WizardViews } from '../../services/wizard-views.service';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { openingNotice } from '../../services/http/request-context';
+import { mergeRecord } from '../../session/record';
+import { DraftService } from '../../drafts/draft.service';
+import { PageView, WizardViews } from '../../session/wizard-views.service';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { openingNotice } from '../../api/http/request-context';
 import { DialogService } from '../../dialogs/dialog.service';
 import { INCOMPLETE_FORM } from '../../dialogs/incomplete-form';
 import { FieldErrors } from '../../components/field-errors/field-errors';
-import { LocalService } from '../../services/local.service';
-import { SolicitudApiService, Sucursal } from '../../services/solicitud-api.service';
+import { LocalService } from '../../session/local.service';
+import { SolicitudApiService, Sucursal } from '../../api/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,

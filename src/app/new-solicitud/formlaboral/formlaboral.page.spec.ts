@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { FormlaboralPageModule } from './formlaboral.module';
 import { FormlaboralPage } from './formlaboral.page';
 

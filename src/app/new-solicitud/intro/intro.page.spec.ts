@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CAMERA_PLUGIN } from '../../services/camera.service';
-import { DraftService } from '../../services/draft.service';
+import { CAMERA_PLUGIN } from '../../capture/camera.service';
+import { DraftService } from '../../drafts/draft.service';
 import { IntroPageModule } from './intro.module';
 import { IntroPage } from './intro.page';
 

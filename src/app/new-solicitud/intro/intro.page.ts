@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CameraService } from '../../services/camera.service';
-import { DraftService } from '../../services/draft.service';
+import { CameraService } from '../../capture/camera.service';
+import { DraftService } from '../../drafts/draft.service';
 
 /** Advice before the ID pictures; asks for the camera permissions on the way in. */
 @Component({

@@ -6,8 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { QuestionnaireItem, QuestionnaireSection } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
-import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
+import { LocalService } from '../../session/local.service';
+import { QuestionnaireResult, SolicitudApiService } from '../../api/solicitud-api.service';
 import {
   collectAnswers,
   isQuestionnaireComplete,

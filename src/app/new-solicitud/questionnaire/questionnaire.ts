@@ -5,10 +5,11 @@ import {
   QuestionnaireSection,
 } from '../../interfaces/general.interface';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
-import { QuestionnaireResult, SolicitudApiService } from '../../services/solicitud-api.service';
-import { openingNotice } from '../../services/http/request-context';
-import { codeIs, isRecord } from '../../services/service-client';
+import { LocalService } from '../../session/local.service';
+import { QuestionnaireResult, SolicitudApiService } from '../../api/solicitud-api.service';
+import { openingNotice } from '../../api/http/request-context';
+import { codeIs } from '../../api/replies';
+import { isRecord } from '../../shared/json';
 import { amountError } from '../../shared/validators';
 
 /** The questionnaire a page holds before (or instead of) an accepted reply: one empty section. */

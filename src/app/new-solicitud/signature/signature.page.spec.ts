@@ -5,13 +5,14 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../services/auth.service';
-import { requestFateInterceptor } from '../../services/http/request-fate.interceptor';
-import { LoaderService } from '../../services/loader.service';
-import { ResendGuard } from '../../services/resend-guard.service';
+import { AuthService } from '../../api/auth.service';
+import { provideSessionRefusal } from '../../session/session.service';
+import { requestFateInterceptor } from '../../api/http/request-fate.interceptor';
+import { LoaderService } from '../../loader/loader.service';
+import { ResendGuard } from '../../session/resend-guard.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
-import { initialCreditStatus } from '../../services/record';
+import { LocalService } from '../../session/local.service';
+import { initialCreditStatus } from '../../session/record';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { SignaturePageModule } from './signature.module';
 import { SignaturePage } from './signature.page';
@@ -37,6 +38,7 @@ describe('SignaturePage', () => {
         provideIonicAngular(),
         provideHttpClient(withInterceptors([requestFateInterceptor])),
         provideHttpClientTesting(),
+        provideSessionRefusal(),
         provideRouter([]),
       ],
     });
@@ -161,15 +163,17 @@ describe('SignaturePage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
-    it.each([[{ is_aprobado: false }], [{ id: 3 }], [{ is_aprobado: 'true' }]])(
-      '%j goes forward to the status page',
-      (solicitud) => {
-        http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
-        expect(local.status_credito).toEqual(solicitud);
-        expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
-        expect(nav.navigateBack).not.toHaveBeenCalled();
-      },
-    );
+    // The decision is stored as its reader reads it: an approval that is no boolean is none.
+    it.each([
+      [{ is_aprobado: false }, { is_aprobado: false }],
+      [{ id: 3 }, { id: 3 }],
+      [{ is_aprobado: 'true' }, {}],
+    ])('%j goes forward to the status page', (solicitud, stored) => {
+      http.expectOne(CREATE_URL).flush({ code: 202, solicitud });
+      expect(local.status_credito).toStrictEqual(stored);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/new-solicitud/estatus-credito');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
 
     it('a refusal shows the message, keeps the decision and allows another press', () => {
       const before = local.status_credito;

@@ -2,14 +2,13 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { laterPart } from '../../components/later-part';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
-import { DraftService } from '../../services/draft.service';
+import { DraftService } from '../../drafts/draft.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
-import { asText } from '../../services/service-client';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ResendGuard } from '../../services/resend-guard.service';
-import { SolicitudApiService, SubmissionReply } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ResendGuard } from '../../session/resend-guard.service';
+import { SolicitudApiService, SubmissionReply } from '../../api/solicitud-api.service';
 import { consentGiven, submissionBody } from './submission';
 
 /** What a lost submission is remembered by until a later one gets a reply. */
@@ -49,7 +48,7 @@ export class SignaturePage {
 
   /** The authorisation code must be the one the applicant received and verified on the phone page. */
   recibefolio(code: string): void {
-    const recibido = asText(this.local.data['folioSms']);
+    const recibido = this.local.data.folioSms ?? '';
     if (recibido === '' || code !== recibido) {
       this.entrada?.limpiar();
       void this.dialogs.presentAlert('El código no coincide con el que recibió el solicitante.');

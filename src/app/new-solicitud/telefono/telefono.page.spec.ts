@@ -6,11 +6,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
 import { TelefonoPageModule } from './telefono.module';
-import { asText } from '../../services/service-client';
+import { asText } from '../../shared/json';
 import { TelefonoPage, soloDigitos } from './telefono.page';
 
 const SMS_URL = `${environment.url}credanto/send-sms`;

@@ -5,12 +5,12 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopValidaComponent } from '../../components/pop-valida/pop-valida.component';
-import { mergeRecord } from '../../services/record';
-import { DraftService } from '../../services/draft.service';
-import { LocalService } from '../../services/local.service';
+import { mergeRecord } from '../../session/record';
+import { DraftService } from '../../drafts/draft.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { ReplyOutcome, SmsReply, SolicitudApiService } from '../../services/solicitud-api.service';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { ReplyOutcome, SmsReply, SolicitudApiService } from '../../api/solicitud-api.service';
 
 /** The number without anything that is not a decimal digit. */
 export function soloDigitos(value: unknown): string {

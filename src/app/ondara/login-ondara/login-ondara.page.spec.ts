@@ -5,9 +5,9 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../services/auth.service';
+import { AuthService } from '../../api/auth.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { LoginPageModule } from './login-ondara.module';
 import { OndaraLoginPage } from './login-ondara.page';
 

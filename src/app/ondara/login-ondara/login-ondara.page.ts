@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { EMAIL_PATTERN } from '../../shared/format';
-import { AuthService, Credentials, SignInReply } from '../../services/auth.service';
+import { AuthService, Credentials, SignInReply } from '../../api/auth.service';
 import { DialogService } from '../../dialogs/dialog.service';
-import { LocalService } from '../../services/local.service';
+import { LocalService } from '../../session/local.service';
 import { tap } from 'rxjs';
-import { OneAtATime } from '../../services/http/one-at-a-time';
-import { SessionService } from '../../services/session.service';
-import { PreparedKey, SignInKeyService } from '../../services/sign-in-key';
+import { OneAtATime } from '../../api/http/one-at-a-time';
+import { SessionService } from '../../session/session.service';
+import { PreparedKey, SignInKeyService } from '../../session/sign-in-key';
 
 /** The program officer's sign-in, the entry of the support-program module. */
 @Component({

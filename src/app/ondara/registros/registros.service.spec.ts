@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '../../services/auth.service';
-import { KEY_VAULT, SignInKeyService } from '../../services/sign-in-key';
-import { MemoryKeyVault } from '../../services/testing/memory-key-vault';
+import { AuthService } from '../../api/auth.service';
+import { KEY_VAULT, SignInKeyService } from '../../session/sign-in-key';
+import { MemoryKeyVault } from '../../session/testing/memory-key-vault';
 import { OndaraService, sampleBeneficiary } from '../ondara.service';
 import { FilaSellada, REGISTRO_STORE, RegistroStore, RegistrosService } from './registros.service';
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AuthService } from '../../services/auth.service';
-import { sealDraft } from '../../services/draft-seal';
-import { SignInKeyService } from '../../services/sign-in-key';
+import { AuthService } from '../../api/auth.service';
+import { sealDraft } from '../../drafts/draft-seal';
+import { SignInKeyService } from '../../session/sign-in-key';
 import { OndaraService } from '../ondara.service';
 import { Registro, RegistroGuardado, diaDe, folioLocal } from './registro';
 
@@ -156,7 +156,7 @@ export class RegistrosService {
     const registro: Registro = {
       folio: folioLocal(creado, n),
       creado,
-      oficial: this.auth.user.email,
+      oficial: this.auth.user.email ?? '',
       apoyo: ondara.titulo,
       programa: ondara.programa,
       junta_aux: ondara.junta_aux,
