@@ -19,6 +19,9 @@ import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { MenuComponent } from './menu/menu.component';
 
+// With the page's files, for the sign-in that loads them ahead.
+export { warmUpHomePage } from './home-warm-up';
+
 @NgModule({
   imports: [
     ComponentsModule,

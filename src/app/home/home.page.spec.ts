@@ -8,6 +8,7 @@ import { environment } from '../../environments/environment';
 import { AuthService } from '../api/auth.service';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../session/local.service';
+import { HOME_ELEMENTS } from './home-warm-up';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 
@@ -55,10 +56,25 @@ describe('HomePage', () => {
 
   afterEach(() => http.verify());
 
-  function open(): void {
+  /** Creates the page, as its route does, without letting it draw a frame. */
+  function build(): void {
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
+  }
+
+  /** The next frame drawn, and the tasks it set going. */
+  const nextFrame = () =>
+    new Promise<void>((resolve) =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => setTimeout(resolve))
+        : setTimeout(() => setTimeout(resolve)),
+    );
+
+  /** Opens the page and lets it draw its first frame. */
+  async function open(): Promise<void> {
+    build();
+    await nextFrame();
   }
 
   /** Picks a status in the segment as a tap does. */
@@ -83,8 +99,12 @@ describe('HomePage', () => {
   };
 
   describe('when it opens', () => {
-    it('asks for the group index and the pending list at once, the status as the number 30', async () => {
-      open();
+    it('asks for the group index and the pending list once it has drawn its first frame, the status as the number 30', async () => {
+      build();
+      // Not while it is built: the page moves in first.
+      expect(http.match(GRUPOS_URL)).toEqual([]);
+      expect(listRequests()).toEqual([]);
+      await nextFrame();
       const grupos = http.expectOne(GRUPOS_URL);
       const [list] = listRequests();
       expect(grupos.request.body).toEqual({ token: 'tok-1' });
@@ -101,6 +121,34 @@ describe('HomePage', () => {
       expect(local.index_grup).toEqual([{ id: 4 }]);
     });
 
+    it('a page left before its first frame asks for nothing', async () => {
+      build();
+      fixture.destroy();
+      await nextFrame();
+      expect(http.match(GRUPOS_URL)).toEqual([]);
+      expect(listRequests()).toEqual([]);
+    });
+
+    it("is made of the toolkit elements that the sign-in's warm-up draws ahead", async () => {
+      await open();
+      http.expectOne(GRUPOS_URL).flush({ code: 10 });
+      await flushList(listRequests()[0], { code: 202, solicitudes: [entry('Luis Pérez')] });
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+      const shown = new Set(
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('*')]
+          .map((element) => element.localName)
+          .filter((tag) => tag.startsWith('ion-')),
+      );
+      // The menu itself is left out: drawn, it would register with the toolkit as the page's menu.
+      shown.delete('ion-menu');
+      const warmed = document.createElement('div');
+      warmed.innerHTML = HOME_ELEMENTS.join('');
+      const missing = [...shown].filter((tag) => !warmed.querySelector(tag));
+      expect(shown.size).toBeGreaterThan(10);
+      expect(missing).toEqual([]);
+    });
+
     it.each([
       [
         'another code with an index',
@@ -109,17 +157,17 @@ describe('HomePage', () => {
       ],
       ['the text "202"', { code: '202', cuestionarioIdentificacionGrupos: [{ id: 9 }] }, [{ id: 9 }]],
       ['202 without a list', { code: 202 }, []],
-    ])('a group reply with %s', (_case, reply, index) => {
+    ])('a group reply with %s', async (_case, reply, index) => {
       local.index_grup = [{ id: 1 }];
-      open();
+      await open();
       http.expectOne(GRUPOS_URL).flush(reply);
       listRequests().forEach((request) => request.flush({}));
       expect(local.index_grup).toEqual(index);
     });
 
-    it('a failed group request keeps the index of an earlier visit', () => {
+    it('a failed group request keeps the index of an earlier visit', async () => {
       local.index_grup = [{ id: 1 }];
-      open();
+      await open();
       http.expectOne(GRUPOS_URL).flush('x', { status: 500, statusText: 'Server Error' });
       listRequests().forEach((request) => request.flush({}));
       expect(local.index_grup).toEqual([{ id: 1 }]);
@@ -127,8 +175,8 @@ describe('HomePage', () => {
   });
 
   describe('the list', () => {
-    beforeEach(() => {
-      open();
+    beforeEach(async () => {
+      await open();
       http.expectOne(GRUPOS_URL).flush({ code: 10 });
     });
 
@@ -194,7 +242,7 @@ describe('HomePage', () => {
     }
 
     beforeEach(async () => {
-      open();
+      await open();
       http.expectOne(GRUPOS_URL).flush({ code: 10 });
       await flushList(listRequests()[0], { solicitudes: many });
     });
@@ -257,8 +305,8 @@ describe('HomePage', () => {
   describe('Nueva Solicitud de Crédito', () => {
     const press = () => (fixture.nativeElement.querySelector('.home-new') as HTMLElement).click();
 
-    it('before the group index arrives it shows the alert and stays', () => {
-      open();
+    it('before the group index arrives it shows the alert and stays', async () => {
+      await open();
       press();
       expect(alert).toHaveBeenCalledExactlyOnceWith(
         'No tienes cuestionarios Asignados, verifica la información',
@@ -269,9 +317,9 @@ describe('HomePage', () => {
       listRequests().forEach((request) => request.flush({}));
     });
 
-    it('with the index of an earlier visit and a refused reply it opens the wizard', () => {
+    it('with the index of an earlier visit and a refused reply it opens the wizard', async () => {
       local.index_grup = [{ id: 1 }, { id: 2 }];
-      open();
+      await open();
       http.expectOne(GRUPOS_URL).flush({ code: 10 });
       listRequests().forEach((request) => request.flush({}));
       press();

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { FailureNotice, TAP_NOTICE, openingNotice } from '../api/http/request-context';
+import { afterNextFrame } from '../components/later-part';
 import { DialogService } from '../dialogs/dialog.service';
 import { LocalService } from '../session/local.service';
 import { SolicitudApiService, SolicitudListEntry } from '../api/solicitud-api.service';
@@ -110,9 +111,17 @@ export class HomePage implements OnInit, AfterViewInit {
     this.followColumns();
   }
 
+  /**
+   * The group index and the pending list are asked for once the page has drawn its first frame, the one
+   * in which its page transition starts: sent while the page is built, they would keep it still for
+   * longer after the sign-in; their replies come in while it moves in.
+   */
   ngOnInit(): void {
-    this.cargarIndex();
-    this.cargarSolicitudes(openingNotice(this));
+    afterNextFrame(() => {
+      if (this.destroyRef.destroyed) return;
+      this.cargarIndex();
+      this.cargarSolicitudes(openingNotice(this));
+    });
   }
 
   ngAfterViewInit(): void {

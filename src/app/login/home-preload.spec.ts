@@ -1,5 +1,6 @@
 import { NgZone } from '@angular/core';
-import { preloadWhenIdle } from './home-preload';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { homeTransition, preloadWhenIdle } from './home-preload';
 
 describe('preloadWhenIdle', () => {
   let idle: (() => void)[];
@@ -8,7 +9,8 @@ describe('preloadWhenIdle', () => {
   beforeEach(() => {
     idle = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    document.body.innerHTML = '<ion-router-outlet><div class="ion-page"><img class="logo" alt=""></div></ion-router-outlet>';
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page"><img class="logo" alt=""></div></ion-router-outlet>';
   });
 
   afterEach(() => {
@@ -51,5 +53,17 @@ describe('preloadWhenIdle', () => {
     await flush();
     idle.splice(0).forEach((callback) => callback());
     await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('homeTransition', () => {
+  afterEach(() => document.documentElement.removeAttribute('mode'));
+
+  it.each([
+    ['ios', iosTransitionAnimation],
+    ['md', mdTransitionAnimation],
+  ])("is the toolkit's own transition of the %s look", (mode, transition) => {
+    document.documentElement.setAttribute('mode', mode);
+    expect(homeTransition()).toBe(transition);
   });
 });

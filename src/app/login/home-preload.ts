@@ -1,4 +1,5 @@
 import { NgZone } from '@angular/core';
+import { AnimationBuilder, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { firstScreenComplete } from '../first-screen';
 
 /** The longest the home page's files wait for the sign-in's pictures and fonts, in milliseconds. */
@@ -25,10 +26,27 @@ export function preloadWhenIdle(zone: NgZone, load: () => Promise<unknown>): Pro
 
 function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
     else setTimeout(resolve, 0);
   });
 }
 
-/** The home page's module and the files it needs, as its route loads them. */
-export const loadHomePage = (): Promise<unknown> => import('../home/home.module');
+/**
+ * The home page's module and the files it needs, as its route loads them; then its toolkit elements are
+ * drawn once out of sight, so that their first drawing is not part of the page change.
+ */
+export const loadHomePage = (): Promise<unknown> =>
+  import('../home/home.module').then((home) => home.warmUpHomePage());
+
+/**
+ * The page transition into the home page, in the toolkit's look. Left to the toolkit, the transition's
+ * code is imported as the page change starts, and that import waits its turn behind the home page's
+ * first layout and the list replies (about 100 ms at 4× CPU) before the page moves; given here, it
+ * starts as soon as the page is built.
+ */
+export function homeTransition(): AnimationBuilder {
+  return document.documentElement.getAttribute('mode') === 'ios'
+    ? iosTransitionAnimation
+    : mdTransitionAnimation;
+}

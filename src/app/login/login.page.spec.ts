@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../api/auth.service';
 import { DraftOfferService } from '../drafts/draft-offer.service';
@@ -163,7 +164,8 @@ describe('LoginPage', () => {
       http.expectOne(LOGIN_URL).flush(reply);
       if (refusal === null) {
         expect(auth.user).toEqual(PROMOTER);
-        expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/home');
+        // With the toolkit's own transition, given with the navigation instead of imported as it starts.
+        expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/home', { animation: mdTransitionAnimation });
         expect(alert).not.toHaveBeenCalled();
         // The saved application, if any, is offered to the promoter who just signed in.
         expect(offer).toHaveBeenCalledOnce();

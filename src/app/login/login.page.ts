@@ -12,7 +12,7 @@ import { tap } from 'rxjs';
 import { OneAtATime } from '../api/http/one-at-a-time';
 import { SessionService } from '../session/session.service';
 import { PreparedKey, SignInKeyService } from '../session/sign-in-key';
-import { loadHomePage, preloadWhenIdle } from './home-preload';
+import { homeTransition, loadHomePage, preloadWhenIdle } from './home-preload';
 
 /** The promoter's sign-in against the origination service. */
 @Component({
@@ -89,7 +89,7 @@ export class LoginPage {
     if (reply.ok) {
       this.keys.hold(key);
       this.session.start(reply.user ?? signedOutPromoter());
-      void this.nav.navigateBack('/home');
+      void this.nav.navigateBack('/home', { animation: homeTransition() });
       void this.draftOffer.offer();
       return;
     }
