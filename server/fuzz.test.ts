@@ -3,21 +3,10 @@ import { ENDPOINTS } from './routes/protocol';
 import { jpeg, VALID_BODIES } from './fixtures';
 import { harness as serviceHarness, PROMOTER } from './test-helpers';
 import type { BuildOptions } from './app';
+import { random as rng } from '../src/app/capture/testing/seeded-random';
 
 // Replies are loose JSON: the tests read them as such.
 const harness = (options?: BuildOptions) => serviceHarness<any>(options);
-
-/** A small seeded generator, so a failure can be replayed. */
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIELD_NAMES = [
   'token',

@@ -1,7 +1,7 @@
 // A generated 12-megapixel camera frame: an ID card on a textured table with sensor grain,
 // written as a one-frame Y4M file that Chromium's fake camera plays in a loop.
 import { existsSync } from 'node:fs';
-import { random } from '../../src/app/capture/testing/picture-fixtures.ts';
+import { random } from '../../src/app/capture/testing/seeded-random.ts';
 import { writeY4mPlanes } from '../../e2e/fake-camera.ts';
 
 export const SOURCE_WIDTH = 4000;

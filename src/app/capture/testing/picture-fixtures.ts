@@ -1,5 +1,6 @@
 import type { PictureKind, PictureVerdict } from '../picture-check';
 import { FAKE_CAMERA_FRAME, FAKE_CAMERA_PHOTO } from './fake-camera-frame';
+import { random } from './seeded-random';
 
 /** An RGBA picture generated for the picture check's tests. */
 export interface FixturePicture {
@@ -16,18 +17,6 @@ export interface Fixture {
   degradation: string;
   expected: PictureVerdict;
   picture: FixturePicture;
-}
-
-/** A small deterministic random generator (mulberry32), so every run sees the same pictures. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A planar float RGB picture used while generating. */
