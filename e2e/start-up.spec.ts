@@ -16,7 +16,7 @@ test.describe('start-up', () => {
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('/assets/ondara/hr_login.webp'))
+        .filter((entry) => entry.name.endsWith('/assets/ondara/hr_login.png'))
         .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
     );
     expect(entries).toEqual(['link']);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import { firstScreenPath, firstScreenProblem, startPageSource, withFirstScreen } from './first-screen.mjs';
 
-const top = '/assets/ondara/hr_login.webp';
+const top = '/assets/ondara/hr_login.png';
 const block = (inner, attributes = 'id="first-screen" aria-hidden="true"') =>
   `<div ${attributes}>${inner}</div>`;
 

@@ -8,7 +8,7 @@ describe('removeFirstScreen', () => {
     frames = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     document.body.innerHTML =
-      '<div id="first-screen" aria-hidden="true"><img src="/assets/ondara/hr_login.webp" alt=""></div>' +
+      '<div id="first-screen" aria-hidden="true"><img src="/assets/ondara/hr_login.png" alt=""></div>' +
       '<app-root><div class="ion-page"></div></app-root>';
   });
 
