@@ -115,11 +115,21 @@ export function readVerification(reply: ServiceReply): ReplyOutcome {
   return { ok: codeIs(reply['code'], 202), message: asText(reply['message']) };
 }
 
+/** A number, or text that writes one; undefined for anything else (empty text included). */
+function numberOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** A reply code of 400 or more: the service refused the request itself (bad input, too large, too many). */
 function isRequestRefusal(code: unknown): boolean {
-  const n =
-    typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
-  return Number.isInteger(n) && n >= 400;
+  const n = numberOf(code);
+  return n !== undefined && Number.isInteger(n) && n >= 400;
 }
 
 /** The SMS request's reply: code 10 is a refusal, and so is a refusal of the request itself (code 400 and up). */
@@ -241,16 +251,10 @@ export function readIne(reply: ServiceReply): IneReading | null {
 export function readFaceMatch(reply: ServiceReply): FaceMatch {
   const validacion = reply['validacion'];
   const value = isRecord(validacion) ? validacion['similitud'] : undefined;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
   return {
     ok: codeIs(reply['code'], 202),
     message: asText(reply['message']),
-    similitud: Number.isFinite(n) ? n : null,
+    similitud: numberOf(value) ?? null,
   };
 }
 
@@ -277,17 +281,6 @@ export function readRfcReply(reply: ServiceReply): RfcReply {
 /** The decision's fields that hold text and those that hold numbers. */
 const DECISION_TEXTS = new Set(['cliente', 'ruta', 'riesgo', 'estado', 'notaRechazo']);
 const DECISION_NUMBERS = new Set(['score', 'monto']);
-
-/** A number, or text that writes one; undefined for anything else (empty text included). */
-function numberOf(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /**
  * The credit decision in the service's order, null when it is no record. Its text fields read as text; the
