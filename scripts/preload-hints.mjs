@@ -113,8 +113,9 @@ export function withPreloadHints(html, read, startFile = null, brandPictures = [
 /**
  * The index page with an image preload for each picture it lacks: the high-priority `pictures` at
  * the top of the head, so that they load while the scripts that render them are on their way; the
- * `others` (shown once the page renders) at the end of the body, after the scripts, so that they
- * are in when the page first paints without holding up the scripts' requests.
+ * `others` (shown once the page renders) among the hints requested once the main script has
+ * arrived (`withAfterMainHints`), so that they are in when the page first paints without sharing
+ * the network with the scripts.
  */
 export function withPictureHints(html, pictures, others = []) {
   const present = new Set(
@@ -137,13 +138,33 @@ export function withPictureHints(html, pictures, others = []) {
     const at = anchor.index + anchor[0].length;
     next = next.slice(0, at) + top + next.slice(at);
   }
-  const bottom = links(
+  const later = links(
     others.filter((src) => !pictures.includes(src)),
     '',
   );
-  const end = next.lastIndexOf('</body>');
-  if (bottom && end >= 0) next = next.slice(0, end) + bottom + next.slice(end);
-  return next;
+  return later ? withAfterMainHints(next, later) : next;
+}
+
+/**
+ * The index page with `links` (hint elements) in the inert template that `src/start-assets.ts`
+ * moves into the head once the main script has arrived (`data-after`: the last module script, the
+ * start-up's largest file). Over a slow network the fonts and pictures of the first screen,
+ * requested with the document, share it with that script and hold it back; requested after it,
+ * they load while the app starts up. Without a module script, the links go at the end of the body.
+ */
+export function withAfterMainHints(html, links) {
+  const template = /<template id="after-main"[^>]*>/.exec(html);
+  if (template) {
+    const at = template.index + template[0].length;
+    return html.slice(0, at) + links + html.slice(at);
+  }
+  const main = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*>/g)].at(-1)?.[1];
+  const end = html.lastIndexOf('</body>');
+  if (end < 0) return html;
+  const inserted = main
+    ? `<template id="after-main" data-after="${main}">${links}</template>`
+    : links;
+  return html.slice(0, end) + inserted + html.slice(end);
 }
 
 function withModuleHints(html, read, startFile) {
@@ -209,16 +230,17 @@ export function themeFonts(css, theme) {
   return files;
 }
 
-/** The index page with a font preload for each of `fonts` that it lacks, at the top of the head. */
+/**
+ * The index page with a font preload for each of `fonts` that it lacks, among the hints requested
+ * once the main script has arrived: the first text is drawn only once the app has started, and the
+ * faces then come in while it starts instead of holding up its scripts.
+ */
 export function withFontHints(html, fonts) {
   const links = fonts
     .filter((href) => !html.includes(`href="${href}"`))
     .map((href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`)
     .join('');
-  const anchor = /<base\b[^>]*>/.exec(html);
-  if (!links || !anchor) return html;
-  const at = anchor.index + anchor[0].length;
-  return html.slice(0, at) + links + html.slice(at);
+  return links ? withAfterMainHints(html, links) : html;
 }
 
 /**

@@ -81,7 +81,7 @@ describe('withPreloadHints', () => {
     );
   });
 
-  it("preloads the start page's other pictures and the brand's logo after the scripts, once each", () => {
+  it("preloads the start page's other pictures and the brand's logo once the main script has arrived, once each", () => {
     const withPictures = {
       ...files,
       'chunk-start.js':
@@ -105,6 +105,11 @@ describe('withPreloadHints', () => {
     assert.ok(html.indexOf('/assets/foot.png') > main);
     assert.ok(html.indexOf('/assets/foot.png') > html.indexOf('href="chunk-form.js"'));
     assert.ok(html.indexOf('/assets/logo.png') < html.indexOf('</body>'));
+    // Inert until the page's start-up moves them into the head.
+    assert.match(
+      html,
+      /<template id="after-main" data-after="main-1\.js"><link rel="preload" as="image" href="\/assets\/foot\.png"><link rel="preload" as="image" href="\/assets\/logo\.png"><\/template><\/body>/,
+    );
     assert.equal(withPreloadHints(html, read, 'chunk-start.js', ['/assets/logo.png']), html);
   });
 });
@@ -209,14 +214,23 @@ describe('the brand fonts', () => {
     assert.deepEqual(themeFonts(css, theme), fonts);
   });
 
-  it('puts each font hint after the base address once, cross-origin as fonts must be', () => {
-    const html = '<head><meta charset="utf-8"><base href="/"><title>x</title></head>';
+  it('puts each font hint among those requested after the main script, once, cross-origin as fonts must be', () => {
+    const html =
+      '<head><base href="/"></head><body><script src="main-1.js" type="module"></script>' +
+      '<template id="after-main" data-after="main-1.js"><link rel="preload" as="image" href="/a.png"></template></body>';
     const once = withFontHints(html, ['/f/m-400.woff2']);
     assert.equal(
       once,
-      '<head><meta charset="utf-8"><base href="/"><link rel="preload" as="font" type="font/woff2" href="/f/m-400.woff2" crossorigin><title>x</title></head>',
+      '<head><base href="/"></head><body><script src="main-1.js" type="module"></script>' +
+        '<template id="after-main" data-after="main-1.js"><link rel="preload" as="font" type="font/woff2" href="/f/m-400.woff2" crossorigin>' +
+        '<link rel="preload" as="image" href="/a.png"></template></body>',
     );
     assert.equal(withFontHints(once, ['/f/m-400.woff2']), once);
+    // A page without module scripts has nothing to wait for.
+    assert.equal(
+      withFontHints('<body></body>', ['/f/m-400.woff2']),
+      '<body><link rel="preload" as="font" type="font/woff2" href="/f/m-400.woff2" crossorigin></body>',
+    );
   });
 });
 

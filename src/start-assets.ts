@@ -1,0 +1,29 @@
+// The start page's fonts and pictures, requested once the app's main script has arrived.
+// Requested with the document, they share a slow network with that script (the largest file of the
+// start) and hold it back; requested after it, they arrive while the app starts up on the device,
+// before the page has rendered. The build lists them in an inert `<template data-after="main-….js">`
+// (scripts/preload-hints.mjs); this runs with the polyfills, well before the main script arrives.
+
+/** Moves the listed hints into the head once the named script has arrived (or the page has loaded). */
+export function requestAfterScript(doc: Document = document, win: Window & typeof globalThis = window): void {
+  const hints = doc.querySelector<HTMLTemplateElement>('template[data-after]');
+  if (!hints) return;
+  const script = new URL(hints.dataset['after'] ?? '', doc.baseURI).href;
+  const request = (): void => {
+    observer?.disconnect();
+    win.removeEventListener('load', request);
+    if (!hints.isConnected) return;
+    doc.head.append(hints.content);
+    hints.remove();
+  };
+  // Without resource timing (or should its entry never come) the page's load event serves.
+  win.addEventListener('load', request);
+  const observer = win.PerformanceObserver
+    ? new win.PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name === script)) request();
+      })
+    : null;
+  observer?.observe({ type: 'resource', buffered: true });
+}
+
+requestAfterScript();
