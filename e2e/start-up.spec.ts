@@ -45,6 +45,38 @@ test.describe('start-up', () => {
     expect(initiators).toEqual([['link'], ['link']]);
   });
 
+  test("the sign-in's fonts, logo and footer stripe are asked for once the main script is in, not with the document", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.waitForURL('**/ondara/login-ondara');
+    await expect(page.locator('img.logo_login')).toBeVisible();
+    await page.waitForLoadState('load');
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (pattern: RegExp) => entries.filter((entry) => pattern.test(new URL(entry.name).pathname));
+      return {
+        main: find(/^\/main-[\w-]+\.js$/).map((entry) => entry.responseEnd),
+        top: find(/hr_login\.png$/).map((entry) => entry.startTime),
+        later: find(/(mozaic-(400|700)\.woff2|logo_brotal\.png|img_footer\.png)$/).map((entry) => ({
+          file: new URL(entry.name).pathname.split('/').pop(),
+          at: entry.startTime,
+        })),
+      };
+    });
+    expect(timing.main).toHaveLength(1);
+    expect(timing.later.map((entry) => entry.file).sort()).toEqual([
+      'img_footer.png',
+      'logo_brotal.png',
+      'mozaic-400.woff2',
+      'mozaic-700.woff2',
+    ]);
+    // Each once, and not before the main script was in (whoever asked first: the hint or the page).
+    for (const entry of timing.later) expect(entry.at, entry.file).toBeGreaterThanOrEqual(timing.main[0]);
+    // The top picture, which the index page itself paints, comes with the document.
+    expect(timing.top[0]).toBeLessThan(timing.main[0]);
+  });
+
   test("the web start loads neither the saved application's code nor the native plugins' core", async ({
     page,
   }) => {

@@ -15,6 +15,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstScreenPath, firstScreenProblem, startPageSource, withFirstScreen } from './first-screen.mjs';
+import { joinStartChunk } from './start-chunk.mjs';
 
 /** The output file (relative to browser/) holding the module that the start-page file loads, if any. */
 export function startPageFile(meta) {
@@ -161,9 +162,7 @@ export function withAfterMainHints(html, links) {
   const main = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*>/g)].at(-1)?.[1];
   const end = html.lastIndexOf('</body>');
   if (end < 0) return html;
-  const inserted = main
-    ? `<template id="after-main" data-after="${main}">${links}</template>`
-    : links;
+  const inserted = main ? `<template id="after-main" data-after="${main}">${links}</template>` : links;
   return html.slice(0, end) + inserted + html.slice(end);
 }
 
@@ -270,13 +269,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const folders = process.argv.length > 2 ? process.argv.slice(2) : browserFolders();
   for (const folder of folders) {
     const index = join(folder, 'index.html');
-    const html = readFileSync(index, 'utf8');
     const stats = join(folder, '..', 'stats.json');
-    const meta = existsSync(stats) ? JSON.parse(readFileSync(stats, 'utf8')) : {};
+    const metafile = () => (existsSync(stats) ? JSON.parse(readFileSync(stats, 'utf8')) : {});
+    const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
+    // One file for the start page and what it imports beyond the first bundle (scripts/start-chunk.mjs).
+    const joined = await joinStartChunk(folder, startPageFile(metafile()), (file) =>
+      reachable('', [file], read),
+    );
+    if (joined)
+      process.stdout.write(`${folder}: the start page's ${joined.parts} files joined into ${joined.file}\n`);
+    const html = readFileSync(index, 'utf8');
+    const meta = metafile();
     const startFile = startPageFile(meta);
     if (!startFile)
       process.stdout.write(`${folder}: no stats.json naming the start page; its files get no hint\n`);
-    const read = (file) => readFileSync(join(dirname(index), file), 'utf8');
     const scripts = readdirSync(folder)
       .filter((file) => file.endsWith('.js'))
       .map((file) => read(file))

@@ -49,10 +49,15 @@ describe('firstScreenComplete', () => {
 
   const picture = () => document.querySelector<HTMLImageElement>('img.logo')!;
 
-  async function settled(promise: Promise<void>): Promise<boolean> {
+  /** Whether `promise` has resolved once `frames` frames have been drawn. */
+  async function settled(promise: Promise<void>, frames = 2): Promise<boolean> {
     let done = false;
     void promise.then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < frames; i++) {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+    }
     return done;
   }
 
@@ -61,7 +66,9 @@ describe('firstScreenComplete', () => {
     const complete = firstScreenComplete(1500);
     expect(await settled(complete)).toBe(false);
     picture().dispatchEvent(new Event('load'));
-    expect(await settled(complete)).toBe(true);
+    // Not before a frame has been drawn with it.
+    expect(await settled(complete, 1)).toBe(false);
+    expect(await settled(complete, 1)).toBe(true);
   });
 
   it('takes a picture that failed as done', async () => {
@@ -75,7 +82,7 @@ describe('firstScreenComplete', () => {
     vi.spyOn(picture(), 'complete', 'get').mockReturnValue(false);
     const complete = firstScreenComplete(1500);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(await settled(complete)).toBe(false);
+    expect(await settled(complete, 0)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(complete)).toBe(true);
   });

@@ -11,8 +11,9 @@ export function removeFirstScreen(): void {
 }
 
 /**
- * Resolves once the pictures in the page outlet and the page's fonts have loaded (or failed), or
- * after `limitMs` at the latest.
+ * Resolves once the pictures in the page outlet and the page's fonts have loaded (or failed) and a
+ * frame has been drawn with them, or after `limitMs` at the latest: what loads next then neither
+ * holds them up nor the frame that shows them.
  */
 export function firstScreenComplete(limitMs: number): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('ion-router-outlet img')]
@@ -26,5 +27,7 @@ export function firstScreenComplete(limitMs: number): Promise<void> {
     );
   const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  return Promise.race([Promise.all([...pictures, fonts]).then(() => undefined), limit]);
+  const drawn = () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  return Promise.race([Promise.all([...pictures, fonts]).then(drawn), limit]);
 }
