@@ -4,26 +4,22 @@
 // before the page has rendered. The build lists them in an inert `<template data-after="main-….js">`
 // (scripts/preload-hints.mjs); this runs with the polyfills, well before the main script arrives.
 
-/** Moves the listed hints into the head once the named script has arrived (or the page has loaded). */
-export function requestAfterScript(doc: Document = document, win: Window & typeof globalThis = window): void {
-  const hints = doc.querySelector<HTMLTemplateElement>('template[data-after]');
-  if (!hints) return;
-  const script = new URL(hints.dataset['after'] ?? '', doc.baseURI).href;
+// Moves the listed hints into the head once the named script has arrived (or the page has loaded);
+// the first of the two does it, and takes the list out of the page.
+const hints = document.querySelector<HTMLTemplateElement>('template[data-after]');
+if (hints) {
+  const script = new URL(hints.dataset['after']!, document.baseURI).href;
   const request = (): void => {
-    observer?.disconnect();
-    win.removeEventListener('load', request);
     if (!hints.isConnected) return;
-    doc.head.append(hints.content);
+    document.head.append(hints.content);
     hints.remove();
   };
   // Without resource timing (or should its entry never come) the page's load event serves.
-  win.addEventListener('load', request);
-  const observer = win.PerformanceObserver
-    ? new win.PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => entry.name === script)) request();
-      })
-    : null;
-  observer?.observe({ type: 'resource', buffered: true });
+  addEventListener('load', request, { once: true });
+  if (self.PerformanceObserver)
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name === script)) request();
+    }).observe({ type: 'resource', buffered: true });
 }
 
-requestAfterScript();
+export {};

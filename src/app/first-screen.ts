@@ -27,7 +27,12 @@ export function firstScreenComplete(limitMs: number): Promise<void> {
     );
   const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  const drawn = () =>
-    new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-  return Promise.race([Promise.all([...pictures, fonts]).then(drawn), limit]);
+  // The second frame begins once the first, with them, has been drawn.
+  const frame = () => new Promise<number>(requestAnimationFrame);
+  return Promise.race([
+    Promise.all([...pictures, fonts])
+      .then(frame)
+      .then(() => frame()),
+    limit,
+  ]) as Promise<void>;
 }
