@@ -49,15 +49,10 @@ describe('firstScreenComplete', () => {
 
   const picture = () => document.querySelector<HTMLImageElement>('img.logo')!;
 
-  /** Whether `promise` has resolved once `frames` frames have been drawn. */
-  async function settled(promise: Promise<void>, frames = 2): Promise<boolean> {
+  async function settled(promise: Promise<void>): Promise<boolean> {
     let done = false;
     void promise.then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
-    for (let i = 0; i < frames; i++) {
-      vi.advanceTimersToNextFrame();
-      await vi.advanceTimersByTimeAsync(0);
-    }
     return done;
   }
 
@@ -66,9 +61,17 @@ describe('firstScreenComplete', () => {
     const complete = firstScreenComplete(1500);
     expect(await settled(complete)).toBe(false);
     picture().dispatchEvent(new Event('load'));
-    // Not before a frame has been drawn with it.
-    expect(await settled(complete, 1)).toBe(false);
-    expect(await settled(complete, 1)).toBe(true);
+    expect(await settled(complete)).toBe(true);
+  });
+
+  it('waits, once they are in, for the browser to be idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const complete = firstScreenComplete(1500);
+    expect(await settled(complete)).toBe(false);
+    idle.splice(0).forEach((callback) => callback());
+    expect(await settled(complete)).toBe(true);
+    vi.unstubAllGlobals();
   });
 
   it('takes a picture that failed as done', async () => {
@@ -82,7 +85,7 @@ describe('firstScreenComplete', () => {
     vi.spyOn(picture(), 'complete', 'get').mockReturnValue(false);
     const complete = firstScreenComplete(1500);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(await settled(complete, 0)).toBe(false);
+    expect(await settled(complete)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(complete)).toBe(true);
   });

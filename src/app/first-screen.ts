@@ -11,9 +11,9 @@ export function removeFirstScreen(): void {
 }
 
 /**
- * Resolves once the pictures in the page outlet and the page's fonts have loaded (or failed) and a
- * frame has been drawn with them, or after `limitMs` at the latest: what loads next then neither
- * holds them up nor the frame that shows them.
+ * Resolves once the pictures in the page outlet and the page's fonts have loaded (or failed) and the
+ * browser is next idle (the page drawn with them), or after `limitMs` at the latest: what loads next
+ * then neither holds them up nor the frames that show them.
  */
 export function firstScreenComplete(limitMs: number): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('ion-router-outlet img')]
@@ -27,12 +27,7 @@ export function firstScreenComplete(limitMs: number): Promise<void> {
     );
   const fonts = document.fonts?.ready.then(() => undefined) ?? Promise.resolve();
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  // The second frame begins once the first, with them, has been drawn.
-  const frame = () => new Promise<number>(requestAnimationFrame);
-  return Promise.race([
-    Promise.all([...pictures, fonts])
-      .then(frame)
-      .then(() => frame()),
-    limit,
-  ]) as Promise<void>;
+  // Idle once the frame with them has been drawn and nothing else waits for the thread.
+  const idle = () => new Promise((resolve) => (self.requestIdleCallback ?? setTimeout)(resolve));
+  return Promise.race([Promise.all([...pictures, fonts]).then(idle), limit]) as Promise<void>;
 }

@@ -4,8 +4,6 @@ import { firstScreenComplete } from '../first-screen';
 
 /** The longest the home page's files wait for the sign-in's pictures and fonts, in milliseconds. */
 const SIGN_IN_PICTURES_WAIT_MS = 1500;
-/** The longest the home page's files wait for the browser to be idle, in milliseconds. */
-const IDLE_WAIT_MS = 2000;
 
 /**
  * Once the sign-in's pictures and fonts are in and the browser is idle, runs `load` (the home
@@ -15,21 +13,12 @@ const IDLE_WAIT_MS = 2000;
 export function preloadWhenIdle(zone: NgZone, load: () => Promise<unknown>): Promise<void> {
   return zone.runOutsideAngular(() =>
     firstScreenComplete(SIGN_IN_PICTURES_WAIT_MS)
-      .then(() => idle())
       .then(() => load())
       .then(
         () => undefined,
         () => undefined,
       ),
   );
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /**
