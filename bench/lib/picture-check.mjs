@@ -372,5 +372,5 @@ export function pictureCheckTable(r) {
       '',
     ],
   ];
-  return `\n\nPicture check at ${r.cpu}× CPU slowdown\n\n${rows.map((c) => `| ${c.join(' | ')} |`).join('\n')}`;
+  return `\n\n### Picture check at ${r.cpu}× CPU slowdown\n\n${rows.map((c) => `| ${c.join(' | ')} |`).join('\n')}`;
 }

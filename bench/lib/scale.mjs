@@ -453,7 +453,8 @@ export function scaleTable(scale) {
     const top = scale.list.at(-1);
     lines.push(
       '',
-      `Dashboard at scale (4× CPU; the "Aprobado" tab from the service's entries to N; medians)`,
+      '',
+      `### Dashboard at scale (4× CPU; the "Aprobado" tab from the service's entries to N; medians)`,
       '',
     );
     lines.push(
