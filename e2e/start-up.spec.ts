@@ -77,6 +77,31 @@ test.describe('start-up', () => {
     expect(timing.top[0]).toBeLessThan(timing.main[0]);
   });
 
+  for (const [start, path] of [
+    ['the support-program sign-in', '/ondara/login-ondara'],
+    ['the promoter sign-in', '/login'],
+  ] as const)
+    test(`${start} draws its icons with the toolkit's own icon element, and the eye switches`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      const icons = activePage(page).locator('ion-icon');
+      await expect(icons).toHaveCount(3);
+      const drawn = () =>
+        icons.evaluateAll((all) =>
+          all.map((icon) => ({
+            name: (icon as HTMLElement & { name?: string }).name,
+            drawn: !!icon.shadowRoot?.querySelector('svg path, svg circle, svg rect'),
+          })),
+        );
+      await expect.poll(async () => (await drawn()).every((icon) => icon.drawn)).toBe(true);
+      const eye = icons.nth(2);
+      await expect(eye).toHaveJSProperty('name', 'eye-outline');
+      await activePage(page).getByRole('button', { name: 'Mostrar contraseña' }).click();
+      await expect(eye).toHaveJSProperty('name', 'eye-off-outline');
+      await expect.poll(async () => (await drawn()).every((icon) => icon.drawn)).toBe(true);
+    });
+
   test("the web start loads neither the saved application's code nor the native plugins' core", async ({
     page,
   }) => {

@@ -147,7 +147,9 @@ export function attributeLongestTask(profile, resolve = () => null, top = 8) {
     for (let at = id; at !== undefined; at = parents.get(at)) {
       const { callFrame } = byId.get(at);
       if (callFrame.url && ownerOf(at) === 'app')
-        onStack.add(`${callFrame.functionName || '(anonymous)'} ${resolve(callFrame) ?? frameName(callFrame)}`);
+        onStack.add(
+          `${callFrame.functionName || '(anonymous)'} ${resolve(callFrame) ?? frameName(callFrame)}`,
+        );
     }
     for (const name of onStack) drivers.set(name, (drivers.get(name) ?? 0) + times[i]);
   }
@@ -187,6 +189,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   out('');
   for (const [name, ms] of task.frames) out(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
   out('');
-  out('Under the app\'s own frames (total time):');
+  out("Under the app's own frames (total time):");
   for (const [name, ms] of task.drivers) out(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
