@@ -143,8 +143,8 @@ export async function joinStartChunk(folder, startFile, reach) {
   const { output, used } = await rebundle(files, maps, main, group);
   const added = {};
   for (const chunk of output) {
-    const code = chunk.map ? `${chunk.code}\n//# sourceMappingURL=${chunk.fileName}.map\n` : chunk.code;
-    added[chunk.fileName] = code;
+    // The bundler's code names its map at the end when there is one.
+    added[chunk.fileName] = chunk.code;
     if (chunk.map) writeFileSync(join(folder, `${chunk.fileName}.map`), chunk.map.toString());
   }
   for (const file of used) {

@@ -156,6 +156,28 @@ describe('joining the start page files', () => {
     assert.equal(Object.keys(ngsw.hashTable).length, scripts().length + 1);
   });
 
+  it("carries the files' source maps over to the joined file", async () => {
+    for (const file of Object.keys(BUILD).filter((f) => /^(main|chunk)-/.test(f))) {
+      const map = { version: 3, file, sources: [`src/${file}.ts`], names: [], mappings: 'AAAA' };
+      writeFileSync(join(browser, `${file}.map`), JSON.stringify(map));
+      writeFileSync(join(browser, file), `${BUILD[file]}\n//# sourceMappingURL=${file}.map`);
+    }
+    const joined = await joinStartChunk(browser, 'chunk-start.js', reach);
+    for (const file of scripts().filter((f) => /^(main|chunk)-/.test(f))) {
+      const comments = read(file).match(/\/\/# sourceMappingURL=\S+/g);
+      assert.deepEqual(comments, [`//# sourceMappingURL=${file}.map`], file);
+      JSON.parse(read(`${file}.map`));
+    }
+    const { sources } = JSON.parse(read(`${joined.file}.map`));
+    for (const part of ['chunk-start.js', 'chunk-form.js', 'chunk-shared.js'])
+      assert.ok(
+        sources.some((source) => source.endsWith(`src/${part}.ts`)),
+        part,
+      );
+    // The old files' maps went with them.
+    assert.ok(!readdirSync(browser).includes('chunk-start.js.map'));
+  });
+
   it('leaves a build alone when the start page is one file already', async () => {
     await joinStartChunk(browser, 'chunk-start.js', reach);
     const files = scripts().map((file) => [file, read(file)]);
