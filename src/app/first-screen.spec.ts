@@ -45,7 +45,10 @@ describe('firstScreenComplete', () => {
       '<ion-router-outlet><div class="ion-page"><img class="logo" alt=""></div></ion-router-outlet>';
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   const picture = () => document.querySelector<HTMLImageElement>('img.logo')!;
 
@@ -71,7 +74,6 @@ describe('firstScreenComplete', () => {
     expect(await settled(complete)).toBe(false);
     idle.splice(0).forEach((callback) => callback());
     expect(await settled(complete)).toBe(true);
-    vi.unstubAllGlobals();
   });
 
   it('takes a picture that failed as done', async () => {

@@ -9,7 +9,6 @@ describe('preloadWhenIdle', () => {
   beforeEach(() => {
     idle = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => callback(0));
     document.body.innerHTML =
       '<ion-router-outlet><div class="ion-page"><img class="logo" alt=""></div></ion-router-outlet>';
   });
