@@ -15,7 +15,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstScreenPath, firstScreenProblem, startPageSource, withFirstScreen } from './first-screen.mjs';
-import { joinStartChunk } from './start-chunk.mjs';
+import { joinStartChunk, mainScript } from './start-chunk.mjs';
 
 /** The output file (relative to browser/) holding the module that the start-page file loads, if any. */
 export function startPageFile(meta) {
@@ -159,7 +159,7 @@ export function withAfterMainHints(html, links) {
     const at = template.index + template[0].length;
     return html.slice(0, at) + links + html.slice(at);
   }
-  const main = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*>/g)].at(-1)?.[1];
+  const main = mainScript(html);
   const end = html.lastIndexOf('</body>');
   if (end < 0) return html;
   const inserted = main ? `<template id="after-main" data-after="${main}">${links}</template>` : links;
