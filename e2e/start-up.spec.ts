@@ -51,7 +51,22 @@ test.describe('start-up', () => {
     await page.goto('/');
     await page.waitForURL('**/ondara/login-ondara');
     await expect(page.locator('img.logo_login')).toBeVisible();
-    await page.waitForLoadState('load');
+    // A file's timing entry comes once it has arrived: wait until the four later files are all in.
+    const later = /(mozaic-(400|700)\.woff2|logo_brotal\.png|img_footer\.png)$/;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (source) =>
+            new Set(
+              performance
+                .getEntriesByType('resource')
+                .map((entry) => new URL(entry.name).pathname)
+                .filter((path) => new RegExp(source).test(path)),
+            ).size,
+          later.source,
+        ),
+      )
+      .toBe(4);
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const find = (pattern: RegExp) => entries.filter((entry) => pattern.test(new URL(entry.name).pathname));
