@@ -202,6 +202,7 @@ test.describe("the index page's first screen", () => {
       expect(await page.locator('app-root').evaluate((root) => root.childElementCount)).toBe(0);
       const box = await copy.boundingBox();
       expect(box).toEqual({ x: 0, y: 0, width, height: expect.closeTo(height * share, 0) });
+      const markup = await copy.evaluate((element) => element.outerHTML);
 
       release();
       await expect(page.locator('ion-router-outlet img.fondo')).toBeVisible();
@@ -211,6 +212,20 @@ test.describe("the index page's first screen", () => {
       expect(seen.atRemoval).toMatchObject({ shown: true, x: 0, y: 0, width });
       expect(seen.atRemoval?.height).toBeCloseTo(seen.copy?.height ?? 0, 0);
       expect(seen.shifts).toBeLessThan(0.01);
+
+      // The copy lies beneath the app: while it was still there, the sign-in (its logo included)
+      // already showed whole over it.
+      const header = page.locator('ion-router-outlet .cardheader');
+      await expect
+        .poll(() =>
+          header.locator('img.logo_login').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      const alone = await header.screenshot();
+      await page.evaluate((html) => document.body.insertAdjacentHTML('afterbegin', html), markup);
+      await expect(copy).toBeVisible();
+      expect((await header.screenshot()).equals(alone)).toBe(true);
+      await page.evaluate(() => document.getElementById('first-screen')?.remove());
 
       await enterAsOfficer(page);
     });

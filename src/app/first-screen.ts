@@ -1,9 +1,10 @@
 /**
  * Removes the index page's copy of the start page's first screen (`#first-screen`, put there after
  * the build by scripts/first-screen.mjs), if it is still there, two frames after a page has been
- * shown: by then the page is painted beneath the copy (the start page's picture is the same file,
- * loaded and decoded already, and decoded with the frame), so the swap neither flashes nor shifts.
- * On any other first page the copy is only a brand splash, and goes the same way.
+ * shown. The copy lies beneath the app, which covers it as soon as the page draws (the start page's
+ * picture is the same file, loaded and decoded already); by then the page has been painted over it,
+ * so taking it away neither flashes nor shifts. On any other first page the copy is only a brand
+ * splash, and goes the same way.
  */
 export function removeFirstScreen(): void {
   const copy = document.getElementById('first-screen');
