@@ -12,14 +12,18 @@ test.describe('start-up', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    // A request made by the preload link, not by the page's <img> once it has rendered, and only one.
+    // A request made by the preload link, not by the page's <img> once it has rendered, and only one:
+    // for the AVIF copy, which this browser takes, never for the PNG beside it.
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('/assets/ondara/hr_login.png'))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        .filter((entry) => /\/assets\/ondara\/hr_login\.\w+$/.test(entry.name))
+        .map((entry) => [new URL(entry.name).pathname, (entry as PerformanceResourceTiming).initiatorType]),
     );
-    expect(entries).toEqual(['link']);
+    expect(entries).toEqual([['/assets/ondara/hr_login.avif', 'link']]);
+    expect(await picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+      '/assets/ondara/hr_login.avif',
+    );
   });
 
   test("the index page asks for the sign-in's logo and footer stripe too, so the page shows complete", async ({
@@ -72,7 +76,7 @@ test.describe('start-up', () => {
       const find = (pattern: RegExp) => entries.filter((entry) => pattern.test(new URL(entry.name).pathname));
       return {
         main: find(/^\/main-[\w-]+\.js$/).map((entry) => entry.responseEnd),
-        top: find(/hr_login\.png$/).map((entry) => entry.startTime),
+        top: find(/hr_login\.avif$/).map((entry) => entry.startTime),
         later: find(/(mozaic-(400|700)\.woff2|logo_brotal\.png|img_footer\.png)$/).map((entry) => ({
           file: new URL(entry.name).pathname.split('/').pop(),
           at: entry.startTime,
@@ -218,7 +222,9 @@ test.describe("the index page's first screen", () => {
       const header = page.locator('ion-router-outlet .cardheader');
       await expect
         .poll(() =>
-          header.locator('img.logo_login').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          header
+            .locator('img.logo_login')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
         )
         .toBeGreaterThan(0);
       const alone = await header.screenshot();

@@ -28,9 +28,9 @@ export function firstScreenPath(moduleSource) {
 /**
  * Why `fragment` may not go into the index page, or null when it may. It must be one inert block
  * (`id="first-screen"`, hidden from assistive technology, no script, handler or script address:
- * the page's security policy allows no inline script anyway), and each of its pictures must be one
- * that the built start page itself shows with high priority (`pictures`), so that the copy cannot
- * drift from the page without the build noticing.
+ * the page's security policy allows no inline script anyway), and each of its pictures (and each
+ * other format it offers them in) must be one that the built start page itself shows with high
+ * priority (`pictures`), so that the copy cannot drift from the page without the build noticing.
  */
 export function firstScreenProblem(fragment, pictures) {
   const markup = withoutComments(fragment);
@@ -43,6 +43,8 @@ export function firstScreenProblem(fragment, pictures) {
   if (/javascript:/i.test(markup)) return 'it holds a script address';
   const sources = [...markup.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/gi)].map((m) => m[1]);
   if (!sources.length) return 'it shows no picture';
+  // The other formats a <picture> offers, one address each.
+  sources.push(...[...markup.matchAll(/<source\b[^>]*\bsrcset="([^"]*)"/gi)].map((m) => m[1]));
   const stray = sources.find((src) => !pictures.includes(src));
   if (stray !== undefined) return `its picture ${stray} is not one the start page shows with high priority`;
   return null;

@@ -5,6 +5,7 @@ import { describe, it } from 'vitest';
 import { firstScreenPath, firstScreenProblem, startPageSource, withFirstScreen } from './first-screen.mjs';
 
 const top = '/assets/ondara/hr_login.png';
+const topAvif = '/assets/ondara/hr_login.avif';
 const block = (inner, attributes = 'id="first-screen" aria-hidden="true"') =>
   `<div ${attributes}>${inner}</div>`;
 
@@ -54,7 +55,8 @@ describe('firstScreenProblem', () => {
       new URL('../src/app/ondara/login-ondara/login-ondara.first-screen.html', import.meta.url),
       'utf8',
     );
-    assert.equal(firstScreenProblem(fragment, [top]), null);
+    assert.equal(firstScreenProblem(fragment, [top, topAvif]), null);
+    assert.match(firstScreenProblem(fragment, [top]) ?? '', /hr_login\.avif/);
   });
 
   it.each([
@@ -72,6 +74,20 @@ describe('firstScreenProblem', () => {
       '/assets/other.png',
     ],
     ['a bound picture (none with a fixed address)', block(`<img src="${top}">`), 'not one', []],
+    [
+      'the picture in another format that the page offers too',
+      block(`<picture><source type="image/avif" srcset="${topAvif}"><img src="${top}"></picture>`),
+      null,
+      [top, topAvif],
+    ],
+    [
+      'another format the page does not offer',
+      block(
+        `<picture><source type="image/webp" srcset="/assets/ondara/hr_login.webp"><img src="${top}"></picture>`,
+      ),
+      'hr_login.webp',
+      [top, topAvif],
+    ],
   ])('%s', (_, fragment, problem, pictures = [top]) => {
     const found = firstScreenProblem(fragment, pictures);
     if (problem === null) assert.equal(found, null);

@@ -62,10 +62,13 @@ export function reachable(root, entries, read = (file) => readFileSync(join(root
  * `fetchpriority="high"`: an element's static attributes are a list of name/value pairs
  * (`["src","/a.png","fetchpriority","high",1,"x"]`) that ends at the first number (a marker for
  * classes or bindings). An address only counts as a picture without the mark when its file is one;
- * a picture marked low priority or lazy is left out.
+ * a picture marked low priority or lazy is left out. A picture that a `<picture>` also offers in
+ * another format (a `<source>` with a type and one address that differs from the picture's only in
+ * its extension, `["type","image/avif","srcset","/a.avif"]`) carries it as `source`.
  */
 export function fixedPictures(code) {
   const found = new Map();
+  const sources = new Map();
   for (const [list] of code.matchAll(
     /\[\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+)(?:\s*,\s*(?:`[^`]*`|"[^"]*"|'[^']*'|\d+))*\s*\]/g,
   )) {
@@ -75,6 +78,10 @@ export function fixedPictures(code) {
     const attributes = new Map();
     for (let i = 0; i + 1 < items.length && items[i] !== null && items[i + 1] !== null; i += 2)
       attributes.set(items[i].toLowerCase(), items[i + 1]);
+    const srcset = attributes.get('srcset');
+    const type = attributes.get('type');
+    if (!attributes.has('src') && srcset && /^\S+$/.test(srcset) && type?.startsWith('image/'))
+      sources.set(withoutExtension(srcset), { srcset, type });
     const src = attributes.get('src');
     if (!src || /^(data|blob):/i.test(src)) continue;
     const high = attributes.get('fetchpriority') === 'high';
@@ -82,14 +89,24 @@ export function fixedPictures(code) {
     if (attributes.get('fetchpriority') === 'low' || attributes.get('loading') === 'lazy') continue;
     if (high || /\.(png|jpe?g|webp|avif|gif|svg)$/i.test(src)) found.set(src, found.get(src) || high);
   }
-  return [...found].map(([src, high]) => ({ src, high }));
+  return [...found].map(([src, high]) => {
+    const source = sources.get(withoutExtension(src));
+    return source && source.srcset !== src ? { src, high, source } : { src, high };
+  });
 }
 
-/** The fixed addresses of the pictures marked `fetchpriority="high"` in compiled templates. */
+function withoutExtension(address) {
+  return address.replace(/\.[\w]+$/, '');
+}
+
+/**
+ * The fixed addresses of the pictures marked `fetchpriority="high"` in compiled templates, and of
+ * the other formats they are offered in.
+ */
 export function priorityPictures(code) {
   return fixedPictures(code)
     .filter((picture) => picture.high)
-    .map((picture) => picture.src);
+    .flatMap((picture) => (picture.source ? [picture.src, picture.source.srcset] : [picture.src]));
 }
 
 /**
@@ -99,15 +116,20 @@ export function priorityPictures(code) {
  */
 export function withPreloadHints(html, read, startFile = null, brandPictures = []) {
   const pictures = startFile ? fixedPictures(read(startFile)) : [];
-  const high = pictures.filter((picture) => picture.high).map((picture) => picture.src);
+  const high = pictures.filter((picture) => picture.high);
+  const shown = new Set(high.flatMap((picture) => [picture.src, picture.source?.srcset]));
   const others = [
     ...pictures.filter((picture) => !picture.high).map((picture) => picture.src),
     ...brandPictures,
   ];
   return withPictureHints(
     withModuleHints(html, read, startFile),
-    high,
-    others.filter((src) => !high.includes(src)),
+    // A picture offered in another format is preloaded in it, under its type, which a browser
+    // without the format skips (the <img> then fetches its own file).
+    high.map((picture) =>
+      picture.source ? { href: picture.source.srcset, type: picture.source.type } : picture.src,
+    ),
+    others.filter((src) => !shown.has(src)),
   );
 }
 
@@ -116,20 +138,24 @@ export function withPreloadHints(html, read, startFile = null, brandPictures = [
  * the top of the head, so that they load while the scripts that render them are on their way; the
  * `others` (shown once the page renders) among the hints requested once the main script has
  * arrived (`withAfterMainHints`), so that they are in when the page first paints without sharing
- * the network with the scripts.
+ * the network with the scripts. A picture is an address, or `{ href, type }` for one whose format
+ * not every browser takes.
  */
 export function withPictureHints(html, pictures, others = []) {
   const present = new Set(
     [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
   );
+  const asHint = (picture) => (typeof picture === 'string' ? { href: picture } : picture);
+  const escape = (text) => text.replace(/[&"<>]/g, encodeURIComponent);
   const links = (list, attributes) =>
-    [...new Set(list)]
-      .filter((src) => !present.has(src))
+    [...new Map(list.map(asHint).map((hint) => [hint.href, hint])).values()]
+      .filter(({ href }) => !present.has(href))
       .map(
-        (src) =>
-          `<link rel="preload" as="image" href="${src.replace(/[&"<>]/g, encodeURIComponent)}"${attributes}>`,
+        ({ href, type }) =>
+          `<link rel="preload" as="image" href="${escape(href)}"${type ? ` type="${escape(type)}"` : ''}${attributes}>`,
       )
       .join('');
+  const early = new Set(pictures.map((picture) => asHint(picture).href));
   let next = html;
   const top = links(pictures, ' fetchpriority="high"');
   const head = next.match(/<head\b[^>]*>/);
@@ -140,7 +166,7 @@ export function withPictureHints(html, pictures, others = []) {
     next = next.slice(0, at) + top + next.slice(at);
   }
   const later = links(
-    others.filter((src) => !pictures.includes(src)),
+    others.filter((picture) => !early.has(asHint(picture).href)),
     '',
   );
   return later ? withAfterMainHints(next, later) : next;

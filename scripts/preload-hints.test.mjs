@@ -81,6 +81,26 @@ describe('withPreloadHints', () => {
     );
   });
 
+  it('preloads a top picture that the page also offers in another format in that format, under its type', () => {
+    const withSource = {
+      ...files,
+      'chunk-start.js':
+        'const c=[[`type`,`image/avif`,`srcset`,`/assets/top.avif`],[`src`,`/assets/top.png`,`fetchpriority`,`high`]];',
+    };
+    const html = withPreloadHints(page('<base href="/">'), (file) => withSource[file], 'chunk-start.js', [
+      '/assets/top.png',
+    ]);
+    const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+    // A browser without the format skips the hint; the page's <img> then asks for its own file.
+    assert.deepEqual(preloads, [
+      '<link rel="preload" as="image" href="/assets/top.avif" type="image/avif" fetchpriority="high">',
+    ]);
+    assert.equal(
+      withPreloadHints(html, (file) => withSource[file], 'chunk-start.js', ['/assets/top.png']),
+      html,
+    );
+  });
+
   it("preloads the start page's other pictures and the brand's logo once the main script has arrived, once each", () => {
     const withPictures = {
       ...files,
@@ -144,6 +164,25 @@ describe('priorityPictures', () => {
       { src: '/assets/brand/foot.png', high: false },
       { src: '/assets/brand/top.webp', high: true },
     ]);
+  });
+
+  it('carries the other format a picture element offers for the same file, and only that one', () => {
+    const code = [
+      'consts:[[`type`,`image/avif`,`srcset`,`/assets/brand/top.avif`],',
+      '[`type`,`image/webp`,`srcset`,`/assets/brand/elsewhere.webp`],',
+      '[`type`,`image/avif`,`srcset`,`/assets/brand/foot.avif 1x, /assets/brand/foot@2x.avif 2x`],',
+      '[`src`,`/assets/brand/top.png`,`fetchpriority`,`high`],',
+      '[`src`,`/assets/brand/foot.png`]]',
+    ].join('');
+    assert.deepEqual(fixedPictures(code), [
+      {
+        src: '/assets/brand/top.png',
+        high: true,
+        source: { srcset: '/assets/brand/top.avif', type: 'image/avif' },
+      },
+      { src: '/assets/brand/foot.png', high: false },
+    ]);
+    assert.deepEqual(priorityPictures(code), ['/assets/brand/top.png', '/assets/brand/top.avif']);
   });
 });
 
