@@ -19,10 +19,7 @@ import { joinStartChunk, mainScript } from './start-chunk.mjs';
 
 /** The output file (relative to browser/) holding the module that the start-page file loads, if any. */
 export function startPageFile(meta) {
-  const startInput = Object.keys(meta.inputs ?? {}).find((input) =>
-    /(^|\/)start-page(\.[\w-]+)?\.ts$/.test(input),
-  );
-  const target = meta.inputs?.[startInput]?.imports?.find((i) => i.kind === 'dynamic-import')?.path;
+  const target = startPageSource(meta);
   if (!target) return null;
   const output = Object.entries(meta.outputs ?? {}).find(
     ([file, o]) => file.endsWith('.js') && Object.keys(o.inputs ?? {}).includes(target),

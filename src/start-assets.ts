@@ -9,17 +9,20 @@
 const hints = document.querySelector<HTMLTemplateElement>('template[data-after]');
 if (hints) {
   const script = new URL(hints.dataset['after']!, document.baseURI).href;
-  const request = (): void => {
-    if (!hints.isConnected) return;
+  const arrivals = self.PerformanceObserver
+    ? new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name === script)) request();
+      })
+    : null;
+  function request(): void {
+    arrivals?.disconnect();
+    if (!hints?.isConnected) return;
     document.head.append(hints.content);
     hints.remove();
-  };
+  }
   // Without resource timing (or should its entry never come) the page's load event serves.
   addEventListener('load', request, { once: true });
-  if (self.PerformanceObserver)
-    new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => entry.name === script)) request();
-    }).observe({ type: 'resource', buffered: true });
+  arrivals?.observe({ type: 'resource', buffered: true });
 }
 
 export {};
